@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular';
+import { capacitorStartupSteps, runStartup } from '../platform/startup';
+import { registerAppIcons } from './app-icons';
+import { MENU_PAGES } from './menu-pages';
+
+/** The app's window: the side menu beside (or over) the screen outlet. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    IonRouterLink,
+    RouterLink,
+    RouterLinkActive,
+  ],
+})
+export class AppRoot {
+  private readonly platform = inject(Platform);
+  protected readonly appPages = MENU_PAGES;
+
+  constructor() {
+    registerAppIcons();
+    void this.initializeApp();
+  }
+
+  /** Waits for the device platform, then sets the status bar and takes the splash screen away. */
+  initializeApp(): Promise<void> {
+    return runStartup(capacitorStartupSteps(() => this.platform.ready()));
+  }
+}

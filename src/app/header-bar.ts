@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** The bar at the top of every screen: the side-menu button and the title. */
+@Component({
+  selector: 'app-header-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <!-- The start area reports its taps; the menu button in it still opens the menu. -->
+        <ion-buttons slot="start" (click)="startAreaTap.emit()">
+          <ion-menu-button aria-label="Meni"></ion-menu-button>
+        </ion-buttons>
+        <ion-title>LINOVA</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: block;
+      z-index: 10;
+    }
+  `,
+})
+export class HeaderBar {
+  /** A tap anywhere in the bar's start area, where the menu button stands. */
+  readonly startAreaTap = output<void>();
+}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, NavController } from '@ionic/angular';
+import { switchMap } from 'rxjs';
+import { HeaderBar } from '../../app/header-bar';
+import { DeviceIdentity } from '../../platform/device-identity';
+import { BusService } from '../../services/bus.service';
+import type { BusLineInfo } from '../../services/transit-records';
+
+/** The list of every bus of the city with its line; a tapped row opens the line on the map. */
+@Component({
+  selector: 'bt-home',
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderBar, IonContent, IonList, IonListHeader, IonItem, IonIcon, IonLabel],
+})
+export class HomePage {
+  private readonly bus = inject(BusService);
+  private readonly device = inject(DeviceIdentity);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The rows, exactly as the backend listed them; empty until the answer arrives. */
+  protected readonly bussinfoArray = signal<BusLineInfo[]>([]);
+
+  constructor() {
+    this.getbusinfoall();
+  }
+
+  /** Fetches every bus once per visit; a failure leaves the list empty, without a message. */
+  getbusinfoall(): void {
+    this.device.identifier$
+      .pipe(
+        switchMap((deviceId) => this.bus.getbussinfoall(deviceId)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((answer) => {
+        if (Array.isArray(answer)) {
+          this.bussinfoArray.set(answer);
+        }
+      });
+  }
+
+  /** Opens the line screen on top of the list, with the row's line as `param`. */
+  busInfoClick(row: BusLineInfo): void {
+    void this.nav.navigateForward(['/pretraga_po_stajalistu', row.Line]);
+  }
+}

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { EMPTY, Observable, defer, from, of } from 'rxjs';
+import { catchError, map } from 'rxjs/operators';
+import type { LatLng } from '../map/points';
+import { ENVIRONMENT } from '../services/environment';
+
+/** The device's location service: the current position, asked once per call. */
+@Injectable({ providedIn: 'root' })
+export class UserLocation {
+  private readonly simulated = inject(ENVIRONMENT).simulatedPosition;
+
+  /**
+   * Emits the position once and completes. When the location service refuses or
+   * fails, it completes without a value; when it never answers, it never emits.
+   */
+  currentPosition(): Observable<LatLng> {
+    if (this.simulated) {
+      return of({ ...this.simulated });
+    }
+    return defer(() => from(Geolocation.getCurrentPosition())).pipe(
+      map((position) => ({ lat: position.coords.latitude, lng: position.coords.longitude })),
+      catchError(() => EMPTY),
+    );
+  }
+}

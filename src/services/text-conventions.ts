@@ -1,0 +1,68 @@
+import type { RgbColor } from './transit-records';
+
+/** The name of a point where the bus turns without stopping. */
+export const TURN_POINT_NAME = 'Skretanje';
+
+/**
+ * The bus number of a bus name: the text after its first "-" and before a second
+ * one, if any ("1-2" gives "2"). A name without "-" has no bus number.
+ */
+export function busNumber(busName: string): string | undefined {
+  const first = busName.indexOf('-');
+  if (first < 0) {
+    return undefined;
+  }
+  const rest = busName.slice(first + 1);
+  const second = rest.indexOf('-');
+  return second < 0 ? rest : rest.slice(0, second);
+}
+
+/**
+ * A bus number read as a decimal number; leading zeros and surrounding blanks
+ * are allowed ("01" and " 2 " are 1 and 2). Anything else has no value.
+ */
+export function busNumberValue(numberText: string | undefined): number | undefined {
+  if (numberText === undefined) {
+    return undefined;
+  }
+  const trimmed = numberText.trim();
+  return /^\d+(\.\d+)?$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/**
+ * The short label of a stop: its name up to the first "-" ("A1-Autobuska stanica"
+ * gives "A1"); a name without "-" is its own label.
+ */
+export function stopLabel(stationName: string): string {
+  const dash = stationName.indexOf('-');
+  return dash < 0 ? stationName : stationName.slice(0, dash);
+}
+
+/** A turn point shapes the route but is no stop: its name is exactly "Skretanje". */
+export function isTurnPoint(stationName: string): boolean {
+  return stationName === TURN_POINT_NAME;
+}
+
+/**
+ * The code shown in a line's badge: the first character of the first word and of
+ * the second word, upper-cased, words being the parts between single spaces.
+ * An empty word (from a leading or doubled space) or a missing one adds nothing:
+ * "Linija 1" gives "L1", " Linija 1" gives "L", "Centar" gives "C".
+ */
+export function lineCode(lineName: string): string {
+  const words = lineName.split(' ');
+  return words
+    .slice(0, 2)
+    .map((word) => firstCharacter(word).toUpperCase())
+    .join('');
+}
+
+function firstCharacter(word: string): string {
+  const codePoint = word.codePointAt(0);
+  return codePoint === undefined ? '' : String.fromCodePoint(codePoint);
+}
+
+/** A colour as the map takes it: "rgb(255, 128, 0)". */
+export function colorText(color: RgbColor): string {
+  return `rgb(${color.Red}, ${color.Green}, ${color.Blue})`;
+}
