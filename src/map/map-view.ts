@@ -1,0 +1,78 @@
+import type { DirectionsSuccess } from './directions-service';
+import type { LatLng } from './points';
+
+/** How a map starts: where it looks and that it shows none of the library's own controls. */
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  mapType: 'road';
+  /** The library's built-in controls (zoom buttons, attribution, compass); always off here. */
+  controls: false;
+}
+
+/** Pixels relative to the top-left corner of a marker's icon image; y grows downwards. */
+export interface IconPoint {
+  x: number;
+  y: number;
+}
+
+/** Text drawn with a marker. */
+export interface MarkerLabel {
+  text: string;
+  /** A colour name ("green") or "rgb(R, G, B)". */
+  color: string;
+  fontWeight: 'bold';
+  /** Where the centre of the text stands, relative to the icon's top-left corner. */
+  origin: IconPoint;
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** Path of the icon image, relative to the app's base ("./assets/icon/pin_user.png"). */
+  icon: string;
+  /** The marker drops onto its place when it is first shown. */
+  animation?: 'drop';
+  label?: MarkerLabel;
+}
+
+/** A marker on one map. It is created once and never changed; detached, it is gone for good. */
+export interface MapMarker {
+  detach(): void;
+}
+
+export interface RouteOverlayOptions {
+  /** A colour name ("green") or "rgb(R, G, B)". */
+  color: string;
+  /** Line width in CSS pixels. */
+  weight: number;
+  /** 0 (invisible) to 1 (opaque). */
+  opacity: number;
+  /** Draw each segment along the great circle rather than straight on the map. */
+  geodesic: boolean;
+  /** A closed arrowhead at the line's end, pointing the way the route runs. */
+  endArrow: boolean;
+}
+
+/**
+ * One directions answer drawn as a line. Showing an answer never moves or zooms
+ * the map; a detached overlay is gone for good and shows nothing afterwards.
+ */
+export interface RouteOverlay {
+  /** Draws the path of the answer's first route, in place of any answer shown before. */
+  show(answer: DirectionsSuccess): void;
+  detach(): void;
+}
+
+/** A street map shown in a screen's map area. */
+export interface StreetMap {
+  addMarker(options: MarkerOptions): MapMarker;
+  addRouteOverlay(options: RouteOverlayOptions): RouteOverlay;
+  /** Takes the map, its markers and overlays off the page and releases its drawing context. */
+  remove(): void;
+}
+
+/** What the app needs of the platform's map view. */
+export interface MapView {
+  /** Creates a map filling `container`; the caller removes any map shown there before. */
+  createMap(container: HTMLElement, options: MapOptions): StreetMap;
+}

@@ -1,0 +1,120 @@
+import type { DirectionsSuccess } from '../directions-service';
+import type {
+  MapMarker,
+  MapOptions,
+  MapView,
+  MarkerOptions,
+  RouteOverlay,
+  RouteOverlayOptions,
+  StreetMap,
+} from '../map-view';
+
+/** A marker that remembers how it was made and whether it was detached. */
+export class FakeMarker implements MapMarker {
+  detachCount = 0;
+
+  constructor(
+    readonly map: FakeStreetMap,
+    readonly options: MarkerOptions,
+  ) {}
+
+  get detached(): boolean {
+    return this.detachCount > 0;
+  }
+
+  /** On view: not detached, on a map that is still shown. */
+  get visible(): boolean {
+    return !this.detached && !this.map.removed;
+  }
+
+  detach(): void {
+    this.detachCount++;
+  }
+}
+
+/** An overlay that records the answers it was asked to show while attached. */
+export class FakeRouteOverlay implements RouteOverlay {
+  readonly shown: DirectionsSuccess[] = [];
+  detached = false;
+
+  constructor(
+    readonly map: FakeStreetMap,
+    readonly options: RouteOverlayOptions,
+  ) {}
+
+  show(answer: DirectionsSuccess): void {
+    if (!this.detached) {
+      this.shown.push(answer);
+    }
+  }
+
+  detach(): void {
+    this.detached = true;
+  }
+}
+
+export class FakeStreetMap implements StreetMap {
+  readonly markers: FakeMarker[] = [];
+  readonly overlays: FakeRouteOverlay[] = [];
+  removed = false;
+
+  constructor(
+    readonly container: HTMLElement,
+    readonly options: MapOptions,
+  ) {}
+
+  addMarker(options: MarkerOptions): FakeMarker {
+    const marker = new FakeMarker(this, options);
+    this.markers.push(marker);
+    return marker;
+  }
+
+  addRouteOverlay(options: RouteOverlayOptions): FakeRouteOverlay {
+    const overlay = new FakeRouteOverlay(this, options);
+    this.overlays.push(overlay);
+    return overlay;
+  }
+
+  remove(): void {
+    this.removed = true;
+  }
+}
+
+/** An in-memory map view for unit tests: every map, marker and overlay it made, in order. */
+export class FakeMapView implements MapView {
+  readonly maps: FakeStreetMap[] = [];
+
+  createMap(container: HTMLElement, options: MapOptions): FakeStreetMap {
+    const map = new FakeStreetMap(container, options);
+    this.maps.push(map);
+    return map;
+  }
+
+  /** The most recently created map. */
+  get current(): FakeStreetMap {
+    const map = this.maps[this.maps.length - 1];
+    if (!map) {
+      throw new Error('No map has been created');
+    }
+    return map;
+  }
+
+  /** Every marker of every map, in the order made. */
+  get markers(): FakeMarker[] {
+    return this.maps.flatMap((map) => map.markers);
+  }
+
+  /** Markers still on view, in the order made. */
+  get visibleMarkers(): FakeMarker[] {
+    return this.markers.filter((marker) => marker.visible);
+  }
+
+  /** Markers that use one icon, in the order made. */
+  markersWithIcon(icon: string): FakeMarker[] {
+    return this.markers.filter((marker) => marker.options.icon === icon);
+  }
+
+  get overlays(): FakeRouteOverlay[] {
+    return this.maps.flatMap((map) => map.overlays);
+  }
+}
