@@ -93,7 +93,8 @@ export class RouteMap {
     this.platform.userLocation
       .currentPosition()
       .pipe(take(1), takeUntilDestroyed(this.options.destroyRef))
-      .subscribe((position) => this.showPosition(position));
+      // A location service that fails instead of staying silent means no map all the same.
+      .subscribe({ next: (position) => this.showPosition(position), error: () => undefined });
   }
 
   /** The user's marker: it drops into place and belongs to no collection. */

@@ -1,0 +1,293 @@
+import type { TestRequest } from '@angular/common/http/testing';
+import type { BusPosition } from '../services/transit-records';
+import { busSlot, singleBusValue } from './bus-tracking';
+import { BUS_ACTIVE_PIN, BUS_INACTIVE_PIN, LABEL_ORIGIN } from './marker-icons';
+import type { RouteMapVariant } from './route-map-options';
+import type { FakeMarker } from './testing/fake-map-view';
+import {
+  DEVICE_ID,
+  busAnswer,
+  createRouteMapTestBed,
+  requestedBusName,
+  type RouteMapTestBed,
+} from './testing/route-map-test-bed';
+
+/** Five positions, the most recent first, as the backend sends them. */
+const FIVE: BusPosition[] = [5, 4, 3, 2, 1].map((n) => ({ Latitude: 44.75 + n / 1000, Longitude: 19.69 }));
+
+function position(entry: BusPosition) {
+  return { lat: entry.Latitude, lng: entry.Longitude };
+}
+
+function tracking(variant: RouteMapVariant, busNames: string[]): RouteMapTestBed {
+  const bed = createRouteMapTestBed(variant);
+  bed.enterAt({ lat: 44.7545, lng: 19.6962 });
+  bed.routeMap.clearRoute();
+  bed.routeMap.trackBuses(busNames);
+  return bed;
+}
+
+function answerAll(requests: TestRequest[], answer: (busName: string) => object): void {
+  for (const request of requests) {
+    request.flush(answer(requestedBusName(request) ?? ''));
+  }
+}
+
+function busMarkers(bed: RouteMapTestBed): FakeMarker[] {
+  return bed.mapView.visibleMarkers.filter((marker) => marker.options.icon !== './assets/icon/pin_user.png');
+}
+
+function setMarkers(markers: unknown[]): [string | undefined, number][] {
+  return (markers as FakeMarker[]).map((marker) => [marker.options.label?.text, marker.options.position.lat]);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('singleBusValue and busSlot', () => {
+  it.each<[string[], string | undefined]>([
+    [['1-2'], '2'],
+    [['1-01-x'], '01'],
+    [['Garaza'], undefined],
+    [['1-1', '1-2'], undefined],
+    [[], undefined],
+  ])('%j has the single-bus value %s', (names, value) => {
+    expect(singleBusValue(names)).toBe(value);
+  });
+
+  it.each<[string | undefined, 1 | 2 | undefined]>([
+    ['1', 1],
+    ['01', 1],
+    [' 2 ', 2],
+    ['3', undefined],
+    ['x', undefined],
+    [undefined, undefined],
+  ])('bus number %j is drawn in set %s', (numberText, slot) => {
+    expect(busSlot(numberText)).toBe(slot);
+  });
+});
+
+describe('RouteMap bus tracking', () => {
+  it('fetches every bus at once, then at 17 s, 32 s and 47 s', async () => {
+    const bed = tracking('line', ['1-1', '1-2']);
+    const fetchedAt: [number, (string | null)[]][] = [];
+    const note = (second: number) => {
+      const requests = bed.busRequests();
+      fetchedAt.push([second, requests.map(requestedBusName)]);
+      answerAll(requests, () => ({}));
+    };
+    note(0);
+    let elapsed = 0;
+    for (const second of [16, 17, 31, 32, 46, 47]) {
+      await vi.advanceTimersByTimeAsync(second * 1000 - elapsed);
+      elapsed = second * 1000;
+      note(second);
+    }
+    expect(fetchedAt.filter(([, names]) => names.length > 0)).toEqual([
+      [0, ['1-1', '1-2']],
+      [17, ['1-1', '1-2']],
+      [32, ['1-1', '1-2']],
+      [47, ['1-1', '1-2']],
+    ]);
+    expect(bed.busRequests()).toEqual([]);
+  });
+
+  it('asks with the device id', () => {
+    const bed = tracking('line', ['1-1']);
+    const [request] = bed.busRequests();
+    expect(new URL(request.request.url).searchParams.get('deviceId')).toBe(DEVICE_ID);
+    request.flush({});
+  });
+
+  it('replays five positions at t, t + 2 … t + 8 s and rests on the most recent', async () => {
+    const bed = tracking('line', ['1-1', '1-2']);
+    await vi.advanceTimersByTimeAsync(500);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, name === '1-1' ? FIVE : []));
+    const seen: number[] = [];
+    for (let step = 0; step < 6; step++) {
+      await vi.advanceTimersByTimeAsync(step === 0 ? 0 : 2000);
+      seen.push(...setMarkers(bed.routeMap.markersBus1).map(([, lat]) => lat));
+    }
+    expect(seen).toEqual([...FIVE].reverse().map((entry) => entry.Latitude).concat(FIVE[0].Latitude));
+    expect(busMarkers(bed).map((marker) => [marker.options.position, marker.options.label])).toEqual([
+      [position(FIVE[0]), { text: '1-1', color: 'green', fontWeight: 'bold', origin: LABEL_ORIGIN }],
+    ]);
+    expect(bed.routeMap.markersBus2).toEqual([]);
+  });
+
+  it('creates each step\'s marker before it detaches the one before', async () => {
+    const bed = tracking('line', ['1-1']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE.slice(0, 2)));
+    await vi.advanceTimersByTimeAsync(0);
+    const first = bed.routeMap.markersBus1[0] as FakeMarker;
+    const markersWhenDetached: number[] = [];
+    const detach = first.detach.bind(first);
+    first.detach = () => {
+      markersWhenDetached.push(bed.mapView.markers.length);
+      detach();
+    };
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(markersWhenDetached).toEqual([3]);
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['"1-01" as bus 1', '1-01', 1],
+    ['"7-2-b" as bus 2', '7-2-b', 2],
+    ['"1-3" never', '1-3', undefined],
+    ['"Garaza" never', 'Garaza', undefined],
+  ])('draws %s', async (_, busName, slot) => {
+    const bed = tracking('line', [busName, 'other']);
+    answerAll(bed.busRequests(), (name) => (name === busName ? busAnswer(name, FIVE) : {}));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([setMarkers(bed.routeMap.markersBus1).length, setMarkers(bed.routeMap.markersBus2).length]).toEqual([
+      slot === 1 ? 1 : 0,
+      slot === 2 ? 1 : 0,
+    ]);
+    expect(busMarkers(bed)).toHaveLength(slot ? 1 : 0);
+  });
+
+  it('takes the label and the number from the answer\'s BusName, not from the name asked for', async () => {
+    const bed = tracking('line', ['1-1', '1-5']);
+    answerAll(bed.busRequests(), (name) => (name === '1-1' ? busAnswer('4-2', FIVE) : {}));
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(bed.routeMap.markersBus1).toEqual([]);
+    expect(setMarkers(bed.routeMap.markersBus2)).toEqual([['4-2', FIVE[0].Latitude]]);
+  });
+
+  it.each<[string, string[], [number, number]]>([
+    ['one bus numbered 1 empties set 2 at each step', ['1-1'], [1, 0]],
+    ['buses 1 and 2 leave each other\'s set alone', ['1-1', '1-2'], [1, 1]],
+  ])('%s', async (_, tracked, sizes) => {
+    const bed = tracking('line', tracked);
+    const bus2 = bed.mapView.current.addMarker({ position: position(FIVE[4]), icon: BUS_ACTIVE_PIN });
+    bed.routeMap.markersBus2.push(bus2);
+    answerAll(bed.busRequests(), (name) => (name === '1-1' ? busAnswer(name, FIVE) : {}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([bed.routeMap.markersBus1.length, bed.routeMap.markersBus2.length]).toEqual(sizes);
+    expect(bus2.detached).toBe(sizes[1] === 0);
+  });
+
+  it('a single bus numbered 2 empties set 1', async () => {
+    const bed = tracking('trip', ['9-02']);
+    const bus1 = bed.mapView.current.addMarker({ position: position(FIVE[4]), icon: BUS_ACTIVE_PIN });
+    bed.routeMap.markersBus1.push(bus1);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bus1.detached).toBe(true);
+    expect(setMarkers(bed.routeMap.markersBus2)).toEqual([['9-02', FIVE[4].Latitude]]);
+  });
+
+  it('shows a standing bus with the inactive icon and a moving one with the active icon again', async () => {
+    const bed = tracking('line', ['1-1']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE, { ZeroSpeed: true }));
+    await vi.advanceTimersByTimeAsync(8000);
+    const standing = bed.mapView.markers.slice(1).map((marker) => marker.options.icon);
+    await vi.advanceTimersByTimeAsync(9000);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE, { ZeroSpeed: false }));
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(standing).toEqual(Array(5).fill(BUS_INACTIVE_PIN));
+    expect(bed.mapView.markers.slice(6).map((marker) => marker.options.icon)).toEqual(Array(5).fill(BUS_ACTIVE_PIN));
+  });
+
+  it('takes an out-of-service bus off the map at its first step and keeps it off', async () => {
+    const bed = tracking('line', ['1-1', '1-2']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+    await vi.advanceTimersByTimeAsync(10_000);
+    const shownBus2 = bed.routeMap.markersBus2[0] as FakeMarker;
+
+    await vi.advanceTimersByTimeAsync(7000);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE, { OutOfTransport: name === '1-2' }));
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(shownBus2.detached).toBe(true);
+    expect(bed.routeMap.markersBus2).toEqual([]);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(bed.routeMap.markersBus2).toEqual([]);
+    expect(setMarkers(bed.routeMap.markersBus1)).toEqual([['1-1', FIVE[0].Latitude]]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['no LastFiveLocations', { BusName: '1-1' }],
+    ['an empty Locations list', busAnswer('1-1', [])],
+  ])('leaves the bus where it was for %s', async (_, answer) => {
+    const bed = tracking('line', ['1-1']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+    await vi.advanceTimersByTimeAsync(17_000);
+    const [refresh] = bed.busRequests();
+    if (answer === null) {
+      refresh.flush('');
+    } else {
+      refresh.flush(answer as object);
+    }
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(setMarkers(bed.routeMap.markersBus1)).toEqual([['1-1', FIVE[0].Latitude]]);
+    expect(bed.toasts).toEqual([]);
+  });
+
+  it.each<[RouteMapVariant, number, string | undefined]>([
+    ['line', 400, 'Došlo je do greške. Pokušajte ponovo.'],
+    ['line', 404, undefined],
+    ['line', 500, undefined],
+    ['trip', 400, 'Došlo je do greške pokušajte ponovo.'],
+    ['trip', 404, 'Došlo je do greške pokušajte ponovo.'],
+    ['trip', 500, undefined],
+  ])('%s variant, bus answer %i: toast %j, once per failed answer', async (variant, status, message) => {
+    const bed = tracking(variant, ['1-1']);
+    bed.busRequests()[0].flush('', { status, statusText: 'Failed' });
+    await vi.advanceTimersByTimeAsync(17_000);
+    bed.busRequests()[0].flush('', { status, statusText: 'Failed' });
+    expect(bed.toasts).toEqual(message ? [{ message, duration: 4000 }, { message, duration: 4000 }] : []);
+    expect(bed.routeMap.markersBus1).toEqual([]);
+  });
+});
+
+describe('RouteMap bus tracking after clearRoute and the destroy signal', () => {
+  it('shows nothing more of a half-done replay, a late bus answer or the refresh', async () => {
+    const bed = tracking('line', ['1-1', '1-2']);
+    const [bus1, bus2] = bed.busRequests();
+    bus1.flush(busAnswer('1-1', FIVE));
+    await vi.advanceTimersByTimeAsync(4000);
+
+    bed.routeMap.clearRoute();
+    bus2.flush(busAnswer('1-2', FIVE));
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(busMarkers(bed)).toEqual([]);
+    expect(bed.routeMap.markersBus1).toEqual([]);
+    expect(bed.routeMap.markersBus2).toEqual([]);
+    expect(bed.busRequests()).toEqual([]);
+    expect(bed.routeMap.tempSub).toBeUndefined();
+  });
+
+  it('starts the next tracking from empty sets', async () => {
+    const bed = tracking('line', ['1-1']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+    await vi.advanceTimersByTimeAsync(2000);
+    bed.routeMap.clearRoute();
+    bed.routeMap.trackBuses(['1-2']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE.slice(0, 1)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(busMarkers(bed).map((marker) => marker.options.label?.text)).toEqual(['1-2']);
+  });
+
+  it('cancels the bus requests, stops the refresh and drops the replay when the screen goes', async () => {
+    const bed = tracking('line', ['1-1', '1-2']);
+    const [bus1, bus2] = bed.busRequests();
+    bus1.flush(busAnswer('1-1', FIVE));
+    await vi.advanceTimersByTimeAsync(2000);
+    const shownBefore = bed.mapView.markers.length;
+
+    bed.destroy();
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(bus2.cancelled).toBe(true);
+    expect(bed.busRequests()).toEqual([]);
+    expect(bed.mapView.markers).toHaveLength(shownBefore);
+  });
+});

@@ -1,0 +1,395 @@
+import { LABEL_ORIGIN, STATION_PIN, USER_PIN } from './marker-icons';
+import type { LatLng, NamedWaypoint, Waypoint } from './points';
+import type { RouteRequest } from './route-request';
+import type { FakeMarker, FakeRouteOverlay } from './testing/fake-map-view';
+import { createRouteMapTestBed, stops, type RouteMapTestBed } from './testing/route-map-test-bed';
+
+const HOME: LatLng = { lat: 44.7545, lng: 19.6962 };
+const ELSEWHERE: LatLng = { lat: 44.74, lng: 19.71 };
+const BLUE = 'rgb(0, 0, 255)';
+const RED = 'rgb(255, 0, 0)';
+
+function waypoints(named: readonly NamedWaypoint[]): Waypoint[] {
+  return named.map(({ location, stopover }) => ({ location, stopover }));
+}
+
+function lineRequest(outwardCount: number, returnCount: number): RouteRequest {
+  const outward = stops(outwardCount, 'A', 19.69);
+  const back = stops(returnCount, 'B', 19.7);
+  return {
+    start: { location: { lat: 44.7, lng: 19.6 } },
+    dest: { location: { lat: 44.8, lng: 19.8 } },
+    travelMode: 'DRIVING',
+    routeColor: BLUE,
+    routeColorBack: RED,
+    firstToLastStations: waypoints(outward),
+    firstToLastStationsWithName: outward,
+    lastToFirstStations: waypoints(back),
+    lastToFirstStationsWithName: back,
+  };
+}
+
+function tripRequest(rideCount: number): RouteRequest {
+  const ride = stops(rideCount, 'R');
+  return {
+    start: { location: HOME },
+    dest: { location: { lat: 44.78, lng: 19.7 } },
+    travelMode: 'DRIVING',
+    routeColor: BLUE,
+    routeColorBack: RED,
+    firstToLastStations: waypoints(ride),
+    firstToLastStationsWithName: ride,
+    firstStation: [{ location: ride[0].location }],
+    lastStation: [{ location: ride[ride.length - 1].location }],
+  };
+}
+
+/** What a marker shows: where, which icon, and its label's text and colour. */
+function shown(marker: FakeMarker): [LatLng, string, string | undefined, string | undefined] {
+  return [marker.options.position, marker.options.icon, marker.options.label?.text, marker.options.label?.color];
+}
+
+function stationMarkers(bed: RouteMapTestBed): FakeMarker[] {
+  return bed.mapView.visibleMarkers.filter((marker) => marker.options.icon === STATION_PIN);
+}
+
+function overlayStyle(overlay: FakeRouteOverlay | undefined): [string, number, boolean, boolean] | undefined {
+  return overlay && [overlay.options.color, overlay.options.weight, overlay.options.geodesic, overlay.options.endArrow];
+}
+
+describe('RouteMap map and user marker', () => {
+  it('builds the map only after the position arrives, after the screen\'s hook has seen the position', () => {
+    const seen: { location: LatLng; maps: number }[] = [];
+    const bed: RouteMapTestBed = createRouteMapTestBed('line', {
+      onPositionKnown: () => seen.push({ location: { ...bed.routeMap.location.location }, maps: bed.mapView.maps.length }),
+    });
+    bed.routeMap.initMap();
+    expect(bed.mapView.maps).toHaveLength(0);
+    expect(bed.routeMap.hasMap()).toBe(false);
+
+    bed.positionRequests[0].next(HOME);
+
+    expect(seen).toEqual([{ location: HOME, maps: 0 }]);
+    expect(bed.routeMap.location).toEqual({ location: HOME, stopover: false });
+    expect(bed.routeMap.startLocation).toBeUndefined();
+    const map = bed.mapView.current;
+    expect(map.container).toBe(bed.container);
+    expect(map.options).toEqual({ center: HOME, zoom: 15, mapType: 'road', controls: false });
+    expect(bed.routeMap.mapOptions).toEqual(map.options);
+    expect(bed.routeMap.hasMap()).toBe(true);
+    expect(map.markers.map((marker) => marker.options)).toEqual([{ position: HOME, icon: USER_PIN, animation: 'drop' }]);
+    expect(bed.routeMap.markers).toEqual([]);
+  });
+
+  it('keeps a copy of the position as the trip\'s start', () => {
+    const bed = createRouteMapTestBed('trip');
+    bed.enterAt(HOME);
+    expect(bed.routeMap.startLocation).toEqual({ location: HOME });
+    bed.enterAt(ELSEWHERE);
+    expect(bed.routeMap.startLocation).toEqual({ location: ELSEWHERE });
+  });
+
+  it.each<[string, (bed: RouteMapTestBed) => void]>([
+    ['refuses', (bed) => bed.positionRequests[0].complete()],
+    ['fails', (bed) => bed.positionRequests[0].error(new Error('denied'))],
+    ['never answers', () => undefined],
+  ])('shows no map and no message when the location service %s', (_, answer) => {
+    const onPositionKnown = vi.fn();
+    const bed = createRouteMapTestBed('line', { onPositionKnown });
+    bed.routeMap.initMap();
+    answer(bed);
+    expect(bed.mapView.maps).toEqual([]);
+    expect(onPositionKnown).not.toHaveBeenCalled();
+    expect(bed.toasts).toEqual([]);
+  });
+
+  it('removes the old map before building the new one on re-entry, without the old route', () => {
+    const bed = createRouteMapTestBed('line');
+    bed.enterAt(HOME);
+    bed.routeMap.startNavigating(lineRequest(3, 3));
+    bed.directions.requests.forEach((request) => request.succeed());
+    const first = bed.mapView.current;
+    let firstRemovedBeforeSecond = false;
+    const createMap = bed.mapView.createMap.bind(bed.mapView);
+    vi.spyOn(bed.mapView, 'createMap').mockImplementation((container, options) => {
+      firstRemovedBeforeSecond = first.removed;
+      return createMap(container, options);
+    });
+
+    bed.enterAt(ELSEWHERE);
+
+    expect(firstRemovedBeforeSecond).toBe(true);
+    const second = bed.mapView.current;
+    expect(second).not.toBe(first);
+    expect(second.options.center).toEqual(ELSEWHERE);
+    expect(second.markers.map(shown)).toEqual([[ELSEWHERE, USER_PIN, undefined, undefined]]);
+    expect(second.overlays).toEqual([]);
+  });
+
+  it('keeps the user\'s marker through clearRoute, and removeMarkers twice detaches each marker once', () => {
+    const bed = createRouteMapTestBed('line');
+    bed.enterAt(HOME);
+    bed.routeMap.startNavigating(lineRequest(2, 0));
+    bed.directions.requests[0].succeed();
+    const drawn = [...bed.routeMap.markers] as FakeMarker[];
+
+    bed.routeMap.clearRoute();
+    bed.routeMap.removeMarkers(bed.routeMap.markers);
+
+    expect(drawn.map((marker) => marker.detachCount)).toEqual([1, 1]);
+    expect(bed.mapView.visibleMarkers.map(shown)).toEqual([[HOME, USER_PIN, undefined, undefined]]);
+  });
+});
+
+describe('RouteMap line drawing', () => {
+  function drawLine(outward: number, back: number): RouteMapTestBed {
+    const bed = createRouteMapTestBed('line');
+    bed.enterAt(HOME);
+    bed.routeMap.clearRoute();
+    bed.routeMap.startNavigating(lineRequest(outward, back));
+    return bed;
+  }
+
+  it('sends a short line out and back in one request each, between start and dest', () => {
+    const request = lineRequest(19, 25);
+    const bed = drawLine(19, 25);
+    expect(bed.directions.requests.map((pending) => pending.request)).toEqual([
+      {
+        origin: request.start.location,
+        destination: request.dest?.location,
+        waypoints: request.firstToLastStations,
+        travelMode: 'DRIVING',
+        provideRouteAlternatives: false,
+      },
+      {
+        origin: request.dest?.location,
+        destination: request.start.location,
+        waypoints: request.lastToFirstStations,
+        travelMode: 'DRIVING',
+        provideRouteAlternatives: false,
+      },
+    ]);
+    expect(overlayStyle(bed.routeMap.directionsDisplayStartEnd as FakeRouteOverlay)).toEqual([BLUE, 4, true, true]);
+    expect(overlayStyle(bed.routeMap.directionsDisplayEndStart as FakeRouteOverlay)).toEqual([RED, 3, true, true]);
+    expect(bed.mapView.current.overlays.map((overlay) => overlay.options.opacity)).toEqual([0.5, 0.5]);
+  });
+
+  it.each<[string, number, number, number[], number, number]>([
+    ['19 / 19: one request each way', 19, 19, [19, 19], 0, 0],
+    ['15 / 25: one request each way, the return whole', 15, 25, [15, 25], 0, 0],
+    ['20 / 5: one piece each way', 20, 5, [20, 5], 1, 1],
+    ['21 / 0: two outward pieces, no return', 21, 0, [20, 1], 2, 0],
+    ['25 / 15: 20 and 5 out, 15 back', 25, 15, [20, 5, 15], 2, 1],
+    ['45 / 10: 20, 20 and 5 out, 10 back', 45, 10, [20, 20, 5, 10], 3, 1],
+  ])('%s', (_, outward, back, requestSizes, outwardPieces, returnPieces) => {
+    const bed = drawLine(outward, back);
+    const routeMap = bed.routeMap;
+    expect(bed.directions.requests.map((pending) => pending.request.waypoints.length)).toEqual(requestSizes);
+    const weights = (overlays: unknown[]) => (overlays as FakeRouteOverlay[]).map((overlay) => overlay.options.weight);
+    expect(weights(routeMap.directionRendererArray)).toEqual(Array(outwardPieces).fill(4));
+    expect(weights(routeMap.directionRendererArrayBack)).toEqual(Array(returnPieces).fill(3));
+    const oneRequest = outwardPieces === 0;
+    expect([routeMap.directionsDisplayStartEnd !== undefined, routeMap.directionsDisplayEndStart !== undefined]).toEqual([
+      oneRequest,
+      oneRequest,
+    ]);
+  });
+
+  it('draws a long line\'s pieces from stop to stop, ignoring start and dest, every piece with its arrowhead', () => {
+    const request = lineRequest(25, 15);
+    const bed = drawLine(25, 15);
+    const outward = request.firstToLastStations;
+    const back = request.lastToFirstStations ?? [];
+    expect(bed.directions.requests.map((pending) => [pending.request.origin, pending.request.destination])).toEqual([
+      [outward[0].location, outward[20].location],
+      [outward[20].location, outward[24].location],
+      [back[0].location, back[14].location],
+    ]);
+    expect(bed.mapView.current.overlays.map(overlayStyle)).toEqual([
+      [BLUE, 4, true, true],
+      [BLUE, 4, true, true],
+      [RED, 3, true, true],
+    ]);
+  });
+
+  it('labels every stop once from the list sent with its request, whatever order the answers come in', () => {
+    const request = lineRequest(25, 15);
+    const bed = drawLine(25, 15);
+    const [first, second, back] = bed.directions.requests;
+    const backAnswer = back.succeed();
+    const secondAnswer = second.succeed();
+    const firstAnswer = first.succeed();
+
+    const expected = [
+      ...(request.lastToFirstStationsWithName ?? []).map((stop) => [stop.location, stop.stationName.split('-')[0], RED]),
+      ...request.firstToLastStationsWithName.slice(20).map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
+      ...request.firstToLastStationsWithName.slice(0, 20).map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
+    ];
+    expect(stationMarkers(bed).map((marker) => [marker.options.position, marker.options.label?.text, marker.options.label?.color])).toEqual(
+      expected,
+    );
+    expect(stationMarkers(bed).every((marker) => marker.options.label?.origin.x === LABEL_ORIGIN.x && marker.options.label.origin.y === LABEL_ORIGIN.y)).toBe(true);
+    expect(bed.mapView.current.overlays.map((overlay) => overlay.shown)).toEqual([[firstAnswer], [secondAnswer], [backAnswer]]);
+  });
+
+  it.each<[string, number]>([
+    ['a short line', 5],
+    ['a long line', 25],
+  ])('draws nothing of %s without a last stop', (_, outward) => {
+    const bed = createRouteMapTestBed('line');
+    bed.enterAt(HOME);
+    bed.routeMap.startNavigating({ ...lineRequest(outward, 5), dest: undefined });
+    expect(bed.directions.requests).toEqual([]);
+    expect(bed.mapView.current.overlays).toEqual([]);
+  });
+
+  it('logs a failed request as a warning with its status and draws nothing for it alone', () => {
+    const bed = drawLine(3, 2);
+    const [outward, back] = bed.directions.requests;
+    outward.fail('NoRoute');
+    back.succeed();
+    expect(bed.warnings).toHaveLength(1);
+    expect(bed.warnings[0].join(' ')).toContain('NoRoute');
+    expect((bed.routeMap.directionsDisplayStartEnd as FakeRouteOverlay).shown).toEqual([]);
+    expect((bed.routeMap.directionsDisplayEndStart as FakeRouteOverlay).shown).toHaveLength(1);
+    expect(stationMarkers(bed).map((marker) => marker.options.label?.text)).toEqual(['B0', 'B1']);
+    expect(bed.toasts).toEqual([]);
+  });
+});
+
+describe('RouteMap trip drawing', () => {
+  function drawTrip(rideCount: number, destinationName: () => string = () => 'Gradska bolnica'): RouteMapTestBed {
+    const bed = createRouteMapTestBed('trip', { destinationName });
+    bed.enterAt(HOME);
+    bed.routeMap.clearRoute();
+    bed.routeMap.startNavigating(tripRequest(rideCount));
+    return bed;
+  }
+
+  it('walks to the first stop, rides, and walks to the destination, each with its overlay', () => {
+    const request = tripRequest(5);
+    const bed = drawTrip(5);
+    expect(bed.directions.requests.map((pending) => pending.request)).toEqual([
+      { origin: HOME, destination: request.firstStation?.[0].location, waypoints: [], travelMode: 'WALKING', provideRouteAlternatives: true },
+      {
+        origin: request.firstStation?.[0].location,
+        destination: request.lastStation?.[0].location,
+        waypoints: request.firstToLastStations,
+        travelMode: 'DRIVING',
+        provideRouteAlternatives: false,
+      },
+      { origin: request.lastStation?.[0].location, destination: request.dest?.location, waypoints: [], travelMode: 'WALKING', provideRouteAlternatives: true },
+    ]);
+    const routeMap = bed.routeMap;
+    expect(
+      [routeMap.directionsDisplayWalking, routeMap.directionsDisplayStartEnd, routeMap.directionsDisplayWalkingEnd].map((overlay) =>
+        overlayStyle(overlay as FakeRouteOverlay),
+      ),
+    ).toEqual([
+      ['green', 4, false, false],
+      [BLUE, 3, true, true],
+      ['green', 3, true, true],
+    ]);
+  });
+
+  it('places six station markers for a five-stop ride: two at the first stop, one in each colour, in that order', () => {
+    const request = tripRequest(5);
+    const bed = drawTrip(5);
+    bed.directions.requests[1].succeed();
+    const named = request.firstToLastStationsWithName;
+    expect(stationMarkers(bed).map(shown)).toEqual([
+      [named[0].location, STATION_PIN, 'R0', BLUE],
+      ...named.map((stop, i) => [stop.location, STATION_PIN, `R${i}`, RED]),
+    ]);
+    expect(bed.routeMap.markers).toHaveLength(6);
+  });
+
+  it('draws a ride of 20 stops as one piece, labelled in the first colour, without the extra marker', () => {
+    const bed = drawTrip(20);
+    const ride = bed.directions.requests[1];
+    ride.succeed();
+    expect(ride.request.waypoints).toHaveLength(20);
+    expect(bed.routeMap.directionsDisplayStartEnd).toBeUndefined();
+    expect(bed.routeMap.directionRendererArray.map((overlay) => overlayStyle(overlay as FakeRouteOverlay))).toEqual([[BLUE, 4, true, true]]);
+    expect(stationMarkers(bed).map((marker) => marker.options.label?.color)).toEqual(Array(20).fill(BLUE));
+  });
+
+  it('labels the destination with the initials of the name as it reads when the answer comes', () => {
+    let destination = 'Gradska bolnica';
+    const request = tripRequest(5);
+    const bed = drawTrip(5, () => destination);
+    destination = 'Trg slobode 2';
+    bed.directions.requests[2].succeed();
+    expect(bed.routeMap.markers.map((marker) => shown(marker as FakeMarker))).toEqual([[request.dest?.location, USER_PIN, 'Ts2', RED]]);
+    expect((bed.routeMap.directionsDisplayWalkingEnd as FakeRouteOverlay).shown).toHaveLength(1);
+  });
+
+  it('draws the last walk but no destination marker for a name without initials', () => {
+    const bed = drawTrip(5, () => 'ŠČ');
+    bed.directions.requests[2].succeed();
+    expect(bed.routeMap.markers).toEqual([]);
+    expect((bed.routeMap.directionsDisplayWalkingEnd as FakeRouteOverlay).shown).toHaveLength(1);
+  });
+
+  it('keeps both walks and the destination marker when the ride fails', () => {
+    const bed = drawTrip(5);
+    const [walk, ride, walkEnd] = bed.directions.requests;
+    ride.fail('HTTP 500');
+    walk.succeed();
+    walkEnd.succeed();
+    expect(bed.warnings.map((warning) => warning.join(' '))).toEqual([expect.stringContaining('HTTP 500')]);
+    expect((bed.routeMap.directionsDisplayWalking as FakeRouteOverlay).shown).toHaveLength(1);
+    expect((bed.routeMap.directionsDisplayStartEnd as FakeRouteOverlay).shown).toEqual([]);
+    expect(bed.routeMap.markers.map((marker) => (marker as FakeMarker).options.label?.text)).toEqual(['Gb']);
+  });
+});
+
+describe('RouteMap clearRoute and the destroy signal', () => {
+  it('takes every overlay and stop marker away and empties the piece lists', () => {
+    const bed = createRouteMapTestBed('line');
+    bed.enterAt(HOME);
+    bed.routeMap.startNavigating(lineRequest(3, 3));
+    bed.directions.requests.forEach((pending) => pending.succeed());
+    bed.routeMap.startNavigating(lineRequest(25, 25));
+    bed.directions.requests.slice(2).forEach((pending) => pending.succeed());
+
+    bed.routeMap.clearRoute();
+
+    expect(bed.mapView.current.overlays.map((overlay) => overlay.detached)).toEqual(Array(6).fill(true));
+    expect(bed.routeMap.directionRendererArray).toEqual([]);
+    expect(bed.routeMap.directionRendererArrayBack).toEqual([]);
+    expect(bed.routeMap.markers).toEqual([]);
+    expect(stationMarkers(bed)).toEqual([]);
+  });
+
+  it('drops a cleared drawing\'s late answers, failures included, and draws the new one', () => {
+    const bed = createRouteMapTestBed('line');
+    bed.enterAt(HOME);
+    bed.routeMap.startNavigating(lineRequest(3, 3));
+    const [oldOutward, oldBack] = bed.directions.requests;
+    bed.routeMap.clearRoute();
+    bed.routeMap.startNavigating(lineRequest(2, 0));
+
+    oldOutward.succeed();
+    oldBack.fail('NoRoute');
+    bed.directions.requests[2].succeed();
+
+    expect(bed.warnings).toEqual([]);
+    expect(stationMarkers(bed).map((marker) => marker.options.label?.text)).toEqual(['A0', 'A1']);
+    expect(bed.mapView.current.overlays.filter((overlay) => overlay.shown.length > 0)).toHaveLength(1);
+  });
+
+  it('abandons the directions requests, removes the map and ignores a late position when the screen goes', () => {
+    const bed = createRouteMapTestBed('trip');
+    bed.enterAt(HOME);
+    bed.routeMap.startNavigating(tripRequest(5));
+    bed.routeMap.initMap();
+
+    bed.destroy();
+    bed.positionRequests[1].next(ELSEWHERE);
+
+    expect(bed.directions.requests.map((pending) => pending.abandoned)).toEqual([true, true, true]);
+    expect(bed.mapView.maps.map((map) => map.removed)).toEqual([true]);
+    expect(bed.routeMap.startLocation).toEqual({ location: HOME });
+  });
+});
