@@ -1,0 +1,162 @@
+import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
+import { ARROW_PIXEL_RATIO, arrowImage } from './arrow-image';
+import { type MapLibrary, loadMapLibrary } from './map-library';
+import type {
+  MapMarker,
+  MapOptions,
+  MapView,
+  MarkerOptions,
+  RouteOverlay,
+  RouteOverlayOptions,
+  StreetMap,
+} from './map-view';
+import { ARROW_IMAGE_ID, MapLibreRouteOverlay } from './maplibre-route-overlay';
+import { markerElement } from './marker-element';
+
+/** The map view on MapLibre GL JS, with DOM markers and GeoJSON route lines. */
+export class MapLibreMapView implements MapView {
+  /**
+   * @param styleUrl the map style, its access key already in place
+   * @param loadLibrary loads MapLibre; the app's lazy chunk by default
+   */
+  constructor(
+    private readonly styleUrl: string,
+    private readonly loadLibrary: () => Promise<MapLibrary> = loadMapLibrary,
+  ) {}
+
+  createMap(container: HTMLElement, options: MapOptions): StreetMap {
+    return new MapLibreStreetMap(container, options, this.styleUrl, this.loadLibrary());
+  }
+}
+
+let nextOverlayId = 0;
+
+/**
+ * One MapLibre map. It is usable at once: markers and overlays made while the library
+ * or the style still loads are kept and put on the map as soon as it can take them.
+ */
+class MapLibreStreetMap implements StreetMap {
+  private readonly element: HTMLElement;
+  private library?: MapLibrary;
+  private map?: MapLibreMap;
+  private styleLoaded = false;
+  private removed = false;
+  private readonly markers = new Set<MapLibreMarker>();
+  private readonly overlays = new Set<MapLibreRouteOverlay>();
+  private readonly installOverlays = () => {
+    this.styleLoaded = true;
+    const map = this.map;
+    if (!map) {
+      return;
+    }
+    if (!map.hasImage(ARROW_IMAGE_ID)) {
+      map.addImage(ARROW_IMAGE_ID, arrowImage(), { pixelRatio: ARROW_PIXEL_RATIO, sdf: true });
+    }
+    this.overlays.forEach((overlay) => overlay.install(map));
+  };
+
+  constructor(container: HTMLElement, options: MapOptions, styleUrl: string, library: Promise<MapLibrary>) {
+    // A map of its own inside the screen's area, so that removing it leaves the area as it was.
+    this.element = container.ownerDocument.createElement('div');
+    this.element.style.position = 'absolute';
+    this.element.style.inset = '0';
+    container.appendChild(this.element);
+    library.then(
+      (maplibre) => this.open(maplibre, options, styleUrl),
+      (error: unknown) => console.error('The map library did not load', error),
+    );
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = new MapLibreMarker(markerElement(options, this.element.ownerDocument), options, (gone) =>
+      this.markers.delete(gone),
+    );
+    if (this.removed) {
+      return marker;
+    }
+    this.markers.add(marker);
+    if (this.library && this.map) {
+      marker.attach(this.library, this.map);
+    }
+    return marker;
+  }
+
+  addRouteOverlay(options: RouteOverlayOptions): RouteOverlay {
+    const overlay = new MapLibreRouteOverlay(`route-overlay-${nextOverlayId++}`, options, (gone) =>
+      this.overlays.delete(gone),
+    );
+    if (this.removed) {
+      overlay.detach();
+      return overlay;
+    }
+    this.overlays.add(overlay);
+    if (this.map && this.styleLoaded) {
+      overlay.install(this.map);
+    }
+    return overlay;
+  }
+
+  remove(): void {
+    if (this.removed) {
+      return;
+    }
+    this.removed = true;
+    this.markers.forEach((marker) => marker.detach());
+    this.overlays.forEach((overlay) => overlay.detach());
+    this.map?.off('load', this.installOverlays);
+    // Releases the map's WebGL context: a page has only a few.
+    this.map?.remove();
+    this.map = undefined;
+    this.element.remove();
+  }
+
+  private open(maplibre: MapLibrary, options: MapOptions, styleUrl: string): void {
+    if (this.removed) {
+      return;
+    }
+    this.library = maplibre;
+    this.map = new maplibre.Map({
+      container: this.element,
+      style: styleUrl,
+      center: [options.center.lng, options.center.lat],
+      zoom: options.zoom,
+      attributionControl: false,
+    });
+    this.map.on('load', this.installOverlays);
+    for (const marker of this.markers) {
+      marker.attach(maplibre, this.map);
+    }
+  }
+}
+
+/** A DOM marker: the icon with its label, standing on its position by the icon's bottom centre. */
+class MapLibreMarker implements MapMarker {
+  private marker?: Marker;
+  private detached = false;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly options: MarkerOptions,
+    private readonly onDetach: (marker: MapLibreMarker) => void,
+  ) {}
+
+  attach(maplibre: MapLibrary, map: MapLibreMap): void {
+    if (this.detached || this.marker) {
+      return;
+    }
+    this.marker = new maplibre.Marker({ element: this.element, anchor: 'bottom' })
+      .setLngLat([this.options.position.lng, this.options.position.lat])
+      .addTo(map);
+  }
+
+  detach(): void {
+    if (this.detached) {
+      return;
+    }
+    this.detached = true;
+    this.marker?.remove();
+    this.marker = undefined;
+    this.element.remove();
+    this.onDetach(this);
+  }
+}
