@@ -1,0 +1,41 @@
+// Renders the marker images and the app icon from the SVG files beside this script,
+// with the Chromium the browser tests use, onto a transparent background.
+// Run from the repository's root: node src/assets/icon/source/draw-icons.mjs
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findBrowser } from '../../../../e2e/find-browser.mjs';
+
+const sourceDir = dirname(fileURLToPath(import.meta.url));
+const iconDir = dirname(sourceDir);
+
+// Pins are drawn at three times their CSS size (32 × 44), so that they stay sharp on phone screens.
+const IMAGES = [
+  { name: 'pin_user', scale: 3 },
+  { name: 'pin_station', scale: 3 },
+  { name: 'pin_bus_active', scale: 3 },
+  { name: 'pin_bus_inactive', scale: 3 },
+  { name: 'favicon', scale: 1 },
+];
+
+const executablePath = findBrowser();
+if (!executablePath) {
+  console.error('No Chromium found; set CHROME_PATH.');
+  process.exit(1);
+}
+
+const browser = await chromium.launch({ executablePath });
+try {
+  for (const { name, scale } of IMAGES) {
+    const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
+    const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg).map(Number);
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+    await page.setContent(`<!doctype html><body style="margin:0;background:transparent">${svg}</body>`);
+    await page.screenshot({ path: join(iconDir, `${name}.png`), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await page.close();
+    console.log(`${name}.png: ${width * scale} × ${height * scale}`);
+  }
+} finally {
+  await browser.close();
+}
