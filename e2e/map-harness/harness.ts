@@ -1,0 +1,95 @@
+// The page the adapter tests drive: the MapLibre map view and the OSRM directions,
+// reached from the test through `window.mapHarness`, with the created MapLibre maps
+// kept aside so that a test can wait for them and ask what they drew.
+import type { Map as MapLibreMap, MapOptions as LibraryMapOptions } from 'maplibre-gl';
+import { firstValueFrom } from 'rxjs';
+import type { DirectionsRequest, DirectionsResult } from '../../src/map/directions-service';
+import { type MapLibrary, loadMapLibrary } from '../../src/map/map-library';
+import type { MapMarker, MarkerOptions, RouteOverlay, RouteOverlayOptions, StreetMap } from '../../src/map/map-view';
+import { MapLibreMapView } from '../../src/map/maplibre-map-view';
+import { OsrmDirections } from '../../src/map/osrm-directions';
+import type { LatLng } from '../../src/map/points';
+
+/** A rendered feature, as far as the tests look at it. */
+export interface DrawnFeature {
+  layer: string;
+  geometry: string;
+}
+
+export interface MapHarness {
+  createMap(center: LatLng): number;
+  removeMap(map: number): void;
+  /** Resolves once the map has loaded its style and drawn everything it has. */
+  whenIdle(map: number): Promise<void>;
+  drawnFeatures(map: number): DrawnFeature[];
+  addMarker(map: number, options: MarkerOptions): number;
+  detachMarker(marker: number): void;
+  addOverlay(map: number, options: RouteOverlayOptions): number;
+  showOnOverlay(overlay: number, answer: DirectionsResult): void;
+  detachOverlay(overlay: number): void;
+  route(request: DirectionsRequest): Promise<DirectionsResult>;
+}
+
+const libraryMaps: MapLibreMap[] = [];
+
+/** The real library, with every map it makes noted in `libraryMaps`. */
+async function watchedLibrary(): Promise<MapLibrary> {
+  const maplibre = await loadMapLibrary();
+  class WatchedMap extends maplibre.Map {
+    constructor(options: LibraryMapOptions) {
+      super(options);
+      libraryMaps.push(this);
+    }
+  }
+  return { ...maplibre, Map: WatchedMap };
+}
+
+let library: Promise<MapLibrary> | undefined;
+const mapView = new MapLibreMapView('/map/style.json', () => (library ??= watchedLibrary()));
+const directions = new OsrmDirections('/');
+const maps: StreetMap[] = [];
+const markers: MapMarker[] = [];
+const overlays: RouteOverlay[] = [];
+const area = document.getElementById('map-area') as HTMLElement;
+
+async function libraryMap(map: number): Promise<MapLibreMap> {
+  // The map view opened its map on this same promise, earlier, so the map exists once it has resolved.
+  await library;
+  const found = libraryMaps[map];
+  if (!found) {
+    throw new Error(`Map ${map} has not been made`);
+  }
+  return found;
+}
+
+const harness: MapHarness = {
+  createMap: (center) => maps.push(mapView.createMap(area, { center, zoom: 15, mapType: 'road', controls: false })) - 1,
+  removeMap: (map) => maps[map].remove(),
+  whenIdle: async (map) => {
+    const found = await libraryMap(map);
+    await new Promise<void>((resolve) => {
+      found.once('idle', () => resolve());
+      found.triggerRepaint();
+    });
+  },
+  drawnFeatures: (map) =>
+    libraryMaps[map].queryRenderedFeatures().map((feature) => ({ layer: feature.layer.id, geometry: feature.geometry.type })),
+  addMarker: (map, options) => markers.push(maps[map].addMarker(options)) - 1,
+  detachMarker: (marker) => markers[marker].detach(),
+  addOverlay: (map, options) => overlays.push(maps[map].addRouteOverlay(options)) - 1,
+  showOnOverlay: (overlay, answer) => {
+    if (answer.ok) {
+      overlays[overlay].show(answer);
+    }
+  },
+  detachOverlay: (overlay) => overlays[overlay].detach(),
+  route: (request) => firstValueFrom(directions.route(request)),
+};
+
+declare global {
+  interface Window {
+    mapHarness: MapHarness;
+  }
+}
+
+window.mapHarness = harness;
