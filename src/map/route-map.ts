@@ -159,8 +159,9 @@ export class RouteMap {
     if (this.destroyed) {
       return;
     }
-    this.markersBus1 = [];
-    this.markersBus2 = [];
+    // clearRoute has already taken them off the map; a screen that did not call it leaves no orphans.
+    this.removeMarkers(this.markersBus1);
+    this.removeMarkers(this.markersBus2);
     const names = [...busNames];
     const singleBus = singleBusValue(names);
     const drawing = this.drawing;
