@@ -392,4 +392,19 @@ describe('RouteMap clearRoute and the destroy signal', () => {
     expect(bed.mapView.maps.map((map) => map.removed)).toEqual([true]);
     expect(bed.routeMap.startLocation).toEqual({ location: HOME });
   });
+
+  it('asks for nothing when the screen calls it after it has gone', () => {
+    const bed = createRouteMapTestBed('line');
+    bed.enterAt(HOME);
+    bed.destroy();
+
+    bed.routeMap.initMap();
+    bed.routeMap.startNavigating(lineRequest(3, 3));
+    bed.routeMap.trackBuses(['1-1']);
+    bed.routeMap.clearRoute();
+
+    expect(bed.positionRequests).toHaveLength(1);
+    expect(bed.directions.requests).toEqual([]);
+    expect(bed.busRequests()).toEqual([]);
+  });
 });

@@ -180,6 +180,9 @@ export class RouteMap {
 
   /** Fetches one bus and schedules the replay of its last positions, oldest first. */
   getbuslocation(busName: string, deviceId: string, singleBus: string | undefined): void {
+    if (this.destroyed) {
+      return;
+    }
     const drawing = this.drawing;
     this.platform.buses
       .getbybusname(busName, deviceId)
@@ -201,6 +204,9 @@ export class RouteMap {
     busName: string,
     singleBus: string | undefined,
   ): void {
+    if (this.destroyed) {
+      return;
+    }
     const drawing = this.drawing;
     const step = timer(REPLAY_STEP_MS * index)
       .pipe(takeUntilDestroyed(this.options.destroyRef))
