@@ -1,0 +1,47 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Paths that belong to the backend: never answered with the app's page. */
+const BACKEND_PREFIXES = ['/api/', '/map/', '/route/', '/__test/'];
+/** The build names its scripts, styles and media after their content, as main-AB12CD34.js. */
+const HASHED_FILE = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+const A_YEAR_S = 365 * 24 * 3600;
+
+export function isBackendPath(url: string): boolean {
+  const path = url.split('?')[0];
+  return BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
+}
+
+/**
+ * Serves the built app: its files, with content-named files cached for a year and the
+ * rest revalidated, and `index.html` for every other page address, so that the app's
+ * own routes load on a reload. Backend paths that name nothing answer 404 in JSON.
+ */
+export async function registerAppFiles(app: FastifyInstance, appDir: string | undefined): Promise<void> {
+  const built = appDir !== undefined && existsSync(join(appDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', HASHED_FILE.test(path) ? `public, max-age=${A_YEAR_S}, immutable` : 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/route/')) {
+      return reply.code(400).send({ code: 'InvalidUrl', message: `URL string malformed: ${path}` });
+    }
+    if (isBackendPath(request.url) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ error: `nothing at ${request.method} ${path}` });
+    }
+    if (!built) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('The app has not been built: run "npm run build:demo" first.');
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+}

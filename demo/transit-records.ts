@@ -1,0 +1,73 @@
+import type { LastFive } from './bus-simulation';
+import type { Bus, BusLine, KeyPlace, LineStop, RgbColor } from './city-model';
+import type { TransitDirectory } from './transit-directory';
+
+/** The answer records of the transit API, with the backend's key names. */
+
+export interface LineNameInfo {
+  LineId: number;
+  LineName: string;
+  Color1: RgbColor;
+  Color2: RgbColor;
+}
+
+export interface StationInfo {
+  Id: number;
+  OrderNumber: number;
+  Name: string;
+  Latitude: number;
+  Longitude: number;
+  Direction: 'a' | 'b';
+  /** 1 for a stop, 2 for a turn point. */
+  Type: number;
+  LineName: LineNameInfo[];
+}
+
+export interface BusLineInfo {
+  BusId: number;
+  BusName: string;
+  LineId: number;
+  Line: string;
+  StationCount: number;
+  Color1: RgbColor;
+  Color2: RgbColor;
+  Stations: StationInfo[];
+  LastFiveLocations: LastFive | null;
+}
+
+export function lineNameInfo(line: BusLine): LineNameInfo {
+  return { LineId: line.lineId, LineName: line.name, Color1: { ...line.color1 }, Color2: { ...line.color2 } };
+}
+
+export function stationInfo(directory: TransitDirectory, line: BusLine, stop: LineStop): StationInfo {
+  return {
+    Id: stop.id,
+    OrderNumber: stop.orderNumber,
+    Name: stop.name,
+    Latitude: stop.lat,
+    Longitude: stop.lng,
+    Direction: stop.run,
+    Type: stop.isTurnPoint ? 2 : 1,
+    LineName: directory.linesServing(line, stop).map(lineNameInfo),
+  };
+}
+
+/** `StationCount` counts the stops a rider can use, not the turn points. */
+export function busLineInfo(directory: TransitDirectory, bus: Bus, lastFive: LastFive | null): BusLineInfo {
+  const line = directory.lineOf(bus);
+  return {
+    BusId: bus.busId,
+    BusName: bus.name,
+    LineId: line.lineId,
+    Line: line.name,
+    StationCount: line.stops.filter((stop) => !stop.isTurnPoint).length,
+    Color1: { ...line.color1 },
+    Color2: { ...line.color2 },
+    Stations: line.stops.map((stop) => stationInfo(directory, line, stop)),
+    LastFiveLocations: lastFive,
+  };
+}
+
+export function keyLocation(place: KeyPlace): { Id: number; Name: string; Latitude: number; Longitude: number } {
+  return { Id: place.id, Name: place.name, Latitude: place.lat, Longitude: place.lng };
+}
