@@ -199,7 +199,7 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
         },
         [last, CENTRE] as [number, LatLng],
       );
-      await page.evaluate((index) => window.mapHarness.whenIdle(index), last);
+      await page.evaluate((index) => window.mapHarness.whenMade(index), last);
       // The replaced map's canvas, and with it its drawing context, is gone.
       await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
     }

@@ -19,6 +19,8 @@ export interface DrawnFeature {
 export interface MapHarness {
   createMap(center: LatLng): number;
   removeMap(map: number): void;
+  /** Resolves once the library has made the map, with its canvas and drawing context. */
+  whenMade(map: number): Promise<void>;
   /** Resolves once the map has loaded its style and drawn everything it has. */
   whenIdle(map: number): Promise<void>;
   drawnFeatures(map: number): DrawnFeature[];
@@ -65,6 +67,9 @@ async function libraryMap(map: number): Promise<MapLibreMap> {
 const harness: MapHarness = {
   createMap: (center) => maps.push(mapView.createMap(area, { center, zoom: 15, mapType: 'road', controls: false })) - 1,
   removeMap: (map) => maps[map].remove(),
+  whenMade: async (map) => {
+    await libraryMap(map);
+  },
   whenIdle: async (map) => {
     const found = await libraryMap(map);
     await new Promise<void>((resolve) => {
