@@ -62,15 +62,6 @@ export class FakeDirections implements DirectionsService {
       return pending.attach(subscriber);
     });
   }
-
-  /** The latest request made. */
-  last(): PendingDirections {
-    const pending = this.requests[this.requests.length - 1];
-    if (!pending) {
-      throw new Error('No directions request was made');
-    }
-    return pending;
-  }
 }
 
 /** A route through the places with one straight leg between each two consecutive ones. */

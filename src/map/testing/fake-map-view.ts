@@ -108,13 +108,4 @@ export class FakeMapView implements MapView {
   get visibleMarkers(): FakeMarker[] {
     return this.markers.filter((marker) => marker.visible);
   }
-
-  /** Markers that use one icon, in the order made. */
-  markersWithIcon(icon: string): FakeMarker[] {
-    return this.markers.filter((marker) => marker.options.icon === icon);
-  }
-
-  get overlays(): FakeRouteOverlay[] {
-    return this.maps.flatMap((map) => map.overlays);
-  }
 }
