@@ -99,7 +99,7 @@ export class FakeMapView implements MapView {
     return map;
   }
 
-  /** Every marker of every map, in the order made. */
+  /** Every marker of every map, map by map, each in the order made. */
   get markers(): FakeMarker[] {
     return this.maps.flatMap((map) => map.markers);
   }
