@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { dateLineText } from './feed-entries';
 import type { FeedState } from './feed-state';
@@ -15,12 +15,16 @@ export class FeedList {
   readonly heading = input.required<string>();
   readonly feed = input.required<FeedState>();
 
+  private readonly injector = inject(Injector);
   protected readonly dateLineText = dateLineText;
 
-  /** Flips the block open or shut, then brings its title to the top of the screen. */
+  /**
+   * Flips the block open or shut, then brings its title to the top of the screen,
+   * once the block has its new height, so that the scroll can reach that far.
+   */
   protected toggle(position: number, titleLabel: HTMLElement): void {
     this.feed().toggle(position);
-    this.scroll(titleLabel);
+    afterNextRender({ read: () => this.scroll(titleLabel) }, { injector: this.injector });
   }
 
   scroll(element: HTMLElement): void {

@@ -1,0 +1,57 @@
+// Measures what a rider downloads before the first screen: the initial scripts and
+// styles of the built app, raw and compressed, and the lazy map chunk on its own.
+// Run after a build: `npm run build:demo && npm run bench`.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+export interface SizeRow {
+  file: string;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+export function measure(file: string): SizeRow {
+  const content = readFileSync(file);
+  return {
+    file,
+    raw: content.length,
+    gzip: gzipSync(content, { level: 9 }).length,
+    brotli: brotliCompressSync(content).length,
+  };
+}
+
+/** The files that index.html loads itself: the first screen's critical path. */
+export function initialFiles(appDir: string): string[] {
+  const index = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const referenced = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  return [...new Set(referenced)].map((name) => join(appDir, name));
+}
+
+export function mapChunk(appDir: string): string | undefined {
+  return readdirSync(appDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(appDir, name))
+    .filter((file) => statSync(file).size > 500_000)
+    .find((file) => readFileSync(file, 'utf8').includes('maplibre'));
+}
+
+export function runBundleSize(appDir: string): void {
+  const rows = initialFiles(appDir).map(measure);
+  const total = rows.reduce(
+    (sum, row) => ({ raw: sum.raw + row.raw, gzip: sum.gzip + row.gzip, brotli: sum.brotli + row.brotli }),
+    { raw: 0, gzip: 0, brotli: 0 },
+  );
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  console.log('initial files (raw / gzip / brotli):');
+  for (const row of rows) {
+    console.log(`  ${row.file.slice(appDir.length + 1)}: ${kB(row.raw)} / ${kB(row.gzip)} / ${kB(row.brotli)}`);
+  }
+  console.log(`  total: ${kB(total.raw)} / ${kB(total.gzip)} / ${kB(total.brotli)}`);
+  const map = mapChunk(appDir);
+  if (map) {
+    const row = measure(map);
+    console.log(`map library chunk (lazy): ${kB(row.raw)} / ${kB(row.gzip)} / ${kB(row.brotli)}`);
+  }
+}

@@ -1,0 +1,55 @@
+import { expect, test } from './support/fixtures';
+
+interface Bus {
+  BusName: string;
+  Line: string;
+  StationCount: number;
+}
+
+test.describe('the lines list', () => {
+  test('lists every bus of the city in answer order, with its line and number of stops', async ({ page, backend, consoleErrors }) => {
+    const buses = await backend.api<Bus[]>('getBusInfoAll?deviceId=test');
+    expect(buses.length).toBeGreaterThan(8);
+    await page.goto('/home');
+    await expect(page.locator('bt-home ion-list-header')).toHaveText('Autobuske linije');
+    const rows = page.locator('bt-home ion-item');
+    await expect(rows).toHaveCount(buses.length);
+    for (const [i, bus] of buses.entries()) {
+      await expect(rows.nth(i).locator('h2')).toHaveText(`Naziv autobusa: ${bus.BusName}`);
+      await expect(rows.nth(i).locator('h3')).toHaveText(`Naziv linije: ${bus.Line}`);
+      await expect(rows.nth(i).locator('p')).toHaveText(`Broj stanica: ${bus.StationCount}`);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('sends the device identifier and asks once per visit', async ({ page, backend }) => {
+    await page.goto('/home');
+    await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+    const asked = (await backend.requests()).filter((r) => r.path === 'getBusInfoAll');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].query['deviceId']).toMatch(/\S/);
+  });
+
+  test('a tapped row opens the line screen on top with the whole line name, and back shows the same rows', async ({ page, backend }) => {
+    const buses = await backend.api<Bus[]>('getBusInfoAll?deviceId=test');
+    const sharedLine = buses.find((bus, i) => buses.findIndex((other) => other.Line === bus.Line) !== i);
+    expect(sharedLine, 'a line with two buses').toBeDefined();
+    const rowsOfLine = buses.flatMap((bus, i) => (bus.Line === sharedLine!.Line ? [i] : []));
+    await backend.clearRequests();
+
+    await page.goto('/home');
+    const rows = page.locator('bt-home ion-item');
+    for (const index of rowsOfLine.slice(0, 2)) {
+      await rows.nth(index).click();
+      await expect(page).toHaveURL(`/pretraga_po_stajalistu/${encodeURIComponent(sharedLine!.Line)}`);
+      await expect(page.locator('bt-search-by-stop')).toBeVisible();
+      // forward navigation: the list stays alive beneath the line screen
+      await expect(page.locator('bt-home')).toHaveCount(1);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(rows).toHaveCount(buses.length);
+    }
+    const asked = (await backend.requests()).filter((r) => r.path === 'getBusInfoAll');
+    expect(asked).toHaveLength(1);
+  });
+});

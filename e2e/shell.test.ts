@@ -1,0 +1,80 @@
+import { expect, test } from './support/fixtures';
+
+const MENU = [
+  ['Lista svih linija', '/home', 'bt-home'],
+  ['Pretraga po destinaciji', '/pretraga_po_destinaciji', 'bt-search-by-location'],
+  ['Pretraga po liniji', '/pretraga_po_stajalistu', 'bt-search-by-stop'],
+  ['Aktuelnosti', '/aktuelnosti', 'bt-activities'],
+  ['Vesti', '/vesti', 'bt-news'],
+] as const;
+
+test.describe('the shell', () => {
+  test('opens at /home with the window settings of a phone app', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveTitle('LINOVA');
+    await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /initial-scale=1\.0.*maximum-scale=1\.0.*user-scalable=no.*viewport-fit=cover/);
+    await expect(page.locator('meta[name=format-detection]')).toHaveAttribute('content', 'telephone=no');
+    const font = await page.locator('bt-home ion-label h2').first().evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font).toMatch(/^Mulish, sans-serif$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('sends an unknown route to /home', async ({ page }) => {
+    await page.goto('/nema_takve_strane');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('bt-home')).toBeVisible();
+  });
+
+  test('menu lists its five rows in order and each navigates as root to its screen', async ({ page, consoleErrors }) => {
+    await page.goto('/home');
+    const rows = page.locator('ion-menu ion-item');
+    for (const [title, url, screen] of MENU) {
+      await page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button`).click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await expect(rows).toHaveText(MENU.map(([t]) => t));
+      await rows.filter({ hasText: title }).click();
+      await expect(page).toHaveURL(new RegExp(`${url}$`));
+      await expect(page.locator(screen)).toBeVisible();
+      await expect(page.locator(`${screen} ion-toolbar ion-title`)).toHaveText('LINOVA');
+      // a root navigation leaves exactly one screen on the stack
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('keeps the menu open beside the screen on a wide window', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/home');
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(5);
+    await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+    await page.locator('ion-menu ion-item', { hasText: 'Vesti' }).click();
+    await expect(page).toHaveURL(/\/vesti$/);
+    await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+  });
+
+  test('a root navigation destroys the lines list and the line screen on top of it', async ({ page }) => {
+    await page.goto('/home');
+    await page.locator('bt-home ion-item').first().click();
+    await expect(page.locator('bt-search-by-stop')).toBeVisible();
+    await expect(page.locator('bt-home')).toHaveCount(1);
+    await page.locator('bt-search-by-stop ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Aktuelnosti' }).click();
+    await expect(page.locator('bt-activities')).toBeVisible();
+    await expect(page.locator('bt-home')).toHaveCount(0);
+    await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
+  });
+
+  test('leaving the lines list before its answer abandons the request and draws nothing afterwards', async ({ page, backend, consoleErrors }) => {
+    await backend.fault({ operation: 'getBusInfoAll', kind: 'hang', times: 1 });
+    const abandoned = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/getBusInfoAll'));
+    await page.goto('/home');
+    await page.locator('bt-home ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Vesti' }).click();
+    expect((await abandoned).failure()?.errorText).toContain('ABORTED');
+    await expect(page.locator('bt-news')).toBeVisible();
+    await expect(page.locator('bt-home')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
