@@ -23,8 +23,10 @@ export class RequestLog {
     if (this.entries.length > MAX_ENTRIES) {
       this.entries.shift();
     }
-    reply.raw.on('close', () => {
-      if (!reply.raw.writableFinished) {
+    let finished = false;
+    reply.raw.once('finish', () => (finished = true));
+    reply.raw.once('close', () => {
+      if (!finished) {
         entry.aborted = true;
       }
     });

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoServer } from './demo-server';
+
+const INDEX = '<!doctype html><title>LINOVA</title><app-root></app-root>';
+const SCRIPT = `console.log(${JSON.stringify('Zuvarca '.repeat(500))});`;
+
+let appDir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'linova-app-'));
+  writeFileSync(join(appDir, 'index.html'), INDEX);
+  writeFileSync(join(appDir, 'main-AB12CD34.js'), SCRIPT);
+  mkdirSync(join(appDir, 'assets', 'icon'), { recursive: true });
+  writeFileSync(join(appDir, 'assets', 'icon', 'pin_user.png'), 'not really a png');
+  app = await createDemoServer({ appDir });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('serving the built app', () => {
+  it.each(['/', '/home', '/pretraga_po_stajalistu/Linija%201', '/vesti?x=1', '/no-such-file.js'])('answers %s with index.html, not cached', async (url) => {
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.body).toBe(INDEX);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('serves files, content-named ones cached for good and the rest revalidated', async () => {
+    const script = await app.inject({ url: '/main-AB12CD34.js' });
+    expect(script.body).toBe(SCRIPT);
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const icon = await app.inject({ url: '/assets/icon/pin_user.png' });
+    expect(icon.body).toBe('not really a png');
+    expect(icon.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('compresses with %s when the browser takes it', async (encoding, decompress) => {
+    for (const url of ['/main-AB12CD34.js', '/api/getBusInfoAll?deviceId=d1']) {
+      const answer = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      const text = decompress(answer.rawPayload).toString('utf8');
+      expect(text.length).toBeGreaterThan(answer.rawPayload.length);
+    }
+    const plain = await app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each(['/api/nothing', '/api/', '/map/nothing.json', '/__test/requests'])('answers the backend path %s that names nothing with a JSON 404', async (url) => {
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('says so when there is no built app', async () => {
+    const bare = await createDemoServer({ appDir: join(appDir, 'missing') });
+    const answer = await bare.inject({ url: '/home' });
+    await bare.close();
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).toContain('npm run build:demo');
+  });
+});
