@@ -48,7 +48,7 @@ for (const feed of FEEDS) {
       const body = block.locator('.feed-body');
       const button = block.locator('ion-button');
       const scrollState = () =>
-        page.locator(`${feed.screen} ion-content`).evaluate(async (content: HTMLIonContentElement) => {
+        page.locator(`${feed.screen} ion-content`).evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
           const scroller = await content.getScrollElement();
           return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
         });
