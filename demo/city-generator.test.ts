@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateCity, TRG_SLOBODE } from './city-generator';
 import type { BusLine } from './city-model';
-import { distanceM } from './geo-math';
+import { distanceM, interpolate, type GeoPoint } from './geo-math';
 import { StreetRouter } from './street-router';
 
 const city = generateCity();
@@ -115,6 +115,26 @@ describe('the generated city', () => {
     expect(classes).toEqual(new Set(['arterial', 'street', 'side', 'bridge']));
     expect(city.streets.segments.filter((segment) => segment.streetClass === 'bridge').length).toBeGreaterThanOrEqual(3);
     expect(city.parks.length).toBeGreaterThan(0);
+  });
+
+  it('crosses the river on bridges only, and every bridge spans it', () => {
+    const inRiver = (point: GeoPoint) => {
+      let inside = false;
+      const ring = city.river;
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+        const [a, b] = [ring[i], ring[j]];
+        if (a.lat > point.lat !== b.lat > point.lat && point.lng < ((b.lng - a.lng) * (point.lat - a.lat)) / (b.lat - a.lat) + a.lng) {
+          inside = !inside;
+        }
+      }
+      return inside;
+    };
+    for (const segment of city.streets.segments) {
+      const [from, to] = [city.streets.nodes[segment.from], city.streets.nodes[segment.to]];
+      const wet = Array.from({ length: 21 }, (_, i) => inRiver(interpolate(from, to, i / 20)));
+      expect(wet.some(Boolean), `${segment.name} ${segment.id}`).toBe(segment.streetClass === 'bridge');
+      expect(wet[0] || wet[20]).toBe(false);
+    }
   });
 
   it('spans about 6 by 5 km around the centre, inside its service area', () => {

@@ -153,7 +153,7 @@ export const SHARED_STOPS: readonly { at: GridPlace; name: string }[] = [
   { at: [12, 14], name: 'D1-Dom zdravlja' },
   { at: [8, 12], name: 'P2-Zelena pijaca' },
   { at: [18, 16], name: 'S4-Studentski grad' },
-  { at: [4, 3], name: 'S1-Sportski centar' },
+  { at: [12, 3], name: 'S1-Sportski centar' },
   { at: [20, 2], name: 'N1-Novo naselje' },
   { at: [24, 4], name: 'I1-Industrijska zona' },
 ];
@@ -170,15 +170,15 @@ export const KEY_PLACE_PLANS: readonly KeyPlacePlan[] = [
   { name: 'Autobuska stanica', at: [1, 10], offset: [-50, 40] },
   { name: 'Zelena pijaca', at: [8, 12], offset: [50, 50] },
   { name: 'Studentski grad', at: [18, 16], offset: [60, -40] },
-  { name: 'Sportski centar Čair', at: [4, 3], offset: [-60, 50] },
+  { name: 'Sportski centar Čair', at: [12, 3], offset: [-70, -50] },
   // far out on Linija 4: the long ride from Trg slobode
   { name: 'Industrijska zona Jug', at: [24, 4], offset: [90, 30] },
   { name: 'Dom zdravlja', at: [12, 14], offset: [-50, -40] },
   // four stops east of Trg slobode on Linija 1: the short ride
   { name: 'Narodno pozorište', nearStop: { line: 1, run: 'a', index: 13 }, offset: [30, 45] },
   { name: 'Gradska biblioteka', at: [8, 8], offset: [40, 20] },
-  { name: 'Tehnički fakultet', at: [18, 19], offset: [30, 50] },
-  { name: 'Hala sportova', at: [2, 18], offset: [-40, 40] },
+  { name: 'Tehnički fakultet', at: [20, 11], offset: [60, 30] },
+  { name: 'Hala sportova', at: [6, 19], offset: [-40, 50] },
   { name: 'Gradska kuća', at: [12, 12], offset: [45, 10] },
   { name: 'Tržni centar Ušće', at: [16, 2], offset: [50, -40] },
 ];

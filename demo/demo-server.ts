@@ -42,8 +42,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const simulation = new BusSimulation(city, clock);
   const router = new StreetRouter(city.streets);
 
-  // a route with 500 coordinates is a path parameter of about 11 kB
-  const app = Fastify({ logger: options.logger ?? false, routerOptions: { maxParamLength: 64 * 1024 } });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // a route with 500 coordinates is a path parameter of about 11 kB
+    routerOptions: { maxParamLength: 64 * 1024 },
+    // closing drops every connection, so that a client that stopped reading cannot hold the server open
+    forceCloseConnections: true,
+  });
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {

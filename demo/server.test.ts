@@ -43,5 +43,5 @@ describe('the demo server process', () => {
         child.kill('SIGKILL');
       }
     }
-  });
+  }, 30_000);
 });

@@ -16,7 +16,7 @@ const ARTERIAL_COLUMNS = new Set([4, 12, 20]);
 /** The river runs east-west between rows 5 and 6; only these columns cross it. */
 export const BRIDGE_COLUMNS: readonly number[] = [4, 8, 12, 17, 20];
 const RIVER_SOUTH_ROW = 5;
-const RIVER_HALF_WIDTH_M = 35;
+const RIVER_HALF_WIDTH_M = 70;
 
 /** Blocks (south-west column and row, size in blocks) that are parks. */
 const PARKS: readonly { name: string; column: number; row: number; width: number; height: number }[] = [
@@ -42,15 +42,18 @@ export interface StreetGrid {
  * except at the bridges.
  */
 export function buildStreetGrid(frame: LocalFrame, centre: LocalPoint, random: SeededRandom): StreetGrid {
-  const riverY = (x: number) => centre.y - 5.5 * BLOCK_M + 45 * Math.sin((x - centre.x) / 700);
+  const riverY = (x: number) => centre.y - (CENTRE_ROW - RIVER_SOUTH_ROW - 0.5) * BLOCK_M + 30 * Math.sin((x - centre.x) / 700);
   const local: LocalPoint[] = [];
   for (let row = 0; row < GRID_ROWS; row++) {
     for (let column = 0; column < GRID_COLUMNS; column++) {
       const fixed = row === CENTRE_ROW && column === CENTRE_COLUMN;
-      const jitter = () => (fixed ? 0 : random.between(-30, 30));
+      // the streets along the banks keep their line, so that no corner falls into the river
+      const onBank = row === RIVER_SOUTH_ROW || row === RIVER_SOUTH_ROW + 1;
+      const dx = fixed ? 0 : random.between(-30, 30);
+      const dy = fixed ? 0 : random.between(-30, 30);
       local.push({
-        x: centre.x + (column - CENTRE_COLUMN) * BLOCK_M + jitter(),
-        y: centre.y + (row - CENTRE_ROW) * BLOCK_M + jitter(),
+        x: centre.x + (column - CENTRE_COLUMN) * BLOCK_M + dx,
+        y: centre.y + (row - CENTRE_ROW) * BLOCK_M + (onBank ? 0 : dy),
       });
     }
   }

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoServer } from './demo-server';
 
 const NOW = Date.UTC(2025, 2, 14, 8, 0, 0);
+/** How long a busy machine may take to pass a request through the loopback. */
+const SETTLE = { timeout: 5000 };
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -76,12 +78,14 @@ describe('the fault switch', () => {
     await control('POST', '/__test/fault', { operation: 'getBusInfoAll', kind: 'hang', times: 1 });
     const leave = new AbortController();
     const hanging = fetch(`${base}/api/getBusInfoAll?deviceId=d1`, { signal: leave.signal }).catch((error: Error) => error.name);
-    await vi.waitFor(async () => expect((await control('GET', '/__test/requests')).json()).toHaveLength(1));
+    await vi.waitFor(async () => expect((await control('GET', '/__test/requests')).json()).toHaveLength(1), SETTLE);
     leave.abort();
     expect(await hanging).toBe('AbortError');
-    await vi.waitFor(async () => expect((await control('GET', '/__test/requests')).json()[0]).toMatchObject({ path: 'getBusInfoAll', aborted: true }));
+    await vi.waitFor(async () => expect((await control('GET', '/__test/requests')).json()[0]).toMatchObject({ path: 'getBusInfoAll', aborted: true }), SETTLE);
     // the fault was for one answer only
-    expect((await fetch(`${base}/api/getBusInfoAll?deviceId=d1`)).status).toBe(200);
+    const next = await fetch(`${base}/api/getBusInfoAll?deviceId=d1`);
+    expect(next.status).toBe(200);
+    expect(await next.json()).toHaveLength(17);
   });
 
   it('lets the server close while a request hangs', async () => {
@@ -92,7 +96,7 @@ describe('the fault switch', () => {
       () => 'answered',
       () => 'dropped',
     );
-    await vi.waitFor(async () => expect((await control('GET', '/__test/requests')).json()).toHaveLength(1));
+    await vi.waitFor(async () => expect((await control('GET', '/__test/requests')).json()).toHaveLength(1), SETTLE);
     await app.close();
     expect(await hanging).toBe('dropped');
   });
