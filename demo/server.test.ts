@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
@@ -44,4 +45,12 @@ describe('the demo server process', () => {
       }
     }
   }, 30_000);
+});
+
+describe('the development proxy', () => {
+  it('sends the API, the map and the directions to the demo on port 8100', () => {
+    const proxy = JSON.parse(readFileSync(new URL('./proxy.json', import.meta.url), 'utf8')) as Record<string, { target: string }>;
+    expect(Object.keys(proxy).sort()).toEqual(['/api', '/map', '/route']);
+    expect(new Set(Object.values(proxy).map((entry) => entry.target))).toEqual(new Set(['http://127.0.0.1:8100']));
+  });
 });

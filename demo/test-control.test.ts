@@ -42,6 +42,13 @@ describe('the fault switch', () => {
     expect((await app.inject({ url: '/api/BusLineInfo/getbybusname?busName=1-1&deviceId=d1' })).statusCode).toBe(200);
   });
 
+  it('takes over the directions as the operation "route"', async () => {
+    await control('POST', '/__test/fault', { operation: 'route', kind: 'status', status: 502, times: 1 });
+    const url = '/route/v1/driving/19.6962,44.7545;19.7,44.75?steps=true&geometries=geojson';
+    expect((await app.inject({ url })).statusCode).toBe(502);
+    expect((await app.inject({ url })).json()).toMatchObject({ code: 'Ok' });
+  });
+
   it('holds for `times` answers, then the real ones come back', async () => {
     await control('POST', '/__test/fault', { operation: 'vesti', kind: 'status', status: 500, times: 2 });
     const statuses = [];
