@@ -1,36 +1,28 @@
+import type {
+  BusLineInfo as AppBusLineInfo,
+  LineNameInfo,
+  StationInfo as AppStationInfo,
+} from '../src/services/transit-records';
 import type { LastFive } from './bus-simulation';
-import type { Bus, BusLine, KeyPlace, LineStop, RgbColor } from './city-model';
+import type { Bus, BusLine, KeyPlace, LineStop } from './city-model';
 import type { TransitDirectory } from './transit-directory';
 
-/** The answer records of the transit API, with the backend's key names. */
+/*
+ * The answer records of the transit API. They are the app's own records with the
+ * further keys the backend sends, so that the type check holds the two together.
+ */
 
-export interface LineNameInfo {
-  LineId: number;
-  LineName: string;
-  Color1: RgbColor;
-  Color2: RgbColor;
-}
+export type { LineNameInfo };
 
-export interface StationInfo {
-  Id: number;
-  OrderNumber: number;
-  Name: string;
-  Latitude: number;
-  Longitude: number;
+export interface StationInfo extends Omit<AppStationInfo, 'Times'> {
   Direction: 'a' | 'b';
   /** 1 for a stop, 2 for a turn point. */
   Type: number;
-  LineName: LineNameInfo[];
 }
 
-export interface BusLineInfo {
+export interface BusLineInfo extends AppBusLineInfo {
   BusId: number;
-  BusName: string;
   LineId: number;
-  Line: string;
-  StationCount: number;
-  Color1: RgbColor;
-  Color2: RgbColor;
   Stations: StationInfo[];
   LastFiveLocations: LastFive | null;
 }
