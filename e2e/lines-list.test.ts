@@ -53,3 +53,19 @@ test.describe('the lines list', () => {
     expect(asked).toHaveLength(1);
   });
 });
+
+test('odd records from the backend give rows as far as they go, and never an error', async ({ page, consoleErrors }) => {
+  await page.route('**/api/getBusInfoAll?*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([null, { BusName: '9-1', StationCount: 3 }, 'x', { BusName: '<i>1-1</i>', Line: 'Linija 1', StationCount: 2 }]),
+    }),
+  );
+  await page.goto('/home');
+  const rows = page.locator('bt-home ion-item');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(1).locator('h2')).toHaveText('Naziv autobusa: <i>1-1</i>');
+  await rows.nth(0).click();
+  await expect(page).toHaveURL(/\/pretraga_po_stajalistu$/);
+  expect(consoleErrors).toEqual([]);
+});

@@ -37,13 +37,19 @@ export class HomePage {
       )
       .subscribe((answer) => {
         if (Array.isArray(answer)) {
-          this.bussinfoArray.set(answer);
+          // an entry that is no record at all could not be drawn as a row
+          this.bussinfoArray.set(answer.filter((row) => typeof row === 'object' && row !== null));
         }
       });
   }
 
-  /** Opens the line screen on top of the list, with the row's line as `param`. */
+  /**
+   * Opens the line screen on top of the list, with the row's line as `param`; a row
+   * without a line name opens the line screen with no line, to be picked there.
+   */
   busInfoClick(row: BusLineInfo): void {
-    void this.nav.navigateForward(['/pretraga_po_stajalistu', row.Line]);
+    const line: unknown = row.Line;
+    const path = typeof line === 'string' && line !== '' ? ['/pretraga_po_stajalistu', line] : ['/pretraga_po_stajalistu'];
+    void this.nav.navigateForward(path);
   }
 }
