@@ -1,0 +1,18 @@
+import type { BusLineInfo } from '../services/transit-records';
+import { LinePickerModal } from './line-picker-modal';
+import { createPickerTestBed } from './testing/picker-test-bed';
+
+const bus = (BusName: string, Line: string) => ({ BusName, Line, StationCount: 3 }) as BusLineInfo;
+
+describe('the line picker', () => {
+  it('lists a line with several buses once, and closes with its first bus in the answer', async () => {
+    const buses = [bus('1-1', 'Linija 1'), bus('12-1', 'Linija 12'), bus('1-2', 'Linija 1'), bus('12-2', 'Linija 12')];
+    const bed = await createPickerTestBed(LinePickerModal);
+    bed.loadRequest().flush(JSON.stringify(buses));
+    await bed.type(' ');
+    expect(bed.rowTexts()).toEqual(['Linija 1', 'Linija 12']);
+    await bed.tapRow(1);
+    await bed.tapSearchButton();
+    expect(bed.closes).toEqual([{ location: buses[1], selectedTransportStyle: 'DRIVING', dismissed: false }]);
+  });
+});
