@@ -1,34 +1,173 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, inject, viewChild } from '@angular/core';
-import { IonContent, IonSpinner, type ViewDidEnter } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, IonIcon, IonSpinner, ModalController, type ViewDidEnter } from '@ionic/angular';
+import { take } from 'rxjs';
 import { HeaderBar } from '../../app/header-bar';
+import type { NamedWaypoint, RoutePoint, Waypoint } from '../../map/points';
 import { RouteMapFactory } from '../../map/route-map-factory';
+import type { RouteRequest } from '../../map/route-request';
+import { DestinationPickerModal } from '../../modals/destination-picker-modal';
+import type { PickerResult } from '../../modals/picker-result';
+import { DeviceIdentity } from '../../platform/device-identity';
+import { TOAST_DURATION_MS, Toasts } from '../../platform/toasts';
+import { type BackendResult, BusService } from '../../services/bus.service';
+import { isRequestFailure } from '../../services/request-failure';
+import { colorText, lineCode } from '../../services/text-conventions';
+import type { BusLocation, KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
+import { everyNotedBusOutOfService } from '../bus-service-state';
+import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE } from '../search-by-stop/search-by-stop-page';
+import { distanceToStopM } from './stop-distance';
 
-/** A trip to a chosen place of the city. */
+/**
+ * A trip from the rider to a chosen place: the walk to the first stop, the ride and
+ * the walk to the place, with the live buses and a panel with the destination, the
+ * line and the distance to the first stop.
+ */
 @Component({
   selector: 'bt-search-by-location',
+  templateUrl: './search-by-location-page.html',
+  styleUrls: ['../map-screen.css', './search-by-location-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonSpinner],
-  template: `
-    <app-header-bar />
-    <ion-content [scrollY]="false">
-      <div class="map-frame">
-        <div class="map-busy"><ion-spinner name="crescent" /></div>
-        <div #mapArea class="map-area"></div>
-      </div>
-    </ion-content>
-  `,
-  styleUrl: '../map-screen.css',
+  imports: [HeaderBar, IonContent, IonSpinner, IonIcon],
 })
 export class SearchByLocationPage implements ViewDidEnter {
+  private readonly bus = inject(BusService);
+  private readonly device = inject(DeviceIdentity);
+  private readonly toasts = inject(Toasts);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+
   protected readonly routeMap = inject(RouteMapFactory).create({
     variant: 'trip',
     container: () => this.mapArea().nativeElement,
-    destroyRef: inject(DestroyRef),
+    destroyRef: this.destroyRef,
+    destinationName: () => this.finalDestName(),
   });
 
-  /** Every entry asks for the position again and builds a new map centred on it. */
+  /** The panel is hidden while this is true. */
+  protected readonly modalDismissed = signal(true);
+  protected readonly finalDestName = signal('');
+  protected readonly lineName = signal('');
+  protected readonly lineCode = signal('');
+  protected readonly firstStation = signal('');
+  protected readonly busDist = signal<number | undefined>(undefined);
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
   ionViewDidEnter(): void {
     this.routeMap.initMap();
   }
+
+  /** Opens the destination picker; a confirmed place other than the one shown is requested. */
+  async openModal(): Promise<void> {
+    const picker = await this.modals.create({ component: DestinationPickerModal });
+    await picker.present();
+    const { data } = await picker.onWillDismiss<PickerResult<KeyLocation>>();
+    if (this.destroyed || !data?.location) {
+      return;
+    }
+    if (data.dismissed) {
+      this.modalDismissed.set(false);
+    }
+    const start = this.routeMap.startLocation;
+    // The close control cancels: only the search button's result carries a travel mode.
+    if (!start || data.dismissed || !data.selectedTransportStyle) {
+      return;
+    }
+    const name = data.location.Name;
+    if (typeof name !== 'string' || name === this.finalDestName()) {
+      return;
+    }
+    const travelMode = data.selectedTransportStyle;
+    this.device.identifier$
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((deviceId) => this.getdestinationbykl(start.location.lat, start.location.lng, name, deviceId, travelMode));
+  }
+
+  /** Asks for the trip and shows the answer; a newer request does not cancel an older one. */
+  getdestinationbykl(latitude: number, longitude: number, placeName: string, deviceId: string, travelMode: string): void {
+    this.bus
+      .getdestinationbykl(latitude, longitude, placeName, deviceId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => this.showTrip(answer, placeName, travelMode));
+  }
+
+  private showTrip(answer: BackendResult<RouteInfo[]>, placeName: string, travelMode: string): void {
+    if (isRequestFailure(answer) && answer.status === 404) {
+      this.modalDismissed.set(true);
+      this.presentToast(LINE_ERROR_MESSAGE, TOAST_DURATION_MS);
+      return;
+    }
+    if (isRequestFailure(answer) && answer.status === 400) {
+      this.presentToast(OUTSIDE_AREA_MESSAGE, TOAST_DURATION_MS);
+      return;
+    }
+    this.modalDismissed.set(true);
+    this.finalDestName.set('');
+    this.routeMap.clearRoute();
+    const trip = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const first = trip[0];
+    const stops = first && Array.isArray(first.RouteStationInfo) ? first.RouteStationInfo.filter(isRecord) : [];
+    const boarding = stops[0];
+    const line = boarding && Array.isArray(boarding.LineName) ? boarding.LineName[0] : undefined;
+    if (!first || !boarding || !line) {
+      return;
+    }
+    const alighting = stops[stops.length - 1];
+    this.finalDestName.set(placeName);
+    this.lineName.set(textOrEmpty(line.LineName));
+    this.lineCode.set(lineCode(textOrEmpty(line.LineName)));
+    this.firstStation.set(textOrEmpty(boarding.Name));
+    const distance = distanceToStopM(first.UserLatitude, first.UserLongitude, boarding.Latitude, boarding.Longitude);
+    this.busDist.set(Number.isFinite(distance) ? distance : undefined);
+    const request: RouteRequest = {
+      start: { location: { lat: first.UserLatitude, lng: first.UserLongitude } },
+      dest: { location: { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude } },
+      travelMode,
+      routeColor: colorText(line.Color1),
+      routeColorBack: colorText(line.Color2),
+      firstToLastStations: stops.map(waypoint),
+      firstToLastStationsWithName: stops.map(namedWaypoint),
+      firstStation: [routePoint(boarding)],
+      lastStation: [routePoint(alighting)],
+    };
+    const buses = trip
+      .map((entry) => (Array.isArray(entry.BusLocationModel) ? entry.BusLocationModel[0] : undefined))
+      .filter((bus): bus is BusLocation => isRecord(bus));
+    if (everyNotedBusOutOfService(buses)) {
+      this.presentToast(OUT_OF_SERVICE_MESSAGE, TOAST_DURATION_MS);
+    }
+    this.routeMap.trackBuses(buses.map((bus) => bus.BusName));
+    // The panel shows as the trip's drawing starts.
+    this.modalDismissed.set(false);
+    this.routeMap.startNavigating(request);
+  }
+
+  presentToast(message: string, duration: number): void {
+    void this.toasts.presentToast(message, duration);
+  }
+}
+
+function isRecord<T>(value: T | null | undefined): value is T {
+  return typeof value === 'object' && value !== null;
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function routePoint(stop: StationInfo): RoutePoint {
+  return { location: { lat: stop.Latitude, lng: stop.Longitude } };
+}
+
+function waypoint(stop: StationInfo): Waypoint {
+  return { location: { lat: stop.Latitude, lng: stop.Longitude }, stopover: true };
+}
+
+function namedWaypoint(stop: StationInfo): NamedWaypoint {
+  return { ...waypoint(stop), stationName: textOrEmpty(stop.Name) };
 }

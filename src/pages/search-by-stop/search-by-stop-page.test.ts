@@ -1,0 +1,204 @@
+import { LinePickerModal } from '../../modals/line-picker-modal';
+import { StationTimeModal } from '../../modals/station-time-modal';
+import type { BusLineInfo, StationInfo } from '../../services/transit-records';
+import { createMapScreenTestBed, type MapScreenTestBed } from '../testing/map-screen-test-bed';
+import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, SearchByStopPage } from './search-by-stop-page';
+
+const SQUARE = { lat: 44.7545, lng: 19.6962 };
+const RED = { Red: 255, Green: 0, Blue: 0 };
+const BLUE = { Red: 0, Green: 0, Blue: 255 };
+
+function station(i: number, Name: string, Direction: string, LineId = 7): StationInfo {
+  return {
+    Id: 100 + i,
+    OrderNumber: i,
+    Name,
+    Latitude: 44.75 + i / 1000,
+    Longitude: 19.69,
+    Direction,
+    LineName: [{ LineId, LineName: 'Linija 7', Color1: RED, Color2: BLUE }],
+  };
+}
+
+function line(Line: string, busNames: string[], stations = [station(0, 'A1-Prva', 'a'), station(1, 'Skretanje', 'a'), station(2, 'K1-Kraj', 'a'), station(3, 'K1-Kraj', 'b'), station(4, 'A1-Prva', 'b')]): BusLineInfo[] {
+  return busNames.map((BusName) => ({
+    BusName,
+    Line,
+    StationCount: 4,
+    Color1: RED,
+    Color2: BLUE,
+    Stations: stations,
+    LastFiveLocations: { Locations: [], OutOfTransport: false },
+  }));
+}
+
+type Bed = MapScreenTestBed<SearchByStopPage>;
+
+const panelShown = (bed: Bed) => !bed.screen['modalDismissed']();
+const lineRequests = (bed: Bed) => bed.http.match((r) => r.url.includes('getbylinenamev2'));
+
+/** Answers the line request and the directions of its drawing. */
+function answerLine(bed: Bed, body: unknown): void {
+  lineRequests(bed)[0].flush(JSON.stringify(body));
+  answerDirections(bed);
+}
+
+function answerDirections(bed: Bed): void {
+  bed.directions.requests.slice(answered.get(bed) ?? 0).forEach((pending) => pending.succeed());
+  answered.set(bed, bed.directions.requests.length);
+}
+
+const answered = new WeakMap<Bed, number>();
+
+async function pickLine(bed: Bed, picked: BusLineInfo, result: Record<string, unknown> = { selectedTransportStyle: 'DRIVING', dismissed: false }): Promise<void> {
+  const opened = bed.screen.openModal();
+  await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve));
+  const picker = bed.modals.opened[bed.modals.opened.length - 1];
+  expect(picker.options.component).toBe(LinePickerModal);
+  await picker.close({ location: picked, ...result });
+  await opened;
+}
+
+describe('the line screen', () => {
+  it('asks for the line of `param` once the position is known, before the map exists', () => {
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+    expect(lineRequests(bed)).toHaveLength(0);
+    bed.enterAt(SQUARE);
+    const [request] = lineRequests(bed);
+    expect(request.request.url).toBe(`https://transit.test/api/BusLineInfo/getbylinenamev2?lineName=Linija%207&longitude=${SQUARE.lng}&latitude=${SQUARE.lat}&deviceId=dev-1`);
+    expect(bed.mapView.maps).toHaveLength(1);
+    request.flush(JSON.stringify(line('Linija 7', ['7-1', '7-2'])));
+    answerDirections(bed);
+    expect(panelShown(bed)).toBe(true);
+    expect(bed.screen['lineName']()).toBe('Linija 7');
+    expect(bed.screen['lineCode']()).toBe('L7');
+    expect(bed.screen['firstStopName']()).toBe('A1-Prva');
+    expect(bed.screen['lastStopName']()).toBe('K1-Kraj');
+    expect(bed.screen['panelStations']().map((s) => s.Name)).toEqual(['A1-Prva', 'K1-Kraj', 'K1-Kraj', 'A1-Prva']);
+    // both buses are tracked, and the line is drawn out and back in its colours
+    expect(bed.http.match((r) => r.url.includes('getbybusname')).map((r) => new URL(r.request.url).searchParams.get('busName'))).toEqual(['7-1', '7-2']);
+    expect(bed.mapView.current.overlays.map((o) => o.options.color)).toEqual(['rgb(255, 0, 0)', 'rgb(0, 0, 255)']);
+    expect(bed.directions.requests.map((r) => r.request.travelMode)).toEqual(['DRIVING', 'DRIVING']);
+  });
+
+  it('opened without `param` asks for nothing and keeps the panel hidden', () => {
+    const bed = createMapScreenTestBed(SearchByStopPage);
+    bed.enterAt(SQUARE);
+    expect(lineRequests(bed)).toHaveLength(0);
+    expect(panelShown(bed)).toBe(false);
+    expect(bed.mapView.current.markers.map((m) => m.options.icon)).toEqual(['./assets/icon/pin_user.png']);
+  });
+
+  describe('a second answer while a line is shown', () => {
+    it.each<[string, number, unknown, string[], boolean]>([
+      ['an empty body keeps the line drawn, silently', 200, null, [], true],
+      ['status 400 keeps the line drawn and says the rider is outside the area', 400, undefined, [OUTSIDE_AREA_MESSAGE], true],
+      ['status 404 keeps the line drawn and reports an error', 404, undefined, [LINE_ERROR_MESSAGE], true],
+      ['status 500 takes the line off the map, silently', 500, undefined, [], false],
+      ['no bus takes the line off the map, silently', 200, [], [], false],
+      ['a first bus without stations takes the line off the map, silently', 200, line('Linija 8', ['8-1'], []), [], false],
+    ])('%s', async (_name, status, body, toasts, stays) => {
+      const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+      bed.enterAt(SQUARE);
+      answerLine(bed, line('Linija 7', ['7-1']));
+      const drawn = bed.mapView.visibleMarkers.length;
+      expect(drawn).toBeGreaterThan(1);
+      await pickLine(bed, line('Linija 8', ['8-1'])[0]);
+      const [second] = lineRequests(bed);
+      if (status === 200) {
+        second.flush(body === null ? '' : JSON.stringify(body));
+      } else {
+        second.flush('{}', { status, statusText: 'Failed' });
+      }
+      expect(bed.toasts).toEqual(toasts);
+      expect(panelShown(bed)).toBe(false);
+      expect(bed.screen['lineName']()).toBe('');
+      expect(bed.mapView.visibleMarkers.length).toBe(stays ? drawn : 1);
+    });
+  });
+
+  it('asks again for the line shown after a 404, since every answer empties the line name', async () => {
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+    bed.enterAt(SQUARE);
+    answerLine(bed, line('Linija 7', ['7-1']));
+    await pickLine(bed, line('Linija 7', ['7-2'])[0]);
+    expect(lineRequests(bed)).toHaveLength(0);
+    await pickLine(bed, line('Linija 8', ['8-1'])[0]);
+    lineRequests(bed)[0].flush('{}', { status: 404, statusText: 'Not found' });
+    await pickLine(bed, line('Linija 8', ['8-1'])[0]);
+    expect(lineRequests(bed)).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['the close control', { dismissed: true }],
+    ['a close with no data', undefined],
+  ])('asks for nothing after %s', async (_name, result) => {
+    const bed = createMapScreenTestBed(SearchByStopPage);
+    bed.enterAt(SQUARE);
+    const opened = bed.screen.openModal();
+    await new Promise((resolve) => setTimeout(resolve));
+    await bed.modals.opened[0].close(result === undefined ? undefined : { location: line('Linija 7', ['7-1'])[0], ...result });
+    await opened;
+    expect(lineRequests(bed)).toHaveLength(0);
+  });
+
+  it('holds a line picked before the first position and asks for it once the position is known', async () => {
+    const bed = createMapScreenTestBed(SearchByStopPage);
+    await pickLine(bed, line('Linija 7', ['7-1'])[0]);
+    expect(lineRequests(bed)).toHaveLength(0);
+    bed.enterAt(SQUARE);
+    expect(new URL(lineRequests(bed)[0].request.url).searchParams.get('latitude')).toBe(String(SQUARE.lat));
+  });
+
+  describe('a tapped stop', () => {
+    async function tapStop(bed: Bed, stop: StationInfo): Promise<void> {
+      await bed.screen.selectSearchResult(stop);
+    }
+
+    it('asks for its times on its first line and opens them over the map', async () => {
+      const bed = createMapScreenTestBed(SearchByStopPage);
+      const stop = station(3, 'K1-Kraj', 'b');
+      stop.LineName.push({ LineId: 9, LineName: 'Linija 9', Color1: RED, Color2: BLUE });
+      await tapStop(bed, stop);
+      const request = bed.expectApi('BusLineInfo/estimations');
+      expect(request.request.url).toContain('?lineId=7&stationId=103&direction=b&deviceId=dev-1');
+      request.flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1', CircaMinutes: 3, DistanceInM: 800, Blocked: false }] }));
+      await new Promise((resolve) => setTimeout(resolve));
+      const [modal] = bed.modals.opened;
+      expect(modal.options).toEqual({
+        component: StationTimeModal,
+        componentProps: { data: stop },
+        cssClass: 'bus-station-time',
+        showBackdrop: false,
+        backdropDismiss: true,
+      });
+      expect(stop.Times).toEqual({ EstimationModel: [{ BusName: '7-1', CircaMinutes: 3, DistanceInM: 800, Blocked: false }] });
+    });
+
+    it.each<[string, number, string, string[], number]>([
+      ['an empty body', 200, '', [], 0],
+      ['status 404', 404, '{}', [LINE_ERROR_MESSAGE], 0],
+      ['status 400', 400, '{}', [LINE_ERROR_MESSAGE], 0],
+      ['status 500, handed on for the modal to close', 500, '{}', [], 1],
+    ])('%s', async (_name, status, body, toasts, modalsOpened) => {
+      const bed = createMapScreenTestBed(SearchByStopPage);
+      await tapStop(bed, station(1, 'B1-Druga', 'a'));
+      bed.expectApi('BusLineInfo/estimations').flush(body, { status, statusText: 'x' });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(bed.toasts).toEqual(toasts);
+      expect(bed.modals.opened).toHaveLength(modalsOpened);
+    });
+
+    it('closes the open times before it asks for another stop, and asks nothing for a stop without a line', async () => {
+      const bed = createMapScreenTestBed(SearchByStopPage);
+      await tapStop(bed, station(1, 'B1-Druga', 'a'));
+      bed.expectApi('BusLineInfo/estimations').flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1' }] }));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(bed.modals.opened[0].dismissed).toBe(false);
+      await tapStop(bed, { ...station(2, 'C1-Treća', 'a'), LineName: [] });
+      expect(bed.modals.opened[0].dismissed).toBe(true);
+      bed.http.expectNone(() => true);
+    });
+  });
+});

@@ -1,0 +1,70 @@
+import type { StationInfo } from '../../services/transit-records';
+import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
+
+let nextId = 1;
+function station(Name: string, Direction: string): StationInfo {
+  const id = nextId++;
+  return { Id: id, OrderNumber: id, Name, Latitude: 44 + id / 100, Longitude: 19 + id / 100, Direction, LineName: [] };
+}
+
+const names = (list: readonly { stationName?: string; Name?: string }[]) => list.map((s) => s.stationName ?? s.Name);
+
+describe('station partition', () => {
+  it('reads the worked example: first station, panel, both runs and the turning stop', () => {
+    const list = [
+      station('S1', 'a'),
+      station('Skretanje', 'a'),
+      station('S2', 'a'),
+      station('S3', 'a'),
+      station('S3x', 'b'),
+      station('Skretanje', 'b'),
+      station('S1x', 'b'),
+    ];
+    const first = findFirstStation(list);
+    const last = findLastStation(list);
+    const back = findLastToFirstStations(list);
+    expect(first.firstStation.stationName).toBe('S1');
+    expect(first.firstStopName).toBe('S1');
+    expect(names(first.panelStations)).toEqual(['S1', 'S2', 'S3', 'S3x', 'S1x']);
+    expect(first.panelStations[0]).toBe(list[0]);
+    expect(names(last.firstToLastStationsWithName)).toEqual(['S1', 'Skretanje', 'S2', 'S3']);
+    expect(last.lastStation?.stationName).toBe('S3');
+    expect(last.lastStation?.location).toEqual({ lat: list[3].Latitude, lng: list[3].Longitude });
+    expect(names(back.lastToFirst)).toEqual(['S3x', 'Skretanje', 'S1x']);
+    expect(back.lastToFirstWithoutName.map((w) => w.location)).toEqual(back.lastToFirst.map((w) => w.location));
+    expect([...last.firstToLastStations, ...back.lastToFirstWithoutName].every((w) => w.stopover)).toBe(true);
+    expect(last.firstToLastStationsWithName.map((w) => w.stationOrder)).toEqual(list.slice(0, 4).map((s) => s.OrderNumber));
+    expect(back.lastToFirst.every((w) => w.stationOrder === undefined)).toBe(true);
+  });
+
+  it.each<[string, string[], number | undefined, number[], number[]]>([
+    ['all outward', ['a', 'a', 'a'], undefined, [0, 1, 2], []],
+    ['the final station outward', ['a', 'b', 'a'], 0, [0, 2], [1]],
+    ['a second turn', ['a', 'a', 'b', 'b', 'a', 'b'], 4, [0, 1, 4], [2, 3, 5]],
+    ['one station', ['a'], undefined, [0], []],
+    ['an upper-case A', ['a', 'A', 'b'], undefined, [0], [2]],
+    ['all return', ['b', 'b'], undefined, [], [0, 1]],
+  ])('%s', (_name, directions, lastIndex, outward, back) => {
+    const list = directions.map((direction, i) => station(`S${i}`, direction));
+    const last = findLastStation(list);
+    expect(last.lastStation?.stationName).toBe(lastIndex === undefined ? undefined : `S${lastIndex}`);
+    expect(names(last.firstToLastStationsWithName)).toEqual(outward.map((i) => `S${i}`));
+    expect(names(findLastToFirstStations(list).lastToFirst)).toEqual(back.map((i) => `S${i}`));
+  });
+
+  it('takes a turn point as the first station but leaves it out of the panel', () => {
+    const list = [station('Skretanje', 'a'), station('A1-Prva', 'a'), station('B1-Druga', 'b')];
+    const first = findFirstStation(list);
+    expect(first.firstStopName).toBe('Skretanje');
+    expect(names(first.panelStations)).toEqual(['A1-Prva', 'B1-Druga']);
+  });
+
+  it.each(['skretanje', 'Skretanje levo', 'Skretanje '])('shows %j in the panel: it is no turn point', (name) => {
+    expect(names(findFirstStation([station('A', 'a'), station(name, 'a')]).panelStations)).toEqual(['A', name]);
+  });
+
+  it('lists a stop served in both directions twice in the panel', () => {
+    const list = [station('T3-Trg', 'a'), station('K1-Kraj', 'a'), station('T3-Trg', 'b')];
+    expect(names(findFirstStation(list).panelStations)).toEqual(['T3-Trg', 'K1-Kraj', 'T3-Trg']);
+  });
+});

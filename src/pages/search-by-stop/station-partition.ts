@@ -1,0 +1,79 @@
+import type { NamedWaypoint, RoutePoint, Waypoint } from '../../map/points';
+import { isTurnPoint } from '../../services/text-conventions';
+import type { StationInfo } from '../../services/transit-records';
+
+/*
+ * A line's stations come as one list: the outward run ("a") from the first stop to
+ * the last, then the return run ("b"). These functions read the list into what the
+ * line screen shows and draws, never reordering it.
+ */
+
+const OUTWARD = 'a';
+const RETURN = 'b';
+
+export interface FirstStationResult {
+  firstStation: RoutePoint;
+  /** Every station but the turn points, both runs, in list order: the panel's stops. */
+  panelStations: StationInfo[];
+  firstStopName: string;
+}
+
+export interface LastStationResult {
+  /** The last outward station directly followed by a return station; none without such a pair. */
+  lastStation?: RoutePoint;
+  firstToLastStations: Waypoint[];
+  firstToLastStationsWithName: NamedWaypoint[];
+}
+
+export interface LastToFirstResult {
+  lastToFirst: NamedWaypoint[];
+  lastToFirstWithoutName: Waypoint[];
+}
+
+/** The first station (element 0, whatever it is) and the panel list. */
+export function findFirstStation(stations: readonly StationInfo[]): FirstStationResult {
+  const first = stations[0];
+  return {
+    firstStation: routePoint(first),
+    panelStations: stations.filter((station) => !isTurnPoint(station.Name)),
+    firstStopName: first.Name,
+  };
+}
+
+/** The outward run and the stop where the line turns back. */
+export function findLastStation(stations: readonly StationInfo[]): LastStationResult {
+  const result: LastStationResult = { firstToLastStations: [], firstToLastStationsWithName: [] };
+  stations.forEach((station, i) => {
+    if (station.Direction !== OUTWARD) {
+      return;
+    }
+    // The latest "a" directly followed by a "b" wins; the list's final station has no next one.
+    if (stations[i + 1]?.Direction === RETURN) {
+      result.lastStation = routePoint(station);
+    }
+    result.firstToLastStations.push(waypoint(station));
+    result.firstToLastStationsWithName.push({
+      ...waypoint(station),
+      stationName: station.Name,
+      stationOrder: station.OrderNumber,
+    });
+  });
+  return result;
+}
+
+/** The return run, with and without names. */
+export function findLastToFirstStations(stations: readonly StationInfo[]): LastToFirstResult {
+  const returning = stations.filter((station) => station.Direction === RETURN);
+  return {
+    lastToFirst: returning.map((station) => ({ ...waypoint(station), stationName: station.Name })),
+    lastToFirstWithoutName: returning.map(waypoint),
+  };
+}
+
+function routePoint(station: StationInfo): RoutePoint {
+  return { location: { lat: station.Latitude, lng: station.Longitude }, stationName: station.Name };
+}
+
+function waypoint(station: StationInfo): Waypoint {
+  return { location: { lat: station.Latitude, lng: station.Longitude }, stopover: true };
+}
