@@ -1,0 +1,118 @@
+import { DestinationPickerModal } from '../../modals/destination-picker-modal';
+import type { KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
+import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE } from '../search-by-stop/search-by-stop-page';
+import { createMapScreenTestBed, type MapScreenTestBed } from '../testing/map-screen-test-bed';
+import { SearchByLocationPage } from './search-by-location-page';
+
+const USER = { lat: 0, lng: 0 };
+const GREEN = { Red: 0, Green: 160, Blue: 0 };
+const GREY = { Red: 90, Green: 90, Blue: 90 };
+
+function stop(i: number, lineName = 'Linija 2'): StationInfo {
+  return {
+    Id: i,
+    OrderNumber: i,
+    Name: `S${i}-Stanica ${i}`,
+    Latitude: 0,
+    Longitude: 0.001 * (i + 1),
+    Direction: 'a',
+    LineName: [{ LineId: 2, LineName: lineName, Color1: GREEN, Color2: GREY }],
+  };
+}
+
+function trip(buses: ({ BusName: string; OutOfTransport?: boolean } | null)[][], stopCount = 5): RouteInfo[] {
+  return buses.map((BusLocationModel) => ({
+    UserLatitude: USER.lat,
+    UserLongitude: USER.lng,
+    RouteStationInfo: Array.from({ length: stopCount }, (_, i) => stop(i)),
+    BusLocationModel,
+    DestinationLocationLatitude: 0.001,
+    DestinationLocationLongitude: 0.006,
+  }));
+}
+
+type Bed = MapScreenTestBed<SearchByLocationPage>;
+const tripRequests = (bed: Bed) => bed.http.match((r) => r.url.includes('getdestinationbykl'));
+const panelShown = (bed: Bed) => !bed.screen['modalDismissed']();
+
+async function pickPlace(bed: Bed, Name: string, result: Record<string, unknown> = { selectedTransportStyle: 'DRIVING', dismissed: false }): Promise<void> {
+  const opened = bed.screen.openModal();
+  await new Promise((resolve) => setTimeout(resolve));
+  const picker = bed.modals.opened[bed.modals.opened.length - 1];
+  expect(picker.options.component).toBe(DestinationPickerModal);
+  const place: KeyLocation = { Name };
+  await picker.close({ location: place, ...result });
+  await opened;
+}
+
+describe('the trip screen', () => {
+  it('asks for the trip from the rider\'s position and shows its panel and drawing', async () => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    const [request] = tripRequests(bed);
+    expect(request.request.url).toBe('https://transit.test/api/RouteInfo/getdestinationbykl?latitude=0&longitude=0&keyLocationName=Gradska%20bolnica&deviceId=dev-1');
+    request.flush(JSON.stringify(trip([[{ BusName: '2-1' }], [{ BusName: '2-2' }]])));
+    expect(panelShown(bed)).toBe(true);
+    expect(bed.screen['finalDestName']()).toBe('Gradska bolnica');
+    expect(bed.screen['lineName']()).toBe('Linija 2');
+    expect(bed.screen['lineCode']()).toBe('L2');
+    expect(bed.screen['firstStation']()).toBe('S0-Stanica 0');
+    // a thousandth of a degree along the equator: 111.32 m, rounded up
+    expect(bed.screen['busDist']()).toBe(112);
+    expect(bed.toasts).toEqual([]);
+    const [walk, ride, walkEnd] = bed.directions.requests.map((r) => r.request);
+    expect([walk.travelMode, ride.travelMode, walkEnd.travelMode]).toEqual(['WALKING', 'DRIVING', 'WALKING']);
+    expect(walk.origin).toEqual(USER);
+    expect(ride.waypoints).toHaveLength(5);
+    expect(walkEnd.destination).toEqual({ lat: 0.001, lng: 0.006 });
+    expect(bed.http.match((r) => r.url.includes('getbybusname')).map((r) => new URL(r.request.url).searchParams.get('busName'))).toEqual(['2-1', '2-2']);
+  });
+
+  it('takes a bus only from entries whose first bus record is there', async () => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    tripRequests(bed)[0].flush(JSON.stringify(trip([[], [null], [{ BusName: '2-2', OutOfTransport: true }]])));
+    expect(bed.http.match((r) => r.url.includes('getbybusname')).map((r) => new URL(r.request.url).searchParams.get('busName'))).toEqual(['2-2']);
+    expect(bed.toasts).toEqual([OUT_OF_SERVICE_MESSAGE]);
+    expect(panelShown(bed)).toBe(true);
+  });
+
+  it.each<[string, number, string, string[], boolean, boolean]>([
+    ['404 hides the panel, keeps the trip and reports an error', 404, '{}', [LINE_ERROR_MESSAGE], false, true],
+    ['400 keeps the panel and the trip and says the rider is outside the area', 400, '{}', [OUTSIDE_AREA_MESSAGE], true, true],
+    ['500 clears the trip and hides the panel, silently', 500, '{}', [], false, false],
+    ['an empty body clears the trip and hides the panel, silently', 200, '', [], false, false],
+    ['an answer without entries does the same', 200, '[]', [], false, false],
+    ['a first entry without stops does the same', 200, JSON.stringify(trip([[{ BusName: '2-1' }]], 0)), [], false, false],
+  ])('a second answer with %s', async (_name, status, body, toasts, panelStays, tripStays) => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    tripRequests(bed)[0].flush(JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    bed.directions.requests.forEach((pending) => pending.succeed());
+    const drawn = bed.mapView.visibleMarkers.length;
+    await pickPlace(bed, 'Narodno pozorište');
+    tripRequests(bed)[0].flush(body, { status, statusText: 'x' });
+    expect(bed.toasts).toEqual(toasts);
+    expect(panelShown(bed)).toBe(panelStays);
+    expect(bed.mapView.visibleMarkers.length).toBe(tripStays ? drawn : 1);
+    expect(bed.screen['finalDestName']()).toBe(tripStays ? 'Gradska bolnica' : '');
+  });
+
+  it('asks for nothing for the place shown, before the first position, or after the close control', async () => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    await pickPlace(bed, 'Gradska bolnica');
+    expect(tripRequests(bed)).toHaveLength(0);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica', { dismissed: true });
+    expect(tripRequests(bed)).toHaveLength(0);
+    // the close control with a place shows the panel at once
+    expect(panelShown(bed)).toBe(true);
+    await pickPlace(bed, 'Gradska bolnica');
+    tripRequests(bed)[0].flush(JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    await pickPlace(bed, 'Gradska bolnica');
+    expect(tripRequests(bed)).toHaveLength(0);
+  });
+});
