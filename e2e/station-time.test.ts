@@ -1,0 +1,201 @@
+import type { Page, Response, Route } from '@playwright/test';
+import { expect, placeRider, test } from './support/fixtures';
+
+const SQUARE = { lat: 44.7545, lng: 19.6962 };
+const BLOCKED_NOTICE = 'Autobus je trenutno u zastoju ili stoji';
+
+interface Estimation {
+  BusName: string;
+  CircaMinutes?: number | string | null;
+  DistanceInM?: number | null;
+  Blocked?: boolean;
+}
+
+const THREE_BUSES: Estimation[] = [
+  { BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 },
+  { BusName: '1-4', CircaMinutes: 2, DistanceInM: 90, Blocked: true },
+  { BusName: '1-1', CircaMinutes: 0, DistanceInM: 12.5 },
+];
+
+const EIGHT_BUSES: Estimation[] = Array.from({ length: 8 }, (_, i) => ({
+  BusName: `1-${i + 1}`,
+  CircaMinutes: i * 3,
+  DistanceInM: i * 400,
+}));
+
+const modal = (page: Page) => page.locator('ion-modal.bus-station-time');
+const card = (page: Page) => modal(page).locator('app-station-time .station-card');
+const nameCells = (page: Page) => card(page).locator('.bus-names .cell');
+const timeCells = (page: Page) => card(page).locator('.bus-times .cell');
+
+/** Answers every estimations request with the next of `answers` (the last one again when they run out); returns the queries asked. */
+async function answerEstimations(page: Page, ...answers: Estimation[][]): Promise<URLSearchParams[]> {
+  const asked: URLSearchParams[] = [];
+  await page.route('**/api/BusLineInfo/estimations?*', (route: Route) => {
+    asked.push(new URL(route.request().url()).searchParams);
+    const buses = answers[Math.min(asked.length, answers.length) - 1];
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ EstimationModel: buses }) });
+  });
+  return asked;
+}
+
+/** Opens Linija 1 and taps its first stop, A1-Autobuska stanica, served by lines 1 and 6. */
+async function tapFirstStop(page: Page): Promise<void> {
+  await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
+  await page.locator('bt-search-by-stop .panel-station').first().click();
+  await expect(card(page)).toBeVisible();
+  // the backdrop takes taps once the opening animation is over
+  await expect(modal(page).locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+}
+
+test.beforeEach(async ({ page }) => {
+  await placeRider(page, SQUARE);
+});
+
+test.describe('the station time modal', () => {
+  test('lists the stop\'s buses under the two headings, in answer order', async ({ page, consoleErrors }) => {
+    await answerEstimations(page, THREE_BUSES);
+    await tapFirstStop(page);
+    await expect(card(page).locator('.heading')).toHaveText(['Oznaka autobusa', 'Stiže na stanicu za']);
+    await expect(nameCells(page)).toHaveText(['1-2', '1-4', '1-1']);
+    await expect(timeCells(page)).toHaveText(['~ 5 min, ~ 243 m', BLOCKED_NOTICE, '~ 0 min, ~ 12.5 m']);
+    await expect(timeCells(page).nth(1).locator('.waiting-box')).toHaveText(BLOCKED_NOTICE);
+    for (const cells of [nameCells(page), timeCells(page)]) {
+      await expect(cells.nth(0)).toHaveCSS('height', '60px');
+      // every second cell stands on the theme's dark colour
+      await expect(cells.nth(0)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+      await expect(cells.nth(1)).toHaveCSS('background-color', 'rgb(43, 52, 65)');
+    }
+    const badge = nameCells(page).first().locator('.bus-badge');
+    await expect(badge).toHaveCSS('width', '50px');
+    await expect(badge).toHaveCSS('border-radius', '50%');
+    await expect(badge).toHaveCSS('background-color', 'rgb(31, 95, 168)');
+    // the two cells of one bus stand side by side
+    const [nameBox, timeBox] = await Promise.all([nameCells(page).nth(2).boundingBox(), timeCells(page).nth(2).boundingBox()]);
+    expect(timeBox!.y).toBeCloseTo(nameBox!.y, 0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('floats 80 % wide and 30 % high, centred across near the top, over a map that is not dimmed', async ({ page }) => {
+    await answerEstimations(page, THREE_BUSES);
+    await tapFirstStop(page);
+    const wrapper = modal(page).locator('.modal-wrapper');
+    const screen = page.viewportSize()!;
+    const expected = { width: screen.width * 0.8, height: screen.height * 0.3 };
+    const box = (await wrapper.boundingBox())!;
+    expect(box.width).toBeCloseTo(expected.width, 1);
+    expect(box.height).toBeCloseTo(expected.height, 1);
+    expect(box.x).toBeCloseTo((screen.width - expected.width) / 2, 1);
+    expect(box.y).toBeCloseTo(expected.height * 0.26, 1);
+    await expect(modal(page).locator('ion-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(modal(page).locator('ion-backdrop')).toHaveCSS('opacity', '0');
+    // the card fills the modal: heading band the upper 30 %, rows band the lower 70 %
+    const [heading, rows] = await Promise.all([
+      card(page).locator('.heading-band').boundingBox(),
+      card(page).locator('.rows-band').boundingBox(),
+    ]);
+    expect(heading!.height).toBeCloseTo(expected.height * 0.3, 0);
+    expect(rows!.height).toBeCloseTo(expected.height * 0.7, 0);
+  });
+
+  test('scrolls the rows of many buses while the heading stays', async ({ page }) => {
+    await answerEstimations(page, EIGHT_BUSES);
+    await tapFirstStop(page);
+    await expect(nameCells(page)).toHaveCount(8);
+    const rowsBand = card(page).locator('.rows-band');
+    const last = timeCells(page).last();
+    await expect(last).toHaveText('~ 21 min, ~ 2800 m');
+    await expect(last).not.toBeInViewport();
+    const headingBefore = await card(page).locator('.heading-band').boundingBox();
+    await rowsBand.hover();
+    await page.mouse.wheel(0, 600);
+    await expect(last).toBeInViewport();
+    await expect(nameCells(page).first()).not.toBeInViewport();
+    expect(await card(page).locator('.heading-band').boundingBox()).toEqual(headingBefore);
+  });
+
+  test('closes by its red close control', async ({ page, consoleErrors }) => {
+    await answerEstimations(page, THREE_BUSES);
+    await tapFirstStop(page);
+    const badge = card(page).locator('.close-badge');
+    await expect(badge).toHaveCSS('width', '17px');
+    await expect(badge).toHaveCSS('height', '17px');
+    await expect(badge).toHaveCSS('border-radius', '50%');
+    const [red, green, blue] = (await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).match(/\d+/g)!.map(Number);
+    expect(red).toBeGreaterThan(150);
+    expect(Math.max(green, blue)).toBeLessThan(80);
+    // top right corner of the card
+    const [badgeBox, cardBox] = await Promise.all([badge.boundingBox(), card(page).boundingBox()]);
+    expect(cardBox!.x + cardBox!.width - (badgeBox!.x + badgeBox!.width)).toBeLessThan(15);
+    expect(badgeBox!.y - cardBox!.y).toBeLessThan(15);
+    await page.getByRole('button', { name: 'Zatvori' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('closes at a tap outside it', async ({ page }) => {
+    await answerEstimations(page, THREE_BUSES);
+    await tapFirstStop(page);
+    await page.mouse.click(195, 500);
+    await expect(modal(page)).toHaveCount(0);
+  });
+
+  test('asks again at 18 s and every 15 s for the stop with its first line, and closes when no bus is left', async ({ page, consoleErrors }) => {
+    await page.clock.install();
+    const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2), []);
+    // the page's own time when the first answer came, the moment the modal opens and its refresh starts
+    const openedAt = page.waitForResponse(isEstimations).then(() => page.evaluate(() => Date.now()));
+    const runUntil = async (sinceOpening: number) =>
+      page.clock.runFor((await openedAt) + sinceOpening - (await page.evaluate(() => Date.now())));
+    await tapFirstStop(page);
+    expect(asked).toHaveLength(1);
+    expect(asked[0].get('lineId')).toBe('1');
+    await runUntil(17_500);
+    expect(asked).toHaveLength(1);
+    await runUntil(18_500);
+    await expect(nameCells(page)).toHaveText(['1-1', '1-2']);
+    expect(asked).toHaveLength(2);
+    // the same stop, line, direction and device, keys in the backend's order
+    expect(asked[1].toString()).toBe(asked[0].toString());
+    expect([...asked[1].keys()]).toEqual(['lineId', 'stationId', 'direction', 'deviceId']);
+    await runUntil(32_500);
+    expect(asked).toHaveLength(2);
+    await runUntil(33_500);
+    await expect(modal(page)).toHaveCount(0);
+    expect(asked).toHaveLength(3);
+    await page.clock.runFor(45_000);
+    expect(asked).toHaveLength(3);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('shows the demo backend\'s buses, keeps them through an empty body, and closes when a refresh fails', async ({ page, backend, consoleErrors }) => {
+    await page.clock.install();
+    const firstAnswer = page.waitForResponse(isEstimations);
+    await tapFirstStop(page);
+    const answer = (await (await firstAnswer).json()) as { EstimationModel: Estimation[] };
+    await backend.clearRequests();
+    await expect(nameCells(page)).toHaveCount(answer.EstimationModel.length);
+    await expect(timeCells(page).filter({ hasText: BLOCKED_NOTICE })).toHaveCount(
+      answer.EstimationModel.filter((bus) => bus.Blocked).length,
+    );
+    const shown = await timeCells(page).allInnerTexts();
+
+    await backend.fault({ operation: 'BusLineInfo/estimations', kind: 'empty', times: 1 });
+    await page.clock.runFor(18_500);
+    await expect.poll(() => estimationRequests(backend)).toBe(1);
+    await expect(modal(page)).toHaveCount(1);
+    expect(await timeCells(page).allInnerTexts()).toEqual(shown);
+
+    await backend.fault({ operation: 'BusLineInfo/estimations', kind: 'status', status: 500, times: 1 });
+    await page.clock.runFor(15_000);
+    await expect(modal(page)).toHaveCount(0);
+    expect(await estimationRequests(backend)).toBe(2);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+const isEstimations = (response: Response) => response.url().includes('/api/BusLineInfo/estimations?');
+
+async function estimationRequests(backend: { requests(): Promise<{ path: string }[]> }): Promise<number> {
+  return (await backend.requests()).filter((request) => request.path === 'BusLineInfo/estimations').length;
+}
