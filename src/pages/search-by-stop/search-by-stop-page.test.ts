@@ -190,6 +190,16 @@ describe('the line screen', () => {
       expect(bed.modals.opened).toHaveLength(modalsOpened);
     });
 
+    it('the header\'s start area closes the top-most modal', async () => {
+      const bed = createMapScreenTestBed(SearchByStopPage);
+      await tapStop(bed, station(1, 'B1-Druga', 'a'));
+      bed.expectApi('BusLineInfo/estimations').flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1' }] }));
+      await new Promise((resolve) => setTimeout(resolve));
+      await bed.screen.onCloseModals();
+      expect(bed.modals.opened.map((modal) => modal.dismissed)).toEqual([true]);
+      await expect(bed.screen.onCloseModals()).resolves.toBeUndefined();
+    });
+
     it('closes the open times before it asks for another stop, and asks nothing for a stop without a line', async () => {
       const bed = createMapScreenTestBed(SearchByStopPage);
       await tapStop(bed, station(1, 'B1-Druga', 'a'));
