@@ -6,6 +6,7 @@ import { HeaderBar } from '../../app/header-bar';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { BusService } from '../../services/bus.service';
 import type { BusLineInfo } from '../../services/transit-records';
+import { isRecord } from '../record-reading';
 
 /** The list of every bus of the city with its line; a tapped row opens the line on the map. */
 @Component({
@@ -38,7 +39,7 @@ export class HomePage {
       .subscribe((answer) => {
         if (Array.isArray(answer)) {
           // an entry that is no record at all could not be drawn as a row
-          this.bussinfoArray.set(answer.filter((row) => typeof row === 'object' && row !== null));
+          this.bussinfoArray.set(answer.filter(isRecord));
         }
       });
   }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, IonSpinner, ModalController, type ViewDidEnter } from '@ionic/angular';
+import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
 import { take } from 'rxjs';
 import { HeaderBar } from '../../app/header-bar';
 import type { NamedWaypoint, RoutePoint, Waypoint } from '../../map/points';
@@ -15,6 +15,8 @@ import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLocation, KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
 import { everyNotedBusOutOfService } from '../bus-service-state';
+import { MapArea } from '../map-area';
+import { isRecord, textOrEmpty } from '../record-reading';
 import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE } from '../search-by-stop/search-by-stop-page';
 import { distanceToStopM } from './stop-distance';
 
@@ -28,7 +30,7 @@ import { distanceToStopM } from './stop-distance';
   templateUrl: './search-by-location-page.html',
   styleUrls: ['../map-screen.css', './search-by-location-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonSpinner, IonIcon],
+  imports: [HeaderBar, IonContent, IonIcon, MapArea],
 })
 export class SearchByLocationPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
@@ -36,11 +38,11 @@ export class SearchByLocationPage implements ViewDidEnter {
   private readonly toasts = inject(Toasts);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+  private readonly mapArea = viewChild.required(MapArea);
 
   protected readonly routeMap = inject(RouteMapFactory).create({
     variant: 'trip',
-    container: () => this.mapArea().nativeElement,
+    container: () => this.mapArea().element(),
     destroyRef: this.destroyRef,
     destinationName: () => this.finalDestName(),
   });
@@ -152,13 +154,7 @@ export class SearchByLocationPage implements ViewDidEnter {
   }
 }
 
-function isRecord<T>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null;
-}
 
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function routePoint(stop: StationInfo): RoutePoint {
   return { location: { lat: stop.Latitude, lng: stop.Longitude } };

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, IonSpinner, ModalController, type ViewDidEnter } from '@ionic/angular';
+import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
 import { switchMap, take } from 'rxjs';
 import { HeaderBar } from '../../app/header-bar';
 import { RouteMapFactory } from '../../map/route-map-factory';
@@ -17,6 +17,8 @@ import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes } from '../../services/transit-records';
 import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
 import { everyNotedBusOutOfService } from '../bus-service-state';
+import { MapArea } from '../map-area';
+import { isRecord, textOrEmpty } from '../record-reading';
 
 export const OUTSIDE_AREA_MESSAGE = 'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.';
 export const LINE_ERROR_MESSAGE = 'Došlo je do greške. Pokušajte ponovo.';
@@ -34,7 +36,7 @@ const DRIVING = 'DRIVING';
   templateUrl: './search-by-stop-page.html',
   styleUrls: ['../map-screen.css', './search-by-stop-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonSpinner, IonIcon],
+  imports: [HeaderBar, IonContent, IonIcon, MapArea],
 })
 export class SearchByStopPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
@@ -43,11 +45,11 @@ export class SearchByStopPage implements ViewDidEnter {
   private readonly modals = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+  private readonly mapArea = viewChild.required(MapArea);
 
   protected readonly routeMap = inject(RouteMapFactory).create({
     variant: 'line',
-    container: () => this.mapArea().nativeElement,
+    container: () => this.mapArea().element(),
     destroyRef: this.destroyRef,
     onPositionKnown: () => this.requestLineOnEntry(),
   });
@@ -228,10 +230,4 @@ export class SearchByStopPage implements ViewDidEnter {
   }
 }
 
-function isRecord(value: unknown): value is BusLineInfo {
-  return typeof value === 'object' && value !== null;
-}
 
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}

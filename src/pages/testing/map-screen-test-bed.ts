@@ -15,6 +15,7 @@ import { DeviceIdentity } from '../../platform/device-identity';
 import { Toasts } from '../../platform/toasts';
 import { BusService } from '../../services/bus.service';
 import { ENVIRONMENT } from '../../services/environment';
+import { MapArea } from '../map-area';
 
 export const API = 'https://transit.test/api/';
 
@@ -113,7 +114,7 @@ export function createMapScreenTestBed<T>(component: Type<T>, param: string | nu
       },
     ],
   });
-  TestBed.overrideComponent(component, { set: { template: '<div #mapArea></div>', imports: [] } });
+  TestBed.overrideComponent(component, { set: { template: '<app-map-area />', imports: [MapArea] } });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   const http = TestBed.inject(HttpTestingController);

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, type ElementRef, viewChild } from '@angular/core';
+import { IonSpinner } from '@ionic/angular';
+
+/**
+ * The map screens' map area: it fills the screen below the header bar except the
+ * 23 px bottom bar, with a busy indicator beneath the map until the map covers it.
+ */
+@Component({
+  selector: 'app-map-area',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSpinner],
+  template: `
+    <div class="map-busy"><ion-spinner name="crescent" /></div>
+    <div #mapArea class="map-area"></div>
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0 0 23px 0;
+      background: var(--ion-color-light);
+    }
+
+    .map-busy,
+    .map-area {
+      position: absolute;
+      inset: 0;
+    }
+
+    .map-busy {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+  `,
+})
+export class MapArea {
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+
+  /** The element the map is made in. */
+  element(): HTMLElement {
+    return this.mapArea().nativeElement;
+  }
+}
