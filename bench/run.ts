@@ -1,6 +1,7 @@
 // Runs the benchmarks: `npm run bench` (after `npm run build:demo`).
 import { existsSync } from 'node:fs';
 import { runBundleSize } from './bundle-size';
+import { runLighthouse } from './lighthouse';
 
 const appDir = process.env['APP_DIR'] ?? 'dist/linova/browser';
 if (!existsSync(appDir)) {
@@ -8,3 +9,4 @@ if (!existsSync(appDir)) {
   process.exit(1);
 }
 runBundleSize(appDir);
+await runLighthouse(appDir);

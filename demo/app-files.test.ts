@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoServer } from './demo-server';
@@ -32,6 +32,15 @@ describe('serving the built app', () => {
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
     expect(answer.body).toBe(INDEX);
     expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('takes the app folder relative to the working directory too', async () => {
+    const relativeApp = await createDemoServer({ appDir: relative(process.cwd(), appDir) });
+    try {
+      expect((await relativeApp.inject({ url: '/main-AB12CD34.js' })).body).toBe(SCRIPT);
+    } finally {
+      await relativeApp.close();
+    }
   });
 
   it('serves files, content-named ones cached for good and the rest revalidated', async () => {

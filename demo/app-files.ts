@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** Paths that belong to the backend: never answered with the app's page. */
 const BACKEND_PREFIXES = ['/api/', '/map/', '/route/', '/__test/'];
@@ -23,7 +23,8 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string | un
   const built = appDir !== undefined && existsSync(join(appDir, 'index.html'));
   if (built) {
     await app.register(fastifyStatic, {
-      root: appDir,
+      // a folder given relative to the working directory, as APP_DIR often is
+      root: resolve(appDir),
       wildcard: true,
       cacheControl: false,
       setHeaders: (reply, path) => {

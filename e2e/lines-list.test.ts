@@ -11,7 +11,7 @@ test.describe('the lines list', () => {
     const buses = await backend.api<Bus[]>('getBusInfoAll?deviceId=test');
     expect(buses.length).toBeGreaterThan(8);
     await page.goto('/home');
-    await expect(page.locator('bt-home ion-list-header')).toHaveText('Autobuske linije');
+    await expect(page.locator('bt-home .bus-rows-heading')).toHaveText('Autobuske linije');
     const rows = page.locator('bt-home ion-item');
     await expect(rows).toHaveCount(buses.length);
     for (const [i, bus] of buses.entries()) {

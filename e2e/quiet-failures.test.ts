@@ -1,7 +1,7 @@
 import { expect, test, type Fault } from './support/fixtures';
 
 const SCREENS = [
-  { name: 'lines list', url: '/home', operation: 'getBusInfoAll', heading: 'bt-home ion-list-header', rows: 'bt-home ion-item' },
+  { name: 'lines list', url: '/home', operation: 'getBusInfoAll', heading: 'bt-home .bus-rows-heading', rows: 'bt-home ion-item' },
   { name: 'news', url: '/vesti', operation: 'vesti', heading: 'bt-news h1', rows: 'bt-news article' },
   { name: 'activities', url: '/aktuelnosti', operation: 'aktuelnosti', heading: 'bt-activities h1', rows: 'bt-activities article' },
 ] as const;

@@ -13,11 +13,23 @@ export function loadMapLibrary(): Promise<MapLibrary> {
   return library;
 }
 
-/** Starts loading the map library as the app starts; a failure shows only when a map is asked for. */
+/**
+ * Starts loading the map library as the app starts, once the first screen has been
+ * drawn and the browser is idle, so that its 300 kB never delay that screen. A
+ * failure shows only when a map is asked for, which then tries again.
+ */
 export function preloadMapLibrary(): void {
-  loadMapLibrary().catch(() => {
-    library = undefined;
-  });
+  const load = () =>
+    loadMapLibrary().catch(() => {
+      library = undefined;
+    });
+  const whenIdle = () =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(load, { timeout: 3000 }) : setTimeout(load, 1000);
+  if (document.readyState === 'complete') {
+    whenIdle();
+  } else {
+    window.addEventListener('load', whenIdle, { once: true });
+  }
 }
 
 function addStylesheet(href: string): void {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, NavController } from '@ionic/angular';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
 import { switchMap } from 'rxjs';
 import { HeaderBar } from '../../app/header-bar';
 import { DeviceIdentity } from '../../platform/device-identity';
@@ -14,7 +14,7 @@ import { isRecord } from '../record-reading';
   templateUrl: './home-page.html',
   styleUrl: './home-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonList, IonListHeader, IonItem, IonIcon, IonLabel],
+  imports: [HeaderBar, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class HomePage {
   private readonly bus = inject(BusService);
