@@ -133,3 +133,17 @@ test.describe('the line screen', () => {
     await expect(page.locator('ion-modal.bus-station-time')).toHaveCount(0);
   });
 });
+
+test('a line answer with fields left out is drawn as far as it goes, without an error', async ({ page, backend, consoleErrors }) => {
+  const [first, second] = await backend.api<Bus[]>(lineQuery('Linija 1'));
+  const odd = [
+    { ...first, Color1: undefined, Color2: null },
+    { ...second, BusName: undefined },
+    null,
+  ];
+  await page.route('**/api/BusLineInfo/getbylinenamev2?*', (route) => route.fulfill({ json: odd }));
+  await page.goto(lineUrl('Linija 1'));
+  await expect(stationMarkers(page)).toHaveCount(first.Stations.length);
+  await expect(page.locator('bt-search-by-stop .route-marker-label', { hasText: /^T3$/ }).first()).toHaveCSS('color', 'rgb(128, 128, 128)');
+  expect(consoleErrors).toEqual([]);
+});

@@ -25,6 +25,11 @@ describe('query string', () => {
     expect(buildQuery([['k', value]])).toBe(`k=${encoded}`);
   });
 
+  it('sends a value the backend left out of a record as an empty value instead of throwing', () => {
+    const missing = undefined as unknown as string;
+    expect(buildQuery([['busName', missing], ['deviceId', 'd']])).toBe('busName=&deviceId=d');
+  });
+
   it.each([
     [19.6962, '19.6962'],
     [44.754, '44.754'],

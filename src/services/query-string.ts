@@ -13,7 +13,11 @@ export function buildQuery(pairs: readonly QueryPair[]): string {
 }
 
 function queryValueText(value: string | number): string {
-  return typeof value === 'number' ? plainDecimal(value) : wellFormed(value);
+  if (typeof value === 'number') {
+    return plainDecimal(value);
+  }
+  // a field the backend left out arrives here as undefined; it is sent empty rather than thrown on
+  return wellFormed(typeof value === 'string' ? value : '');
 }
 
 // A lone surrogate cannot be written in UTF-8 (encodeURIComponent throws on it);

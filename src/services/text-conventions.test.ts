@@ -62,6 +62,8 @@ describe('colour text', () => {
   it.each([
     [{ Red: 255, Green: 128, Blue: 0 }, 'rgb(255, 128, 0)'],
     [{ Red: 0, Green: 0, Blue: 255 }, 'rgb(0, 0, 255)'],
+    [null, 'gray'],
+    [undefined, 'gray'],
   ])('%j is written %j', (color, text) => {
     expect(colorText(color)).toBe(text);
   });

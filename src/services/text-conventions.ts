@@ -62,7 +62,13 @@ function firstCharacter(word: string): string {
   return codePoint === undefined ? '' : String.fromCodePoint(codePoint);
 }
 
-/** A colour as the map takes it: "rgb(255, 128, 0)". */
-export function colorText(color: RgbColor): string {
+/** The colour a line is drawn in when its answer carries no colour. */
+export const MISSING_COLOR_TEXT = 'gray';
+
+/** A colour as the map takes it: "rgb(255, 128, 0)"; a colour the answer left out is drawn grey. */
+export function colorText(color: RgbColor | null | undefined): string {
+  if (typeof color !== 'object' || color === null) {
+    return MISSING_COLOR_TEXT;
+  }
   return `rgb(${color.Red}, ${color.Green}, ${color.Blue})`;
 }

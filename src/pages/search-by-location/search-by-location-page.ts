@@ -143,7 +143,8 @@ export class SearchByLocationPage implements ViewDidEnter {
     if (everyNotedBusOutOfService(buses)) {
       this.presentToast(OUT_OF_SERVICE_MESSAGE, TOAST_DURATION_MS);
     }
-    this.routeMap.trackBuses(buses.map((bus) => bus.BusName));
+    // a bus without a name cannot be asked for
+    this.routeMap.trackBuses(buses.map((bus) => bus.BusName).filter((name) => typeof name === 'string'));
     // The panel shows as the trip's drawing starts.
     this.modalDismissed.set(false);
     this.routeMap.startNavigating(request);

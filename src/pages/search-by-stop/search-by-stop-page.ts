@@ -129,7 +129,8 @@ export class SearchByStopPage implements ViewDidEnter {
     if (everyNotedBusOutOfService(buses.map((bus) => bus.LastFiveLocations))) {
       this.presentToast(OUT_OF_SERVICE_MESSAGE, TOAST_DURATION_MS);
     }
-    this.routeMap.trackBuses(buses.map((bus) => bus.BusName));
+    // a bus without a name cannot be asked for
+    this.routeMap.trackBuses(buses.map((bus) => bus.BusName).filter((name) => typeof name === 'string'));
     const stations = first.Stations;
     const firstStation = findFirstStation(stations);
     const lastStation = findLastStation(stations);
