@@ -1,9 +1,10 @@
 // Measures what a rider downloads before the first screen: the initial scripts and
 // styles of the built app, raw and compressed, and the lazy map chunk on its own.
 // Run after a build: `npm run build:demo && npm run bench`.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { findMapChunk } from '../tools/prefetch-map-library.mjs';
 
 export interface SizeRow {
   file: string;
@@ -25,16 +26,9 @@ export function measure(file: string): SizeRow {
 /** The files that index.html loads itself: the first screen's critical path. */
 export function initialFiles(appDir: string): string[] {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const referenced = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  // prefetch links name what the first screen does not wait for
+  const referenced = [...index.matchAll(/<(?:script|link)(?![^>]*rel="prefetch")[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
   return [...new Set(referenced)].map((name) => join(appDir, name));
-}
-
-export function mapChunk(appDir: string): string | undefined {
-  return readdirSync(appDir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => join(appDir, name))
-    .filter((file) => statSync(file).size > 500_000)
-    .find((file) => readFileSync(file, 'utf8').includes('maplibre'));
 }
 
 export function runBundleSize(appDir: string): void {
@@ -49,9 +43,9 @@ export function runBundleSize(appDir: string): void {
     console.log(`  ${row.file.slice(appDir.length + 1)}: ${kB(row.raw)} / ${kB(row.gzip)} / ${kB(row.brotli)}`);
   }
   console.log(`  total: ${kB(total.raw)} / ${kB(total.gzip)} / ${kB(total.brotli)}`);
-  const map = mapChunk(appDir);
+  const map = findMapChunk(appDir);
   if (map) {
-    const row = measure(map);
+    const row = measure(join(appDir, map));
     console.log(`map library chunk (lazy): ${kB(row.raw)} / ${kB(row.gzip)} / ${kB(row.brotli)}`);
   }
 }

@@ -52,3 +52,20 @@ test('a line screen opened again from the list has its own map; the left screen\
   await expect(canvas).toHaveCount(1);
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
 });
+
+test('the lines list fetches the map library without running it; the first map runs it', async ({ page }) => {
+  await placeRider(page, SQUARE);
+  await page.goto('/home');
+  const prefetch = page.locator('link[rel=prefetch][as=script]');
+  await expect(prefetch).toHaveCount(1);
+  const chunk = await prefetch.getAttribute('href');
+  await expect
+    .poll(() => page.evaluate((name) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${name}`)), chunk))
+    .toBe(true);
+  await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+  // the library adds its styles when it runs
+  await expect(page.locator('link[data-map-styles]')).toHaveCount(0);
+  await page.locator('bt-home ion-item').first().click();
+  await expect(page.locator('bt-search-by-stop canvas.maplibregl-canvas')).toHaveCount(1);
+  await expect(page.locator('link[data-map-styles]')).toHaveCount(1);
+});

@@ -1,4 +1,8 @@
-/** The map library, loaded once in its own chunk so that it stays off the first screen's path. */
+/**
+ * The map library, in a lazy chunk of its own so that it stays off the first screen's
+ * path. The build names that chunk in index.html as a prefetch, so the browser has it
+ * by the time a map is made; it runs only then, once.
+ */
 export type MapLibrary = typeof import('maplibre-gl');
 
 let library: Promise<MapLibrary> | undefined;
@@ -10,26 +14,9 @@ export function loadMapLibrary(): Promise<MapLibrary> {
     addStylesheet(new URL('maplibre-gl.css', document.baseURI).href);
     return maplibre;
   });
+  // a chunk that failed to arrive (the network was gone) is asked for again by the next map
+  library.catch(() => (library = undefined));
   return library;
-}
-
-/**
- * Starts loading the map library as the app starts, once the first screen has been
- * drawn and the browser is idle, so that its 300 kB never delay that screen. A
- * failure shows only when a map is asked for, which then tries again.
- */
-export function preloadMapLibrary(): void {
-  const load = () =>
-    loadMapLibrary().catch(() => {
-      library = undefined;
-    });
-  const whenIdle = () =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(load, { timeout: 3000 }) : setTimeout(load, 1000);
-  if (document.readyState === 'complete') {
-    whenIdle();
-  } else {
-    window.addEventListener('load', whenIdle, { once: true });
-  }
 }
 
 function addStylesheet(href: string): void {
