@@ -231,26 +231,31 @@ export class RouteMap {
 
   /** Shows bus 1's new marker, then takes its older ones (and, with bus 1 tracked alone, bus 2's) away. */
   addMarkersBus1(position: RoutePoint, icon: string, label: string, singleBus: string | undefined): void {
-    // The new marker comes first, so that a moving bus never vanishes between two steps.
-    const marker = this.labelledMarker(position.location, label, icon, BUS_LABEL_COLOR);
-    if (busSlot(singleBus) === 1) {
-      this.removeMarkers(this.markersBus2);
-    }
-    this.removeMarkers(this.markersBus1);
-    if (marker) {
-      this.markersBus1.push(marker);
-    }
+    this.replaceBusMarker(1, this.markersBus1, this.markersBus2, position, icon, label, singleBus);
   }
 
   /** The same as `addMarkersBus1` for bus 2. */
   addMarkersBus2(position: RoutePoint, icon: string, label: string, singleBus: string | undefined): void {
+    this.replaceBusMarker(2, this.markersBus2, this.markersBus1, position, icon, label, singleBus);
+  }
+
+  private replaceBusMarker(
+    slot: 1 | 2,
+    own: MapMarker[],
+    other: MapMarker[],
+    position: RoutePoint,
+    icon: string,
+    label: string,
+    singleBus: string | undefined,
+  ): void {
+    // The new marker comes first, so that a moving bus never vanishes between two steps.
     const marker = this.labelledMarker(position.location, label, icon, BUS_LABEL_COLOR);
-    if (busSlot(singleBus) === 2) {
-      this.removeMarkers(this.markersBus1);
+    if (busSlot(singleBus) === slot) {
+      this.removeMarkers(other);
     }
-    this.removeMarkers(this.markersBus2);
+    this.removeMarkers(own);
     if (marker) {
-      this.markersBus2.push(marker);
+      own.push(marker);
     }
   }
 
