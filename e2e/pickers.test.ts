@@ -91,6 +91,29 @@ test.describe('the line picker', () => {
   });
 });
 
+// What riders type, with the rows the demo city's pickers list for it, in answer order.
+const TYPED: [picker: PickerCase, typed: string, rows: string[]][] = [
+  [PICKERS[0], 'L4', ['Linija 4']],
+  [PICKERS[0], 'L1', ['Linija 1', 'Linija 12']],
+  [PICKERS[0], ' l12 ', ['Linija 12']],
+  [PICKERS[0], 'LINIJA 3', ['Linija 3']],
+  [PICKERS[1], 'cair', ['Sportski centar Čair']],
+  [PICKERS[1], 'zelezn', ['Železnička stanica']],
+  [PICKERS[1], 'trzni centar usce', ['Tržni centar Ušće']],
+  [PICKERS[1], 'TEHNICKI', ['Tehnički fakultet']],
+  [PICKERS[1], 'č', ['Železnička stanica', 'Sportski centar Čair', 'Tehnički fakultet']],
+  [PICKERS[1], 'gradska', ['Gradska bolnica', 'Gradska biblioteka', 'Gradska kuća']],
+];
+
+for (const [picker, typed, rows] of TYPED) {
+  test(`the ${picker.name} finds ${JSON.stringify(rows)} for ${JSON.stringify(typed)}`, async ({ page, consoleErrors }) => {
+    const modal = await openPicker(page, picker);
+    await searchInputOf(modal).fill(typed);
+    await expect(rowsOf(modal)).toHaveText(rows);
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
 for (const picker of PICKERS) {
   test.describe(`the ${picker.name}`, () => {
     test('lists every candidate for a blank search, and nothing once cleared', async ({ page, backend, consoleErrors }) => {

@@ -1,5 +1,5 @@
 import type { KeyLocation } from '../services/transit-records';
-import { matchingCandidates, recordKey, searchForm } from './picker-filter';
+import { badgeForm, matchingCandidates, plainLetter, recordKey, searchForm } from './picker-filter';
 
 const place = (Name: string): KeyLocation => ({ Name });
 const nameOf = (candidate: KeyLocation) => recordKey(candidate, 'Name');
@@ -59,5 +59,97 @@ describe('matching candidates', () => {
 
   it('keeps the candidates themselves, not copies', () => {
     expect(matchingCandidates(PLACES, 'dom', nameOf)[0]).toBe(PLACES[5]);
+  });
+});
+
+describe('plain letters', () => {
+  it.each([
+    ['č', 'c'],
+    ['ć', 'c'],
+    ['đ', 'd'],
+    ['š', 's'],
+    ['ž', 'z'],
+    ['é', 'e'],
+    ['ñ', 'n'],
+    ['ł', 'l'],
+    ['a', 'a'],
+    ['4', '4'],
+  ])('%j reads as %j', (letter, plain) => {
+    expect(plainLetter(letter)).toBe(plain);
+  });
+
+  it.each([
+    ['Linija 4', 'l4'],
+    ['Linija 12', 'l12'],
+    ['linija  3a', 'l3a'],
+    ['Noćna 2 N', 'n2n'],
+    ['Ćirilica 5', 'ć5'],
+    ['Linija', undefined],
+    ['Trg slobode 2', undefined],
+    ['', undefined],
+  ])('the badge form of %j is %j', (text, form) => {
+    expect(badgeForm(text)).toBe(form);
+  });
+});
+
+describe('matching as riders type', () => {
+  const CITY = [
+    'Sportski centar Čair',
+    'Železnička stanica',
+    'Ćuprija',
+    'Đurđevo',
+    'Nadjačani',
+    'Linija 1',
+    'Linija 4',
+    'Linija 12',
+    'Trg slobode 2',
+  ].map(place);
+
+  it.each<[string, string[]]>([
+    ['cair', ['Sportski centar Čair']],
+    ['CAIR', ['Sportski centar Čair']],
+    ['zelezn', ['Železnička stanica']],
+    ['zeleznicka st', ['Železnička stanica']],
+    ['ćup', ['Ćuprija']],
+    ['cup', ['Ćuprija']],
+    // đ typed as d, as dj, or as itself
+    ['durd', ['Đurđevo']],
+    ['djurdj', ['Đurđevo']],
+    ['đurđ', ['Đurđevo']],
+    // a real "dj" stays findable as typed and in plain letters
+    ['nadjac', ['Nadjačani']],
+    ['nadjač', ['Nadjačani']],
+    // a typed accent stands for that letter alone
+    ['čair', ['Sportski centar Čair']],
+    ['ćair', []],
+    ['zeleznička', ['Železnička stanica']],
+    ['žeLEZN', ['Železnička stanica']],
+    ['šel', []],
+    ['c\u030cair', ['Sportski centar Čair']],
+    ['L4', ['Linija 4']],
+    ['l 4', []],
+    ['L1', ['Linija 1', 'Linija 12']],
+    ['L12', ['Linija 12']],
+    [' l12 ', ['Linija 12']],
+    ['t2', []],
+    ['aerodrom', []],
+  ])('%j finds %j', (text, found) => {
+    expect(find(CITY, text)).toEqual(found);
+  });
+
+  it('keeps every match of the exact rule: each key piece still finds its keys', () => {
+    const keys = CITY.map(nameOf) as string[];
+    for (const key of keys) {
+      for (let start = 0; start < key.length; start++) {
+        for (let end = start + 1; end <= key.length; end++) {
+          const piece = key.slice(start, end);
+          if (searchForm(piece) === '') {
+            continue;
+          }
+          const exact = keys.filter((other) => searchForm(other).includes(searchForm(piece)));
+          expect(find(CITY, piece)).toEqual(expect.arrayContaining(exact));
+        }
+      }
+    }
   });
 });
