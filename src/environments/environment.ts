@@ -1,4 +1,4 @@
-import type { Environment } from '../services/environment';
+import { type Environment, ZUVARCA } from '../services/environment';
 
 /**
  * Release settings. A build for a real city replaces these values (or adds a
@@ -10,4 +10,5 @@ export const environment: Environment = {
   mapStyleUrl: 'https://maps.example.org/styles/streets/style.json?key={key}',
   directionsUrl: 'https://routing.example.org/',
   mapKey: '',
+  city: ZUVARCA,
 };

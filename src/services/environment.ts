@@ -15,6 +15,39 @@ export interface Environment {
   mapKey: string;
   /** Demo builds only: a fixed position that stands in for the device's location. */
   simulatedPosition?: LatLng;
+  /** The city the app is built for; Zuvarca when absent. */
+  city?: CitySettings;
+}
+
+/** A south-west to north-east box in degrees. */
+export interface ServiceArea {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** What the app knows of its city. */
+export interface CitySettings {
+  /** The city's name as it follows "grada" in the rider's texts: the genitive, "Zuvarca". */
+  name: string;
+  /** The area the city's buses serve; a simulated position must lie inside it. */
+  serviceArea: ServiceArea;
+}
+
+/** The demo city, and the city of a build that names none. */
+export const ZUVARCA: CitySettings = {
+  name: 'Zuvarca',
+  serviceArea: { south: 44.718, west: 19.639, north: 44.791, east: 19.753 },
+};
+
+/** The city of a build: its own, or Zuvarca. */
+export function cityOf(environment: Environment): CitySettings {
+  return environment.city ?? ZUVARCA;
+}
+
+function contains(area: ServiceArea, position: LatLng): boolean {
+  return position.lat >= area.south && position.lat <= area.north && position.lng >= area.west && position.lng <= area.east;
 }
 
 export const ENVIRONMENT = new InjectionToken<Environment>('Environment');
@@ -29,6 +62,13 @@ export function checkEnvironment(environment: Environment): Environment {
   }
   if (!environment.server.endsWith('/')) {
     throw new Error(`The backend URL "${environment.server}" must end in "/".`);
+  }
+  const { name, serviceArea } = cityOf(environment);
+  if (!(serviceArea.south < serviceArea.north && serviceArea.west < serviceArea.east)) {
+    throw new Error(`The service area of ${name} must run from south-west to north-east.`);
+  }
+  if (environment.simulatedPosition && !contains(serviceArea, environment.simulatedPosition)) {
+    throw new Error(`The simulated position lies outside the service area of ${name}.`);
   }
   return environment;
 }

@@ -101,6 +101,15 @@ describe('the trip screen', () => {
     expect(bed.screen['finalDestName']()).toBe(tripStays ? 'Gradska bolnica' : '');
   });
 
+  it('names the city of the build in the out-of-area toast', async () => {
+    const city = { name: 'Rudnika', serviceArea: { south: -1, west: -1, north: 1, east: 1 } };
+    const bed = createMapScreenTestBed(SearchByLocationPage, null, city);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    tripRequests(bed)[0].flush('{}', { status: 400, statusText: 'Bad request' });
+    expect(bed.toasts).toEqual(['Nalazite se van područja gradskog prevoza grada Rudnika, pa nije moguće računati rutu.']);
+  });
+
   it('asks for nothing for the place shown, before the first position, or after the close control', async () => {
     const bed = createMapScreenTestBed(SearchByLocationPage);
     await pickPlace(bed, 'Gradska bolnica');

@@ -11,13 +11,14 @@ import type { PickerResult } from '../../modals/picker-result';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { TOAST_DURATION_MS, Toasts } from '../../platform/toasts';
 import { type BackendResult, BusService } from '../../services/bus.service';
+import { ENVIRONMENT, cityOf } from '../../services/environment';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLocation, KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
 import { everyNotedBusOutOfService } from '../bus-service-state';
 import { MapArea } from '../map-area';
 import { isRecord, textOrEmpty } from '../record-reading';
-import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE } from '../search-by-stop/search-by-stop-page';
+import { LINE_ERROR_MESSAGE, OUT_OF_SERVICE_MESSAGE, outsideAreaMessage } from '../search-by-stop/search-by-stop-page';
 import { distanceToStopM } from './stop-distance';
 
 /**
@@ -38,6 +39,7 @@ export class SearchByLocationPage implements ViewDidEnter {
   private readonly toasts = inject(Toasts);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outsideAreaMessage = outsideAreaMessage(cityOf(inject(ENVIRONMENT)).name);
   private readonly mapArea = viewChild.required(MapArea);
 
   protected readonly routeMap = inject(RouteMapFactory).create({
@@ -105,7 +107,7 @@ export class SearchByLocationPage implements ViewDidEnter {
       return;
     }
     if (isRequestFailure(answer) && answer.status === 400) {
-      this.presentToast(OUTSIDE_AREA_MESSAGE, TOAST_DURATION_MS);
+      this.presentToast(this.outsideAreaMessage, TOAST_DURATION_MS);
       return;
     }
     this.modalDismissed.set(true);

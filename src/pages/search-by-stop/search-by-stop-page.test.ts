@@ -118,6 +118,15 @@ describe('the line screen', () => {
     });
   });
 
+  it('names Zuvarca in the out-of-area toast, or the city the build names', () => {
+    expect(OUTSIDE_AREA_MESSAGE).toBe('Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.');
+    const city = { name: 'Rudnika', serviceArea: { south: -1, west: -1, north: 1, east: 1 } };
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7', city);
+    bed.enterAt(SQUARE);
+    lineRequests(bed)[0].flush('{}', { status: 400, statusText: 'Bad request' });
+    expect(bed.toasts).toEqual(['Nalazite se van područja gradskog prevoza grada Rudnika, pa nije moguće računati rutu.']);
+  });
+
   it('asks again for the line shown after a 404, since every answer empties the line name', async () => {
     const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
     bed.enterAt(SQUARE);

@@ -12,6 +12,7 @@ import { StationTimeModal } from '../../modals/station-time-modal';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { TOAST_DURATION_MS, Toasts } from '../../platform/toasts';
 import { type BackendResult, BusService } from '../../services/bus.service';
+import { ENVIRONMENT, ZUVARCA, cityOf } from '../../services/environment';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes } from '../../services/transit-records';
@@ -20,7 +21,9 @@ import { everyNotedBusOutOfService } from '../bus-service-state';
 import { MapArea } from '../map-area';
 import { isRecord, textOrEmpty } from '../record-reading';
 
-export const OUTSIDE_AREA_MESSAGE = 'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.';
+/** The toast for a rider outside the area that the buses of the city (its name in the genitive) serve. */
+export const outsideAreaMessage = (city: string) => `Nalazite se van područja gradskog prevoza grada ${city}, pa nije moguće računati rutu.`;
+export const OUTSIDE_AREA_MESSAGE = outsideAreaMessage(ZUVARCA.name);
 export const LINE_ERROR_MESSAGE = 'Došlo je do greške. Pokušajte ponovo.';
 export const OUT_OF_SERVICE_MESSAGE = 'Autobus trenutno ne vozi po redu vožnje gradskog javnog prevoza.';
 
@@ -45,6 +48,7 @@ export class SearchByStopPage implements ViewDidEnter {
   private readonly modals = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outsideAreaMessage = outsideAreaMessage(cityOf(inject(ENVIRONMENT)).name);
   private readonly mapArea = viewChild.required(MapArea);
 
   protected readonly routeMap = inject(RouteMapFactory).create({
@@ -113,7 +117,7 @@ export class SearchByStopPage implements ViewDidEnter {
     }
     if (isRequestFailure(answer) && (answer.status === 400 || answer.status === 404)) {
       this.modalDismissed.set(true);
-      this.presentToast(answer.status === 400 ? OUTSIDE_AREA_MESSAGE : LINE_ERROR_MESSAGE, TOAST_DURATION_MS);
+      this.presentToast(answer.status === 400 ? this.outsideAreaMessage : LINE_ERROR_MESSAGE, TOAST_DURATION_MS);
       return;
     }
     this.modalDismissed.set(false);

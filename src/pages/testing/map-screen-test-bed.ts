@@ -14,7 +14,7 @@ import { FakeMapView } from '../../map/testing/fake-map-view';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { Toasts } from '../../platform/toasts';
 import { BusService } from '../../services/bus.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { type CitySettings, ENVIRONMENT } from '../../services/environment';
 import { MapArea } from '../map-area';
 
 export const API = 'https://transit.test/api/';
@@ -76,7 +76,7 @@ export interface MapScreenTestBed<T> {
  * a real `BusService` on a test HTTP backend, and a recording modal controller. The
  * template is cut down to the map area: the screen's logic is what is under test.
  */
-export function createMapScreenTestBed<T>(component: Type<T>, param: string | null = null): MapScreenTestBed<T> {
+export function createMapScreenTestBed<T>(component: Type<T>, param: string | null = null, city?: CitySettings): MapScreenTestBed<T> {
   const mapView = new FakeMapView();
   const directions = new FakeDirections();
   const modals = new RecordingModals();
@@ -86,7 +86,7 @@ export function createMapScreenTestBed<T>(component: Type<T>, param: string | nu
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: ENVIRONMENT, useValue: { production: false, server: API, mapStyleUrl: '', directionsUrl: '', mapKey: '' } },
+      { provide: ENVIRONMENT, useValue: { production: false, server: API, mapStyleUrl: '', directionsUrl: '', mapKey: '', city } },
       { provide: DeviceIdentity, useValue: { identifier$: of('dev-1') } },
       { provide: ModalController, useValue: modals },
       { provide: Toasts, useValue: { presentToast: async (message: string) => void toasts.push(message) } },
