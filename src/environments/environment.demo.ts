@@ -5,6 +5,7 @@ export const environment: Environment = {
   production: false,
   server: '/api/',
   mapStyleUrl: '/map/style.json',
+  mapStyleDarkUrl: '/map/style-dark.json',
   directionsUrl: '/',
   mapKey: '',
   // Trg slobode in Zuvarca, so that the demo works on any desktop.

@@ -5,6 +5,7 @@ export const environment: Environment = {
   production: false,
   server: '/api/',
   mapStyleUrl: '/map/style.json',
+  mapStyleDarkUrl: '/map/style-dark.json',
   directionsUrl: '/',
   mapKey: '',
 };

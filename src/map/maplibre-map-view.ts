@@ -16,16 +16,18 @@ import { markerElement } from './marker-element';
 /** The map view on MapLibre GL JS, with DOM markers and GeoJSON route lines. */
 export class MapLibreMapView implements MapView {
   /**
-   * @param styleUrl the map style, its access key already in place
+   * @param styleUrl the map style, its access key already in place; a function is asked
+   *   anew for each map, so that a map made later can take another style
    * @param loadLibrary loads MapLibre; the app's lazy chunk by default
    */
   constructor(
-    private readonly styleUrl: string,
+    private readonly styleUrl: string | (() => string),
     private readonly loadLibrary: () => Promise<MapLibrary> = loadMapLibrary,
   ) {}
 
   createMap(container: HTMLElement, options: MapOptions): StreetMap {
-    return new MapLibreStreetMap(container, options, this.styleUrl, this.loadLibrary());
+    const styleUrl = typeof this.styleUrl === 'string' ? this.styleUrl : this.styleUrl();
+    return new MapLibreStreetMap(container, options, styleUrl, this.loadLibrary());
   }
 }
 

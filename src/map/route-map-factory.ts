@@ -5,6 +5,7 @@ import { Toasts } from '../platform/toasts';
 import { UserLocation } from '../platform/user-location';
 import { BusService } from '../services/bus.service';
 import { ENVIRONMENT } from '../services/environment';
+import { mapStyleUrl, prefersDark } from './map-style-choice';
 import { MapLibreMapView } from './maplibre-map-view';
 import { OsrmDirections } from './osrm-directions';
 import { RouteMap } from './route-map';
@@ -15,7 +16,7 @@ import type { RouteMapOptions, RouteMapPlatform } from './route-map-options';
 export class RouteMapFactory {
   private readonly environment = inject(ENVIRONMENT);
   private readonly platform: RouteMapPlatform = {
-    mapView: new MapLibreMapView(this.environment.mapStyleUrl.replaceAll('{key}', encodeURIComponent(this.environment.mapKey))),
+    mapView: new MapLibreMapView(() => mapStyleUrl(this.environment, prefersDark())),
     directions: new OsrmDirections(this.environment.directionsUrl),
     buses: inject(BusService),
     deviceId$: inject(DeviceIdentity).identifier$,

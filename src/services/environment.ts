@@ -9,6 +9,8 @@ export interface Environment {
   server: string;
   /** URL of the MapLibre style; `{key}` in it is replaced by `mapKey`. */
   mapStyleUrl: string;
+  /** URL of a dark variant of the style, for riders whose system is set to dark; the light style when absent. */
+  mapStyleDarkUrl?: string;
   /** Base URL of an OSRM-protocol directions service, ending in "/". */
   directionsUrl: string;
   /** Access key of the map service; empty where the style needs none. */
