@@ -20,6 +20,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: false,
     locale: 'sr-Latn-RS',
+    // The app's service worker would answer requests that tests route or break; only the
+    // offline tests let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       // WebGL2 for the map comes from SwiftShader in a headless browser.

@@ -2,7 +2,8 @@
 // priority and without running it, by naming its lazy chunk (and its styles) in
 // index.html as prefetch links. The library then runs only when a map is made.
 // Usage: node tools/prefetch-map-library.mjs dist/linova/browser
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -27,7 +28,25 @@ export function addMapPrefetch(appDir) {
     `<link rel="prefetch" href="maplibre-gl.css" as="style" ${MARKER}>`,
   ].join('');
   writeFileSync(indexFile, index.replace('</head>', `${links}</head>`));
+  refreshWorkerHash(appDir, '/index.html');
   return chunk;
+}
+
+/**
+ * The service worker checks every file it keeps against the build's hash of it and
+ * refuses a version whose files differ: a page changed after the build gets its new hash.
+ */
+export function refreshWorkerHash(appDir, path) {
+  const manifestFile = join(appDir, 'ngsw.json');
+  if (!existsSync(manifestFile)) {
+    return;
+  }
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  if (!(path in manifest.hashTable)) {
+    return;
+  }
+  manifest.hashTable[path] = createHash('sha1').update(readFileSync(join(appDir, path.slice(1)))).digest('hex');
+  writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

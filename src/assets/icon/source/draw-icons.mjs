@@ -17,6 +17,9 @@ const IMAGES = [
   { name: 'pin_bus_active', scale: 3 },
   { name: 'pin_bus_inactive', scale: 3 },
   { name: 'favicon', scale: 1 },
+  // The installed app's icons (web manifest): 128 × 128 drawn at 192 and 512 px.
+  { name: 'app_icon', scale: 1.5, output: 'app_icon_192' },
+  { name: 'app_icon', scale: 4, output: 'app_icon_512' },
 ];
 
 const executablePath = findBrowser();
@@ -27,14 +30,14 @@ if (!executablePath) {
 
 const browser = await chromium.launch({ executablePath });
 try {
-  for (const { name, scale } of IMAGES) {
+  for (const { name, scale, output = name } of IMAGES) {
     const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
     const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg).map(Number);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
     await page.setContent(`<!doctype html><body style="margin:0;background:transparent">${svg}</body>`);
-    await page.screenshot({ path: join(iconDir, `${name}.png`), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await page.screenshot({ path: join(iconDir, `${output}.png`), omitBackground: true, clip: { x: 0, y: 0, width, height } });
     await page.close();
-    console.log(`${name}.png: ${width * scale} × ${height * scale}`);
+    console.log(`${output}.png: ${width * scale} × ${height * scale}`);
   }
 } finally {
   await browser.close();
