@@ -1,0 +1,37 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { refreshWorkerHash } from './prefetch-map-library.mjs';
+
+const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+
+describe("the service worker's hash of a page changed after the build", () => {
+  let appDir = '';
+  afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+
+  function build(files: Record<string, string>): void {
+    appDir = mkdtempSync(join(tmpdir(), 'app-'));
+    Object.entries(files).forEach(([name, text]) => writeFileSync(join(appDir, name), text));
+  }
+
+  it('is the hash of the page as it is now; the other hashes stay', () => {
+    build({ 'index.html': '<head><link rel="prefetch"></head>', 'ngsw.json': JSON.stringify({ hashTable: { '/index.html': sha1('<head></head>'), '/main.js': 'abc' } }) });
+    refreshWorkerHash(appDir, '/index.html');
+    const manifest = JSON.parse(readFileSync(join(appDir, 'ngsw.json'), 'utf8'));
+    expect(manifest.hashTable).toEqual({ '/index.html': sha1('<head><link rel="prefetch"></head>'), '/main.js': 'abc' });
+  });
+
+  it.each([
+    ['a build without a service worker', { 'index.html': '<head></head>' }],
+    ['a manifest that does not keep the page', { 'index.html': '<head></head>', 'ngsw.json': '{"hashTable":{"/main.js":"abc"}}' }],
+  ])('leaves %s as it was', (_name, files: Record<string, string>) => {
+    build(files);
+    refreshWorkerHash(appDir, '/index.html');
+    expect(existsSync(join(appDir, 'ngsw.json'))).toBe('ngsw.json' in files);
+    if ('ngsw.json' in files) {
+      expect(readFileSync(join(appDir, 'ngsw.json'), 'utf8')).toBe(files['ngsw.json']);
+    }
+  });
+});
