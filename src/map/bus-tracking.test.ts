@@ -2,13 +2,13 @@ import type { TestRequest } from '@angular/common/http/testing';
 import type { BusPosition } from '../services/transit-records';
 import { busSlot, singleBusValue } from './bus-tracking';
 import { BUS_ACTIVE_PIN, BUS_INACTIVE_PIN, LABEL_ORIGIN } from './marker-icons';
-import type { RouteMapVariant } from './route-map-options';
 import type { FakeMarker } from './testing/fake-map-view';
 import {
   DEVICE_ID,
   busAnswer,
   createRouteMapTestBed,
   requestedBusName,
+  type Drawn,
   type RouteMapTestBed,
 } from './testing/route-map-test-bed';
 
@@ -19,8 +19,8 @@ function position(entry: BusPosition) {
   return { lat: entry.Latitude, lng: entry.Longitude };
 }
 
-function tracking(variant: RouteMapVariant, busNames: string[]): RouteMapTestBed {
-  const bed = createRouteMapTestBed(variant);
+function tracking(drawn: Drawn, busNames: string[]): RouteMapTestBed {
+  const bed = createRouteMapTestBed(drawn);
   bed.enterAt({ lat: 44.7545, lng: 19.6962 });
   bed.routeMap.clearRoute();
   bed.routeMap.trackBuses(busNames);
@@ -227,22 +227,20 @@ describe('RouteMap bus tracking', () => {
     }
     await vi.advanceTimersByTimeAsync(8000);
     expect(setMarkers(bed.routeMap.markersBus1)).toEqual([['1-1', FIVE[0].Latitude]]);
-    expect(bed.toasts).toEqual([]);
+    expect(bed.busFailures).toEqual([]);
   });
 
-  it.each<[RouteMapVariant, number, string | undefined]>([
-    ['line', 400, 'Došlo je do greške. Pokušajte ponovo.'],
-    ['line', 404, undefined],
-    ['line', 500, undefined],
-    ['trip', 400, 'Došlo je do greške pokušajte ponovo.'],
-    ['trip', 404, 'Došlo je do greške pokušajte ponovo.'],
-    ['trip', 500, undefined],
-  ])('%s variant, bus answer %i: toast %j, once per failed answer', async (variant, status, message) => {
-    const bed = tracking(variant, ['1-1']);
+  it.each<[Drawn, number]>([
+    ['line', 400],
+    ['line', 404],
+    ['trip', 404],
+    ['trip', 500],
+  ])('%s drawing, bus answer %i: reported once per failed answer, the marker left alone', async (drawn, status) => {
+    const bed = tracking(drawn, ['1-1']);
     bed.busRequests()[0].flush('', { status, statusText: 'Failed' });
     await vi.advanceTimersByTimeAsync(17_000);
     bed.busRequests()[0].flush('', { status, statusText: 'Failed' });
-    expect(bed.toasts).toEqual(message ? [{ message, duration: 4000 }, { message, duration: 4000 }] : []);
+    expect(bed.busFailures).toEqual([status, status]);
     expect(bed.routeMap.markersBus1).toEqual([]);
   });
 });

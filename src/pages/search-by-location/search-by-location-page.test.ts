@@ -1,6 +1,6 @@
 import { DestinationPickerModal } from '../../modals/destination-picker-modal';
 import type { KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
-import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE } from '../search-by-stop/search-by-stop-page';
+import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE } from '../map-messages';
 import { createMapScreenTestBed, type MapScreenTestBed } from '../testing/map-screen-test-bed';
 import { SearchByLocationPage } from './search-by-location-page';
 

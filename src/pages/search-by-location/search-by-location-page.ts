@@ -1,23 +1,20 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
-import { take } from 'rxjs';
 import { HeaderBar } from '../../app/header-bar';
 import type { NamedWaypoint, RoutePoint, Waypoint } from '../../map/points';
-import { RouteMapFactory } from '../../map/route-map-factory';
 import type { RouteRequest } from '../../map/route-request';
+import { TripDrawing } from '../../map/trip-drawing';
 import { DestinationPickerModal } from '../../modals/destination-picker-modal';
 import type { PickerResult } from '../../modals/picker-result';
-import { DeviceIdentity } from '../../platform/device-identity';
-import { TOAST_DURATION_MS, Toasts } from '../../platform/toasts';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLocation, KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
-import { everyNotedBusOutOfService } from '../bus-service-state';
 import { MapArea } from '../map-area';
+import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, tripBusFailureMessage } from '../map-messages';
+import { MapScreen } from '../map-screen';
 import { isRecord, textOrEmpty } from '../record-reading';
-import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE } from '../search-by-stop/search-by-stop-page';
 import { distanceToStopM } from './stop-distance';
 
 /**
@@ -34,18 +31,15 @@ import { distanceToStopM } from './stop-distance';
 })
 export class SearchByLocationPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
-  private readonly device = inject(DeviceIdentity);
-  private readonly toasts = inject(Toasts);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly mapArea = viewChild.required(MapArea);
-
-  protected readonly routeMap = inject(RouteMapFactory).create({
-    variant: 'trip',
-    container: () => this.mapArea().element(),
-    destroyRef: this.destroyRef,
-    destinationName: () => this.finalDestName(),
+  private readonly mapScreen = new MapScreen({
+    drawing: new TripDrawing(() => this.finalDestName()),
+    mapArea: this.mapArea,
+    busFailureMessage: tripBusFailureMessage,
   });
+  protected readonly routeMap = this.mapScreen.routeMap;
 
   /** The panel is hidden while this is true. */
   protected readonly modalDismissed = signal(true);
@@ -54,11 +48,6 @@ export class SearchByLocationPage implements ViewDidEnter {
   protected readonly lineCode = signal('');
   protected readonly firstStation = signal('');
   protected readonly busDist = signal<number | undefined>(undefined);
-  private destroyed = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-  }
 
   ionViewDidEnter(): void {
     this.routeMap.initMap();
@@ -69,7 +58,7 @@ export class SearchByLocationPage implements ViewDidEnter {
     const picker = await this.modals.create({ component: DestinationPickerModal });
     await picker.present();
     const { data } = await picker.onWillDismiss<PickerResult<KeyLocation>>();
-    if (this.destroyed || !data?.location) {
+    if (this.mapScreen.destroyed || !data?.location) {
       return;
     }
     if (data.dismissed) {
@@ -85,9 +74,7 @@ export class SearchByLocationPage implements ViewDidEnter {
       return;
     }
     const travelMode = data.selectedTransportStyle;
-    this.device.identifier$
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((deviceId) => this.getdestinationbykl(start.location.lat, start.location.lng, name, deviceId, travelMode));
+    this.mapScreen.withDeviceId((deviceId) => this.getdestinationbykl(start.location.lat, start.location.lng, name, deviceId, travelMode));
   }
 
   /** Asks for the trip and shows the answer; a newer request does not cancel an older one. */
@@ -101,11 +88,11 @@ export class SearchByLocationPage implements ViewDidEnter {
   private showTrip(answer: BackendResult<RouteInfo[]>, placeName: string, travelMode: string): void {
     if (isRequestFailure(answer) && answer.status === 404) {
       this.modalDismissed.set(true);
-      this.presentToast(LINE_ERROR_MESSAGE, TOAST_DURATION_MS);
+      this.presentToast(LINE_ERROR_MESSAGE);
       return;
     }
     if (isRequestFailure(answer) && answer.status === 400) {
-      this.presentToast(OUTSIDE_AREA_MESSAGE, TOAST_DURATION_MS);
+      this.presentToast(OUTSIDE_AREA_MESSAGE);
       return;
     }
     this.modalDismissed.set(true);
@@ -140,22 +127,19 @@ export class SearchByLocationPage implements ViewDidEnter {
     const buses = trip
       .map((entry) => (Array.isArray(entry.BusLocationModel) ? entry.BusLocationModel[0] : undefined))
       .filter((bus): bus is BusLocation => isRecord(bus));
-    if (everyNotedBusOutOfService(buses)) {
-      this.presentToast(OUT_OF_SERVICE_MESSAGE, TOAST_DURATION_MS);
-    }
-    // a bus without a name cannot be asked for
-    this.routeMap.trackBuses(buses.map((bus) => bus.BusName).filter((name) => typeof name === 'string'));
     // The panel shows as the trip's drawing starts.
     this.modalDismissed.set(false);
-    this.routeMap.startNavigating(request);
+    this.mapScreen.follow(
+      request,
+      buses,
+      buses.map((bus) => bus.BusName),
+    );
   }
 
-  presentToast(message: string, duration: number): void {
-    void this.toasts.presentToast(message, duration);
+  presentToast(message: string): void {
+    this.mapScreen.toast(message);
   }
 }
-
-
 
 function routePoint(stop: StationInfo): RoutePoint {
   return { location: { lat: stop.Latitude, lng: stop.Longitude } };

@@ -2,7 +2,8 @@ import { LinePickerModal } from '../../modals/line-picker-modal';
 import { StationTimeModal } from '../../modals/station-time-modal';
 import type { BusLineInfo, StationInfo } from '../../services/transit-records';
 import { createMapScreenTestBed, type MapScreenTestBed } from '../testing/map-screen-test-bed';
-import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, SearchByStopPage } from './search-by-stop-page';
+import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE } from '../map-messages';
+import { SearchByStopPage } from './search-by-stop-page';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const RED = { Red: 255, Green: 0, Blue: 0 };

@@ -2,18 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
+import { DIRECTIONS, MAP_VIEW } from '../../map/map-ports';
 import type { LatLng } from '../../map/points';
-import { RouteMap } from '../../map/route-map';
-import { RouteMapFactory } from '../../map/route-map-factory';
-import type { RouteMapOptions } from '../../map/route-map-options';
 import { FakeDirections } from '../../map/testing/fake-directions';
 import { FakeMapView } from '../../map/testing/fake-map-view';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { Toasts } from '../../platform/toasts';
-import { BusService } from '../../services/bus.service';
+import { AppLog } from '../../platform/app-log';
+import { USER_LOCATION } from '../../platform/user-location';
 import { ENVIRONMENT } from '../../services/environment';
 import { MapArea } from '../map-area';
 
@@ -90,32 +88,27 @@ export function createMapScreenTestBed<T>(component: Type<T>, param: string | nu
       { provide: DeviceIdentity, useValue: { identifier$: of('dev-1') } },
       { provide: ModalController, useValue: modals },
       { provide: Toasts, useValue: { presentToast: async (message: string) => void toasts.push(message) } },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(param === null ? {} : { param }) } } },
+      { provide: MAP_VIEW, useValue: mapView },
+      { provide: DIRECTIONS, useValue: directions },
       {
-        provide: RouteMapFactory,
-        useFactory: () => ({
-          create: (options: RouteMapOptions) =>
-            new RouteMap(options, {
-              mapView,
-              directions,
-              buses: TestBed.inject(BusService),
-              deviceId$: of('dev-1'),
-              userLocation: {
-                currentPosition: () => {
-                  const position = new Subject<LatLng>();
-                  positions.push(position);
-                  return position;
-                },
-              },
-              toasts: { presentToast: async (message: string) => void toasts.push(message) },
-              log: { warn: () => undefined },
-            }),
-        }),
+        provide: USER_LOCATION,
+        useValue: {
+          currentPosition: () => {
+            const position = new Subject<LatLng>();
+            positions.push(position);
+            return position;
+          },
+        },
       },
+      { provide: AppLog, useValue: { warn: () => undefined } },
     ],
   });
   TestBed.overrideComponent(component, { set: { template: '<app-map-area />', imports: [MapArea] } });
   const fixture = TestBed.createComponent(component);
+  if (param !== null) {
+    // what the router's input binding does with the route's `param`
+    fixture.componentRef.setInput('param', param);
+  }
   fixture.detectChanges();
   const http = TestBed.inject(HttpTestingController);
   return {

@@ -1,0 +1,79 @@
+import { DestroyRef, type Signal, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { type Observable, take } from 'rxjs';
+import type { LatLng } from '../map/points';
+import type { RouteStrategy } from '../map/route-canvas';
+import { RouteMap } from '../map/route-map';
+import type { RouteRequest } from '../map/route-request';
+import { DeviceIdentity } from '../platform/device-identity';
+import { TOAST_DURATION_MS, Toasts } from '../platform/toasts';
+import { BusService } from '../services/bus.service';
+import { type ServiceFlag, everyNotedBusOutOfService } from './bus-service-state';
+import type { MapArea } from './map-area';
+import { OUT_OF_SERVICE_MESSAGE } from './map-messages';
+
+export interface MapScreenOptions {
+  drawing: RouteStrategy;
+  mapArea: Signal<MapArea>;
+  /** Runs with each position fix, before the map is made. */
+  onPositionKnown?: (position: LatLng) => void;
+  /** The screen's words for a failed bus answer, or none. */
+  busFailureMessage: (status: number) => string | undefined;
+}
+
+/**
+ * What the two map screens share, made in the screen's injection context: the
+ * `RouteMap` in the screen's map area with the buses fed from the backend, the
+ * device's identifier, the toasts, and the start of a route's drawing. Everything
+ * it starts ends with the screen's destroy signal.
+ */
+export class MapScreen {
+  private readonly toasts = inject(Toasts);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly routeMap: RouteMap;
+  /** The device's identifier, once. */
+  readonly deviceId$: Observable<string> = inject(DeviceIdentity).identifier$.pipe(take(1));
+
+  constructor(options: MapScreenOptions) {
+    const bus = inject(BusService);
+    this.routeMap = new RouteMap({
+      drawing: options.drawing,
+      container: () => options.mapArea().element(),
+      buses: { deviceId$: this.deviceId$, busByName: (name, deviceId) => bus.getbybusname(name, deviceId) },
+      onPositionKnown: options.onPositionKnown,
+      onBusFailure: (status) => {
+        const message = options.busFailureMessage(status);
+        if (message) {
+          this.toast(message);
+        }
+      },
+    });
+  }
+
+  /** True once the screen has gone: a late modal result is then dropped. */
+  get destroyed(): boolean {
+    return this.destroyRef.destroyed;
+  }
+
+  /** Runs `next` with the device's identifier, unless the screen goes first. */
+  withDeviceId(next: (deviceId: string) => void): void {
+    this.deviceId$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(next);
+  }
+
+  toast(message: string): void {
+    void this.toasts.presentToast(message, TOAST_DURATION_MS);
+  }
+
+  /**
+   * Tracks the route's buses and draws the route, after `clearRoute`. When every
+   * noted bus is out of service the rider is told so, and the route is drawn all the same.
+   */
+  follow(request: RouteRequest, serviceFlags: readonly (ServiceFlag | null | undefined)[], busNames: readonly unknown[]): void {
+    if (everyNotedBusOutOfService(serviceFlags)) {
+      this.toast(OUT_OF_SERVICE_MESSAGE);
+    }
+    // a bus without a name cannot be asked for
+    this.routeMap.trackBuses(busNames.filter((name) => typeof name === 'string'));
+    this.routeMap.startNavigating(request);
+  }
+}
