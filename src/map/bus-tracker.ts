@@ -15,7 +15,7 @@ import {
 import type { DrawingGeneration } from './drawing-generation';
 import type { MapMarker, StreetMap } from './map-view';
 import { labelledMarker, removeMarkers } from './marker-collection';
-import type { RoutePoint } from './points';
+import type { RoutePoint } from '../geo/points';
 
 /** Where the tracker gets the buses' last positions from: the screen's backend client. */
 export interface BusFeed {

@@ -1,5 +1,5 @@
 import type { DirectionsRequest } from './directions-service';
-import type { LatLng, Waypoint } from './points';
+import type { LatLng, Waypoint } from '../geo/points';
 
 /** Runs of fewer stops than this are drawn by one request; longer ones in pieces. */
 export const ONE_REQUEST_LIMIT = 20;

@@ -2,7 +2,7 @@ import { Subscription, take } from 'rxjs';
 import type { PositionSource } from '../platform/user-location';
 import type { MapOptions, MapView, StreetMap } from './map-view';
 import { USER_PIN } from './marker-icons';
-import type { LatLng, RoutePoint, Waypoint } from './points';
+import type { LatLng, RoutePoint, Waypoint } from '../geo/points';
 
 const ZOOM = 15;
 

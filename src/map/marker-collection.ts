@@ -1,6 +1,6 @@
 import type { MapMarker, StreetMap } from './map-view';
 import { LABEL_ORIGIN } from './marker-icons';
-import type { LatLng } from './points';
+import type { LatLng } from '../geo/points';
 
 /** A marker with its text in bold above the pin; none while there is no map. */
 export function labelledMarker(

@@ -1,6 +1,6 @@
 import type { DirectionsRequest, DirectionsSuccess } from './directions-service';
 import type { RouteOverlay } from './map-view';
-import type { LatLng, NamedWaypoint, Waypoint } from './points';
+import type { LatLng, NamedWaypoint, Waypoint } from '../geo/points';
 import type { RouteRequest } from './route-request';
 
 /** The overlays of the drawing on display, under the names the screens and tests know. */

@@ -7,7 +7,7 @@ import { labelWalk } from './label-walk';
 import type { MapMarker, RouteOverlay, StreetMap } from './map-view';
 import { STATION_PIN } from './marker-icons';
 import { labelledMarker, removeMarkers } from './marker-collection';
-import type { LatLng, NamedWaypoint, Waypoint } from './points';
+import type { LatLng, NamedWaypoint, Waypoint } from '../geo/points';
 import type { DrawingOverlays, RouteCanvas, RouteStrategy } from './route-canvas';
 import { routePieces } from './route-pieces';
 import type { RouteRequest } from './route-request';

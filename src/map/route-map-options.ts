@@ -1,5 +1,5 @@
 import type { BusFeed } from './bus-tracker';
-import type { LatLng } from './points';
+import type { LatLng } from '../geo/points';
 import type { RouteStrategy } from './route-canvas';
 
 /** What the owning screen gives its `RouteMap`; the map view, directions, location and clock come from the injector. */

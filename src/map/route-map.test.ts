@@ -1,5 +1,5 @@
 import { LABEL_ORIGIN, STATION_PIN, USER_PIN } from './marker-icons';
-import type { LatLng, NamedWaypoint, Waypoint } from './points';
+import type { LatLng, NamedWaypoint, Waypoint } from '../geo/points';
 import type { RouteRequest } from './route-request';
 import type { FakeMarker, FakeRouteOverlay } from './testing/fake-map-view';
 import { createRouteMapTestBed, stops, type RouteMapTestBed } from './testing/route-map-test-bed';

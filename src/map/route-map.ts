@@ -9,7 +9,7 @@ import { MapLifecycle } from './map-lifecycle';
 import { DIRECTIONS, MAP_VIEW } from './map-ports';
 import type { MapMarker, MapOptions, RouteOverlay, StreetMap } from './map-view';
 import { removeMarkers } from './marker-collection';
-import type { LatLng, RoutePoint, Waypoint } from './points';
+import type { LatLng, RoutePoint, Waypoint } from '../geo/points';
 import { RouteDrawing } from './route-drawing';
 import type { RouteMapOptions } from './route-map-options';
 import type { RouteRequest } from './route-request';

@@ -3,7 +3,7 @@ import { ONE_REQUEST_LIMIT, busRequest, walkRequest } from './directions-request
 import type { DirectionsSuccess } from './directions-service';
 import { initials } from './initials';
 import { STATION_PIN, USER_PIN } from './marker-icons';
-import type { RoutePoint } from './points';
+import type { RoutePoint } from '../geo/points';
 import type { RouteCanvas, RouteStrategy } from './route-canvas';
 import type { RouteRequest } from './route-request';
 

@@ -1,7 +1,7 @@
 import { DestroyRef, type Signal, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, take } from 'rxjs';
-import type { LatLng } from '../map/points';
+import type { LatLng } from '../geo/points';
 import type { RouteStrategy } from '../map/route-canvas';
 import { RouteMap } from '../map/route-map';
 import type { RouteRequest } from '../map/route-request';

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { EMPTY, Observable, defer, from, of } from 'rxjs';
 import { catchError, map } from 'rxjs/operators';
-import type { LatLng } from '../map/points';
+import type { LatLng } from '../geo/points';
 import { ENVIRONMENT } from '../services/environment';
 
 /** Something that knows the user's position. */

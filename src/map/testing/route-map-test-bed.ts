@@ -2,20 +2,18 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject, of } from 'rxjs';
-import { AppLog } from '../../platform/app-log';
-import { USER_LOCATION } from '../../platform/user-location';
+import { type Subject, of } from 'rxjs';
 import { BusService } from '../../services/bus.service';
 import { ENVIRONMENT } from '../../services/environment';
 import type { BusLineInfo, BusPosition } from '../../services/transit-records';
 import { LineDrawing } from '../line-drawing';
-import { DIRECTIONS, MAP_VIEW } from '../map-ports';
-import type { LatLng, NamedWaypoint } from '../points';
+import type { LatLng, NamedWaypoint } from '../../geo/points';
 import { RouteMap } from '../route-map';
 import type { RouteMapOptions } from '../route-map-options';
 import { TripDrawing } from '../trip-drawing';
-import { FakeDirections } from './fake-directions';
-import { FakeMapView } from './fake-map-view';
+import type { FakeDirections } from './fake-directions';
+import type { FakeMapView } from './fake-map-view';
+import { mapFakes } from './map-fakes';
 
 export const DEVICE_ID = 'device-7';
 
@@ -49,10 +47,7 @@ export interface RouteMapTestBed {
 }
 
 export function createRouteMapTestBed(drawn: Drawn, extra: RouteMapTestBedOptions = {}): RouteMapTestBed {
-  const mapView = new FakeMapView();
-  const directions = new FakeDirections();
-  const positionRequests: Subject<LatLng>[] = [];
-  const warnings: unknown[][] = [];
+  const fakes = mapFakes();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -61,19 +56,7 @@ export function createRouteMapTestBed(drawn: Drawn, extra: RouteMapTestBedOption
         provide: ENVIRONMENT,
         useValue: { production: false, server: 'https://transit.test/api/', mapStyleUrl: '', directionsUrl: '', mapKey: '' },
       },
-      { provide: MAP_VIEW, useValue: mapView },
-      { provide: DIRECTIONS, useValue: directions },
-      {
-        provide: USER_LOCATION,
-        useValue: {
-          currentPosition: () => {
-            const position = new Subject<LatLng>();
-            positionRequests.push(position);
-            return position;
-          },
-        },
-      },
-      { provide: AppLog, useValue: { warn: (...details: unknown[]) => warnings.push(details) } },
+      ...fakes.providers,
     ],
   });
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
@@ -92,6 +75,7 @@ export function createRouteMapTestBed(drawn: Drawn, extra: RouteMapTestBedOption
         onBusFailure: (status) => busFailures.push(status),
       }),
   );
+  const { mapView, directions, positionRequests, warnings } = fakes;
   return {
     routeMap,
     mapView,

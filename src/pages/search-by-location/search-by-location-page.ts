@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
-import { HeaderBar } from '../../app/header-bar';
-import type { NamedWaypoint, RoutePoint, Waypoint } from '../../map/points';
+import { HeaderBar } from '../../ui/header-bar';
+import type { NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
 import { DestinationPickerModal } from '../../modals/destination-picker-modal';

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
 import { switchMap } from 'rxjs';
-import { HeaderBar } from '../../app/header-bar';
+import { HeaderBar } from '../../ui/header-bar';
 import { LineDrawing } from '../../map/line-drawing';
-import type { LatLng } from '../../map/points';
+import type { LatLng } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { LinePickerModal } from '../../modals/line-picker-modal';
 import type { PickerResult } from '../../modals/picker-result';
