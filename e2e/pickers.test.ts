@@ -51,7 +51,7 @@ async function openPicker(page: Page, picker: PickerCase, { answered = true } = 
   const loaded = answered
     ? page.waitForResponse((response) => isLoad(response.url()))
     : page.waitForRequest((request) => isLoad(request.url()));
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) button.picker-bar').click();
+  await page.getByRole('button', { name: /^Izaberite (liniju|destinaciju)$/ }).click();
   await loaded;
   const modal = page.locator('ion-modal');
   await expect(modal.locator('ion-searchbar input')).toBeVisible();

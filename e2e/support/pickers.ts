@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /** Opens the map screen's picker from its bottom bar. */
 export async function openPicker(page: Page): Promise<void> {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) button.picker-bar').click();
+  await page.getByRole('button', { name: /^Izaberite (liniju|destinaciju)$/ }).click();
   await page.locator('ion-modal ion-searchbar input').waitFor();
 }
 
