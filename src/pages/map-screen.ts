@@ -1,20 +1,22 @@
-import { DestroyRef, type Signal, inject } from '@angular/core';
+import { DestroyRef, type Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, take } from 'rxjs';
 import type { LatLng } from '../geo/points';
 import type { RouteStrategy } from '../map/route-canvas';
 import { RouteMap } from '../map/route-map';
 import type { RouteRequest } from '../map/route-request';
+import type { PickerResult } from '../modals/picker-result';
 import { DeviceIdentity } from '../platform/device-identity';
 import { TOAST_DURATION_MS, Toasts } from '../platform/toasts';
 import { BusService } from '../services/bus.service';
 import { type ServiceFlag, everyNotedBusOutOfService } from './bus-service-state';
-import type { MapArea } from './map-area';
 import { OUT_OF_SERVICE_MESSAGE } from './map-messages';
 
 export interface MapScreenOptions {
   drawing: RouteStrategy;
-  mapArea: Signal<MapArea>;
+  /** The screen's map area; read when a map is made. */
+  container: () => HTMLElement;
   /** Runs with each position fix, before the map is made. */
   onPositionKnown?: (position: LatLng) => void;
   /** The screen's words for a failed bus answer, or none. */
@@ -29,6 +31,7 @@ export interface MapScreenOptions {
  */
 export class MapScreen {
   private readonly toasts = inject(Toasts);
+  private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
   readonly routeMap: RouteMap;
   /** The device's identifier, once. */
@@ -38,7 +41,7 @@ export class MapScreen {
     const bus = inject(BusService);
     this.routeMap = new RouteMap({
       drawing: options.drawing,
-      container: () => options.mapArea().element(),
+      container: options.container,
       buses: { deviceId$: this.deviceId$, busByName: (name, deviceId) => bus.getbybusname(name, deviceId) },
       onPositionKnown: options.onPositionKnown,
       onBusFailure: (status) => {
@@ -53,6 +56,17 @@ export class MapScreen {
   /** True once the screen has gone: a late modal result is then dropped. */
   get destroyed(): boolean {
     return this.destroyRef.destroyed;
+  }
+
+  /** Opens a picker and waits for its close; a close without a choice, or after the screen has gone, gives nothing. */
+  async pick<T>(picker: Type<unknown>): Promise<(PickerResult<T> & { location: T }) | undefined> {
+    const modal = await this.modals.create({ component: picker });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<PickerResult<T>>();
+    if (this.destroyed || !data?.location) {
+      return undefined;
+    }
+    return { ...data, location: data.location };
   }
 
   /** Runs `next` with the device's identifier, unless the screen goes first. */

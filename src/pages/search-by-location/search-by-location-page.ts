@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
-import { HeaderBar } from '../../ui/header-bar';
+import { IonIcon, type ViewDidEnter } from '@ionic/angular';
 import type { NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
 import { DestinationPickerModal } from '../../modals/destination-picker-modal';
-import type { PickerResult } from '../../modals/picker-result';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLocation, KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
-import { MapArea } from '../map-area';
 import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, tripBusFailureMessage } from '../map-messages';
 import { MapScreen } from '../map-screen';
+import { MapScreenFrame } from '../map-screen-frame';
 import { isRecord, textOrEmpty } from '../record-reading';
 import { distanceToStopM } from './stop-distance';
 
@@ -27,16 +25,15 @@ import { distanceToStopM } from './stop-distance';
   templateUrl: './search-by-location-page.html',
   styleUrls: ['../map-screen.css', './search-by-location-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonIcon, MapArea],
+  imports: [IonIcon, MapScreenFrame],
 })
 export class SearchByLocationPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
-  private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly mapArea = viewChild.required(MapArea);
+  private readonly frame = viewChild.required(MapScreenFrame);
   private readonly mapScreen = new MapScreen({
     drawing: new TripDrawing(() => this.finalDestName()),
-    mapArea: this.mapArea,
+    container: () => this.frame().mapElement(),
     busFailureMessage: tripBusFailureMessage,
   });
   protected readonly routeMap = this.mapScreen.routeMap;
@@ -55,10 +52,8 @@ export class SearchByLocationPage implements ViewDidEnter {
 
   /** Opens the destination picker; a confirmed place other than the one shown is requested. */
   async openModal(): Promise<void> {
-    const picker = await this.modals.create({ component: DestinationPickerModal });
-    await picker.present();
-    const { data } = await picker.onWillDismiss<PickerResult<KeyLocation>>();
-    if (this.mapScreen.destroyed || !data?.location) {
+    const data = await this.mapScreen.pick<KeyLocation>(DestinationPickerModal);
+    if (!data) {
       return;
     }
     if (data.dismissed) {

@@ -1,22 +1,20 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
+import { ModalController, type ViewDidEnter } from '@ionic/angular';
 import { switchMap } from 'rxjs';
-import { HeaderBar } from '../../ui/header-bar';
 import { LineDrawing } from '../../map/line-drawing';
 import type { LatLng } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { LinePickerModal } from '../../modals/line-picker-modal';
-import type { PickerResult } from '../../modals/picker-result';
 import { StationTimeModal } from '../../modals/station-time-modal';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes } from '../../services/transit-records';
 import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
-import { MapArea } from '../map-area';
 import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { MapScreen } from '../map-screen';
+import { MapScreenFrame } from '../map-screen-frame';
 import { isRecord, textOrEmpty } from '../record-reading';
 
 /** The travel mode of the bus runs when the line comes from the lines list. */
@@ -31,16 +29,16 @@ const DRIVING = 'DRIVING';
   templateUrl: './search-by-stop-page.html',
   styleUrls: ['../map-screen.css', './search-by-stop-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonIcon, MapArea],
+  imports: [MapScreenFrame],
 })
 export class SearchByStopPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly mapArea = viewChild.required(MapArea);
+  private readonly frame = viewChild.required(MapScreenFrame);
   private readonly mapScreen = new MapScreen({
     drawing: new LineDrawing(),
-    mapArea: this.mapArea,
+    container: () => this.frame().mapElement(),
     onPositionKnown: (position) => this.requestLineOnEntry(position),
     busFailureMessage: lineBusFailureMessage,
   });
@@ -139,10 +137,8 @@ export class SearchByStopPage implements ViewDidEnter {
 
   /** Opens the line picker; a confirmed line other than the one shown is requested. */
   async openModal(): Promise<void> {
-    const picker = await this.modals.create({ component: LinePickerModal });
-    await picker.present();
-    const { data } = await picker.onWillDismiss<PickerResult<BusLineInfo>>();
-    if (this.mapScreen.destroyed || !data?.location) {
+    const data = await this.mapScreen.pick<BusLineInfo>(LinePickerModal);
+    if (!data) {
       return;
     }
     // The close control cancels: only the search button's result carries a travel mode.
