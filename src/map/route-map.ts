@@ -1,5 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
+import type { LatLng, RoutePoint, Waypoint } from '../geo/points';
 import { AppLog } from '../platform/app-log';
 import { CLOCK } from '../platform/clock';
 import { USER_LOCATION } from '../platform/user-location';
@@ -9,7 +10,6 @@ import { MapLifecycle } from './map-lifecycle';
 import { DIRECTIONS, MAP_VIEW } from './map-ports';
 import type { MapMarker, MapOptions, RouteOverlay, StreetMap } from './map-view';
 import { removeMarkers } from './marker-collection';
-import type { LatLng, RoutePoint, Waypoint } from '../geo/points';
 import { RouteDrawing } from './route-drawing';
 import type { RouteMapOptions } from './route-map-options';
 import type { RouteRequest } from './route-request';
@@ -33,8 +33,12 @@ export class RouteMap {
   private readonly tracker: BusTracker;
 
   constructor(options: RouteMapOptions) {
-    const positionKnown = (position: LatLng) => this.positionKnown(position, options);
-    this.lifecycle = new MapLifecycle(inject(MAP_VIEW), inject(USER_LOCATION), options.container, positionKnown);
+    this.lifecycle = new MapLifecycle(inject(MAP_VIEW), inject(USER_LOCATION), options.container, (position) => {
+      if (options.drawing.keepsStartLocation) {
+        this.startLocation = { location: { ...position } };
+      }
+      options.onPositionKnown?.(position);
+    });
     const currentMap = () => this.lifecycle.map;
     this.drawing = new RouteDrawing(options.drawing, currentMap, inject(DIRECTIONS), inject(AppLog), this.generation);
     this.tracker = new BusTracker(currentMap, options.buses, inject(CLOCK), this.generation, (status) => options.onBusFailure?.(status));
@@ -145,12 +149,5 @@ export class RouteMap {
   /** The same as `addMarkersBus1` for bus 2. */
   addMarkersBus2(position: RoutePoint, icon: string, label: string, singleBus: string | undefined): void {
     this.tracker.addMarkersBus2(position, icon, label, singleBus);
-  }
-
-  private positionKnown(position: LatLng, options: RouteMapOptions): void {
-    if (options.drawing.keepsStartLocation) {
-      this.startLocation = { location: { ...position } };
-    }
-    options.onPositionKnown?.(position);
   }
 }

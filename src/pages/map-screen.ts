@@ -1,6 +1,6 @@
 import { DestroyRef, type Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular';
 import { type Observable, take } from 'rxjs';
 import type { LatLng } from '../geo/points';
 import type { RouteStrategy } from '../map/route-canvas';
@@ -26,8 +26,8 @@ export interface MapScreenOptions {
 /**
  * What the two map screens share, made in the screen's injection context: the
  * `RouteMap` in the screen's map area with the buses fed from the backend, the
- * device's identifier, the toasts, and the start of a route's drawing. Everything
- * it starts ends with the screen's destroy signal.
+ * device's identifier, the picker, the toasts, and the start of a route's drawing.
+ * Everything it starts ends with the screen's destroy signal.
  */
 export class MapScreen {
   private readonly toasts = inject(Toasts);
