@@ -1,4 +1,5 @@
 import type { TestRequest } from '@angular/common/http/testing';
+import { VirtualTimeScheduler } from 'rxjs';
 import type { BusPosition } from '../services/transit-records';
 import { busSlot, singleBusValue } from './bus-tracking';
 import { BUS_ACTIVE_PIN, BUS_INACTIVE_PIN, LABEL_ORIGIN } from './marker-icons';
@@ -95,6 +96,27 @@ describe('RouteMap bus tracking', () => {
       [47, ['1-1', '1-2']],
     ]);
     expect(bed.busRequests()).toEqual([]);
+  });
+
+  it('runs its refresh and replay on the clock it is given', () => {
+    const clock = new VirtualTimeScheduler();
+    const bed = createRouteMapTestBed('line', { clock });
+    bed.enterAt({ lat: 44.7545, lng: 19.6962 });
+    bed.routeMap.trackBuses(['1-1']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+    const replayed = () => setMarkers(bed.routeMap.markersBus1).map(([, lat]) => lat);
+    const runTo = (ms: number) => {
+      clock.maxFrames = ms;
+      clock.flush();
+    };
+    runTo(0);
+    expect(replayed()).toEqual([FIVE[4].Latitude]);
+    runTo(8000);
+    expect(replayed()).toEqual([FIVE[0].Latitude]);
+    runTo(16_999);
+    expect(bed.busRequests()).toEqual([]);
+    runTo(17_000);
+    expect(bed.busRequests().map(requestedBusName)).toEqual(['1-1']);
   });
 
   it('asks with the device id', () => {

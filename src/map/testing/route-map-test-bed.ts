@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type Subject, of } from 'rxjs';
+import { type SchedulerLike, type Subject, of } from 'rxjs';
+import { CLOCK } from '../../platform/clock';
 import { BusService } from '../../services/bus.service';
 import { ENVIRONMENT } from '../../services/environment';
 import type { BusLineInfo, BusPosition } from '../../services/transit-records';
@@ -24,6 +25,8 @@ export interface RouteMapTestBedOptions {
   onPositionKnown?: RouteMapOptions['onPositionKnown'];
   /** Trip: the destination's name, read when its marker is placed. */
   destinationName?: () => string;
+  /** The clock in place of the app's, which the tests' fake timers drive. */
+  clock?: SchedulerLike;
 }
 
 /** A `RouteMap` on fakes of the map view and directions, with a real `BusService` on a test HTTP backend. */
@@ -57,6 +60,7 @@ export function createRouteMapTestBed(drawn: Drawn, extra: RouteMapTestBedOption
         useValue: { production: false, server: 'https://transit.test/api/', mapStyleUrl: '', directionsUrl: '', mapKey: '' },
       },
       ...fakes.providers,
+      ...(extra.clock ? [{ provide: CLOCK, useValue: extra.clock }] : []),
     ],
   });
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
