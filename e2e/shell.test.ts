@@ -39,6 +39,8 @@ test.describe('the shell', () => {
       await expect(page.locator(`${screen} ion-toolbar ion-title`)).toHaveText('LINOVA');
       // a root navigation leaves exactly one screen on the stack
       await expect(page.locator('app-header-bar')).toHaveCount(1);
+      // the menu has closed before the next screen's button is tapped
+      await expect(page.locator('ion-menu')).toBeHidden();
     }
     expect(consoleErrors).toEqual([]);
   });
