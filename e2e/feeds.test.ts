@@ -1,10 +1,5 @@
 import { expect, test } from './support/fixtures';
-
-interface FeedItem {
-  Title: string;
-  DateTime: string;
-  Content: string;
-}
+import type { FeedItem } from '../src/services/transit-records';
 
 const FEEDS = [
   { screen: 'bt-news', url: '/vesti', heading: 'Vesti', operation: 'vesti' },

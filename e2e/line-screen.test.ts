@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, placeRider, test } from './support/fixtures';
 import { openPicker, pickAndConfirm } from './support/pickers';
+import type { BusLineInfo } from '../src/services/transit-records';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
-
-interface Station {
-  Name: string;
-  Direction: string;
-  LineName: { LineId: number }[];
-  Id: number;
-}
-interface Bus {
-  BusName: string;
-  Line: string;
-  Stations: Station[];
-  LastFiveLocations: { OutOfTransport?: boolean } | null;
-}
 
 const lineUrl = (line: string) => `/pretraga_po_stajalistu/${encodeURIComponent(line)}`;
 const lineQuery = (line: string) => `BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(line)}&longitude=${SQUARE.lng}&latitude=${SQUARE.lat}&deviceId=test`;
@@ -28,14 +16,14 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('the line screen', () => {
   test('shows the line from the list: panel, stops, a labelled marker per stop and the live buses', async ({ page, backend, consoleErrors }) => {
-    const [line] = await backend.api<Bus[]>(lineQuery('Linija 1'));
+    const [line] = await backend.api<BusLineInfo[]>(lineQuery('Linija 1'));
     await page.goto(lineUrl('Linija 1'));
-    const panel = page.locator('bt-search-by-stop .line-panel');
+    const panel = page.getByRole('region', { name: 'Linija' });
     await expect(panel.locator('.line-badge')).toHaveText('L1');
     await expect(panel.locator('.line-name')).toHaveText('Linija 1');
     await expect(panel.locator('.line-name')).toHaveCSS('text-transform', 'uppercase');
     const stops = line.Stations.filter((s) => s.Name !== 'Skretanje');
-    await expect(panel.locator('.panel-station')).toHaveText(stops.map((s) => s.Name));
+    await expect(panel.getByRole('button')).toHaveText(stops.map((s) => s.Name));
     await expect(panel.locator('.line-end').first()).toHaveText(line.Stations[0].Name);
     const lastOutward = line.Stations.filter((s, i) => s.Direction === 'a' && line.Stations[i + 1]?.Direction === 'b').pop()!;
     await expect(panel.locator('.line-end').nth(1)).toHaveText(lastOutward.Name);
@@ -48,7 +36,7 @@ test.describe('the line screen', () => {
   });
 
   test('draws a long line in pieces with a marker at every stop', async ({ page, backend }) => {
-    const [line] = await backend.api<Bus[]>(lineQuery('Linija 6'));
+    const [line] = await backend.api<BusLineInfo[]>(lineQuery('Linija 6'));
     expect(line.Stations.filter((s) => s.Direction === 'a').length).toBeGreaterThanOrEqual(45);
     await page.goto(lineUrl('Linija 6'));
     await expect(stationMarkers(page)).toHaveCount(line.Stations.length, { timeout: 15_000 });
@@ -62,11 +50,11 @@ test.describe('the line screen', () => {
     await page.locator('bt-home ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Pretraga po liniji' }).click();
     await expect(page.locator('bt-search-by-stop .route-marker img[src$="pin_user.png"]')).toHaveCount(1);
-    await expect(page.locator('bt-search-by-stop .line-panel')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Linija' })).toHaveCount(0);
     expect((await backend.requests()).some((r) => r.path === 'BusLineInfo/getbylinenamev2')).toBe(false);
     await openPicker(page);
     await pickAndConfirm(page, 'linija 2', 'Linija 2');
-    await expect(page.locator('bt-search-by-stop .line-panel .line-badge')).toHaveText('L2');
+    await expect(page.getByRole('region', { name: 'Linija' }).locator('.line-badge')).toHaveText('L2');
   });
 
   for (const [status, message] of [
@@ -81,7 +69,7 @@ test.describe('the line screen', () => {
       await openPicker(page);
       await pickAndConfirm(page, 'Linija 2', 'Linija 2');
       await expect(toast(page)).toHaveText(message);
-      await expect(page.locator('bt-search-by-stop .line-panel')).toHaveCount(0);
+      await expect(page.getByRole('region', { name: 'Linija' })).toHaveCount(0);
       await expect(stationMarkers(page)).toHaveCount(drawn);
     });
   }
@@ -93,7 +81,7 @@ test.describe('the line screen', () => {
     await openPicker(page);
     await pickAndConfirm(page, 'Linija 2', 'Linija 2');
     await expect(stationMarkers(page)).toHaveCount(0);
-    await expect(page.locator('bt-search-by-stop .line-panel')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Linija' })).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
     // the rider's pin stays
     await expect(page.locator('bt-search-by-stop .route-marker img[src$="pin_user.png"]')).toHaveCount(1);
@@ -101,7 +89,7 @@ test.describe('the line screen', () => {
   });
 
   test('says when no bus of the line runs on the timetable, and draws the line all the same', async ({ page, backend }) => {
-    const buses = await backend.api<Bus[]>(lineQuery('Linija 1'));
+    const buses = await backend.api<BusLineInfo[]>(lineQuery('Linija 1'));
     const stopped = buses.map((bus, i) => ({ ...bus, LastFiveLocations: i === 0 ? null : { ...bus.LastFiveLocations, OutOfTransport: true } }));
     await page.route('**/api/BusLineInfo/getbylinenamev2?*', (route) => route.fulfill({ json: stopped }));
     await page.goto(lineUrl('Linija 1'));
@@ -112,16 +100,16 @@ test.describe('the line screen', () => {
   test('a tapped stop whose times fail with 404 says so and opens nothing', async ({ page, backend }) => {
     await page.goto(lineUrl('Linija 1'));
     await backend.fault({ operation: 'BusLineInfo/estimations', kind: 'status', status: 404, times: 1 });
-    await page.locator('bt-search-by-stop .panel-station').nth(2).click();
+    await page.getByRole('region', { name: 'Linija' }).getByRole('button').nth(2).click();
     await expect(toast(page)).toHaveText('Došlo je do greške. Pokušajte ponovo.');
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
   test('a tapped stop opens its arrival times for its first line, and a tap beside them closes them', async ({ page, backend }) => {
-    const [line] = await backend.api<Bus[]>(lineQuery('Linija 1'));
+    const [line] = await backend.api<BusLineInfo[]>(lineQuery('Linija 1'));
     const stops = line.Stations.filter((s) => s.Name !== 'Skretanje');
     await page.goto(lineUrl('Linija 1'));
-    await page.locator('bt-search-by-stop .panel-station').nth(1).click();
+    await page.getByRole('region', { name: 'Linija' }).getByRole('button').nth(1).click();
     await expect(page.locator('ion-modal.bus-station-time')).toBeVisible();
     const asked = (await backend.requests()).filter((r) => r.path === 'BusLineInfo/estimations');
     expect(asked.map((r) => [r.query['lineId'], r.query['stationId'], r.query['direction']])).toEqual([
@@ -135,7 +123,7 @@ test.describe('the line screen', () => {
 });
 
 test('a line answer with fields left out is drawn as far as it goes, without an error', async ({ page, backend, consoleErrors }) => {
-  const [first, second] = await backend.api<Bus[]>(lineQuery('Linija 1'));
+  const [first, second] = await backend.api<BusLineInfo[]>(lineQuery('Linija 1'));
   const odd = [
     { ...first, Color1: undefined, Color2: null },
     { ...second, BusName: undefined },

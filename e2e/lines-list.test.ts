@@ -1,14 +1,9 @@
 import { expect, test } from './support/fixtures';
-
-interface Bus {
-  BusName: string;
-  Line: string;
-  StationCount: number;
-}
+import type { BusLineInfo } from '../src/services/transit-records';
 
 test.describe('the lines list', () => {
   test('lists every bus of the city in answer order, with its line and number of stops', async ({ page, backend, consoleErrors }) => {
-    const buses = await backend.api<Bus[]>('getBusInfoAll?deviceId=test');
+    const buses = await backend.api<BusLineInfo[]>('getBusInfoAll?deviceId=test');
     expect(buses.length).toBeGreaterThan(8);
     await page.goto('/home');
     await expect(page.locator('bt-home .bus-rows-heading')).toHaveText('Autobuske linije');
@@ -31,7 +26,7 @@ test.describe('the lines list', () => {
   });
 
   test('a tapped row opens the line screen on top with the whole line name, and back shows the same rows', async ({ page, backend }) => {
-    const buses = await backend.api<Bus[]>('getBusInfoAll?deviceId=test');
+    const buses = await backend.api<BusLineInfo[]>('getBusInfoAll?deviceId=test');
     const sharedLine = buses.find((bus, i) => buses.findIndex((other) => other.Line === bus.Line) !== i);
     expect(sharedLine, 'a line with two buses').toBeDefined();
     const rowsOfLine = buses.flatMap((bus, i) => (bus.Line === sharedLine!.Line ? [i] : []));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DirectionsRequest, DirectionsResult, DirectionsSuccess } from '../src/map/directions-service';
 import type { MarkerOptions, RouteOverlayOptions } from '../src/map/map-view';
-import type { LatLng } from '../src/map/points';
+import type { LatLng } from '../src/geo/points';
 import { buildMapHarness } from './map-harness/build-harness';
 import type { DrawnFeature } from './map-harness/harness';
 import { expect, test } from './support/fixtures';

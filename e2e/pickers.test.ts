@@ -51,15 +51,15 @@ async function openPicker(page: Page, picker: PickerCase, { answered = true } = 
   const loaded = answered
     ? page.waitForResponse((response) => isLoad(response.url()))
     : page.waitForRequest((request) => isLoad(request.url()));
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) button.picker-bar').click();
+  await page.getByRole('button', { name: /^Izaberite (liniju|destinaciju)$/ }).click();
   await loaded;
   const modal = page.locator('ion-modal');
-  await expect(modal.locator('ion-searchbar input')).toBeVisible();
+  await expect(modal.getByRole('searchbox')).toBeVisible();
   return modal;
 }
 
 const rowsOf = (modal: Locator) => modal.locator('ion-item.result-row');
-const searchInputOf = (modal: Locator) => modal.locator('ion-searchbar input');
+const searchInputOf = (modal: Locator) => modal.getByRole('searchbox');
 const closesOf = (page: Page) => page.evaluate(() => window.modalCloses ?? []);
 
 test.describe('the line picker', () => {

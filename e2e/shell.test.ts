@@ -30,15 +30,17 @@ test.describe('the shell', () => {
     await page.goto('/home');
     const rows = page.locator('ion-menu ion-item');
     for (const [title, url, screen] of MENU) {
-      await page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button`).click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await page.getByRole('button', { name: 'Meni' }).click();
+      await expect(rows.first()).toBeVisible();
       await expect(rows).toHaveText(MENU.map(([t]) => t));
       await rows.filter({ hasText: title }).click();
       await expect(page).toHaveURL(new RegExp(`${url}$`));
       await expect(page.locator(screen)).toBeVisible();
       await expect(page.locator(`${screen} ion-toolbar ion-title`)).toHaveText('LINOVA');
       // a root navigation leaves exactly one screen on the stack
-      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+      await expect(page.locator('app-header-bar')).toHaveCount(1);
+      // the menu has closed before the next screen's button is tapped
+      await expect(page.locator('ion-menu')).toBeHidden();
     }
     expect(consoleErrors).toEqual([]);
   });

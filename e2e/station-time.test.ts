@@ -1,15 +1,9 @@
 import type { Page, Response, Route } from '@playwright/test';
 import { expect, placeRider, test } from './support/fixtures';
+import type { Estimation } from '../src/services/transit-records';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const BLOCKED_NOTICE = 'Autobus je trenutno u zastoju ili stoji';
-
-interface Estimation {
-  BusName: string;
-  CircaMinutes?: number | string | null;
-  DistanceInM?: number | null;
-  Blocked?: boolean;
-}
 
 const THREE_BUSES: Estimation[] = [
   { BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 },
@@ -42,7 +36,7 @@ async function answerEstimations(page: Page, ...answers: Estimation[][]): Promis
 /** Opens Linija 1 and taps its first stop, A1-Autobuska stanica, served by lines 1 and 6. */
 async function tapFirstStop(page: Page): Promise<void> {
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
-  await page.locator('bt-search-by-stop .panel-station').first().click();
+  await page.getByRole('region', { name: 'Linija' }).getByRole('button').first().click();
   await expect(card(page)).toBeVisible();
   // the backdrop takes taps once the opening animation is over
   await expect(modal(page).locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');

@@ -1,25 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, placeRider, test } from './support/fixtures';
 import { openPicker, pickAndConfirm, selectInPicker } from './support/pickers';
+import type { RouteInfo } from '../src/services/transit-records';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 
-interface Stop {
-  Name: string;
-  Latitude: number;
-  Longitude: number;
-  LineName: { LineName: string }[];
-}
-interface Trip {
-  UserLatitude: number;
-  UserLongitude: number;
-  RouteStationInfo: Stop[];
-  BusLocationModel: { BusName: string; OutOfTransport?: boolean }[];
-}
-
 const tripQuery = (place: string) =>
   `RouteInfo/getdestinationbykl?latitude=${SQUARE.lat}&longitude=${SQUARE.lng}&keyLocationName=${encodeURIComponent(place)}&deviceId=test`;
-const panel = (page: Page) => page.locator('bt-search-by-location .trip-panel');
+const panel = (page: Page) => page.getByRole('region', { name: 'Putovanje' });
 const markers = (page: Page, icon: string) => page.locator(`bt-search-by-location .route-marker img[src$="${icon}"]`);
 
 function haversineCeil(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
@@ -36,7 +24,7 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('the trip screen', () => {
   test('draws the planned trip: walk, a five-stop ride with six stop markers, walk, the destination and its panel', async ({ page, backend, consoleErrors }) => {
-    const [trip] = await backend.api<Trip[]>(tripQuery('Gradska bolnica'));
+    const [trip] = await backend.api<RouteInfo[]>(tripQuery('Gradska bolnica'));
     expect(trip.RouteStationInfo).toHaveLength(5);
     await openPicker(page);
     await pickAndConfirm(page, 'bolnica', 'Gradska bolnica');
@@ -103,7 +91,7 @@ test.describe('the trip screen', () => {
   });
 
   test('says when every bus of the trip is out of service, and draws the trip all the same', async ({ page, backend }) => {
-    const trip = await backend.api<Trip[]>(tripQuery('Gradska bolnica'));
+    const trip = await backend.api<RouteInfo[]>(tripQuery('Gradska bolnica'));
     const stopped = trip.map((entry) => ({ ...entry, BusLocationModel: entry.BusLocationModel.map((bus) => ({ ...bus, OutOfTransport: true })) }));
     await page.route('**/api/RouteInfo/getdestinationbykl?*', (route) => route.fulfill({ json: stopped }));
     await openPicker(page);

@@ -8,7 +8,7 @@ import { type MapLibrary, loadMapLibrary } from '../../src/map/map-library';
 import type { MapMarker, MarkerOptions, RouteOverlay, RouteOverlayOptions, StreetMap } from '../../src/map/map-view';
 import { MapLibreMapView } from '../../src/map/maplibre-map-view';
 import { OsrmDirections } from '../../src/map/osrm-directions';
-import type { LatLng } from '../../src/map/points';
+import type { LatLng } from '../../src/geo/points';
 
 /** A rendered feature, as far as the tests look at it. */
 export interface DrawnFeature {

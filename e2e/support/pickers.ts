@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 /** Opens the map screen's picker from its bottom bar. */
 export async function openPicker(page: Page): Promise<void> {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) button.picker-bar').click();
-  await page.locator('ion-modal ion-searchbar input').waitFor();
+  await page.getByRole('button', { name: /^Izaberite (liniju|destinaciju)$/ }).click();
+  await page.locator('ion-modal').getByRole('searchbox').waitFor();
 }
 
 /** Types into the open picker, taps the row whose key is `key`, and confirms with the search button. */
@@ -16,7 +16,7 @@ export async function pickAndConfirm(page: Page, query: string, key: string): Pr
 /** Types into the open picker and taps the row whose key is `key`. */
 export async function selectInPicker(page: Page, query: string, key: string): Promise<void> {
   const modal = page.locator('ion-modal');
-  await modal.locator('ion-searchbar input').fill(query);
+  await modal.getByRole('searchbox').fill(query);
   await modal.locator('ion-item, [role=listitem], button, li').filter({ hasText: new RegExp(`^\\s*${escape(key)}\\s*$`) }).first().click();
 }
 

@@ -18,7 +18,7 @@ import {
   Platform,
 } from '@ionic/angular';
 import { capacitorStartupSteps, runStartup } from '../platform/startup';
-import { registerAppIcons } from './app-icons';
+import { registerAppIcons } from '../ui/app-icons';
 import { MENU_PAGES } from './menu-pages';
 
 /** The app's window: the side menu beside (or over) the screen outlet. */

@@ -1,14 +1,15 @@
 import type { TestRequest } from '@angular/common/http/testing';
+import { VirtualTimeScheduler } from 'rxjs';
 import type { BusPosition } from '../services/transit-records';
 import { busSlot, singleBusValue } from './bus-tracking';
 import { BUS_ACTIVE_PIN, BUS_INACTIVE_PIN, LABEL_ORIGIN } from './marker-icons';
-import type { RouteMapVariant } from './route-map-options';
 import type { FakeMarker } from './testing/fake-map-view';
 import {
   DEVICE_ID,
   busAnswer,
   createRouteMapTestBed,
   requestedBusName,
+  type Drawn,
   type RouteMapTestBed,
 } from './testing/route-map-test-bed';
 
@@ -19,8 +20,8 @@ function position(entry: BusPosition) {
   return { lat: entry.Latitude, lng: entry.Longitude };
 }
 
-function tracking(variant: RouteMapVariant, busNames: string[]): RouteMapTestBed {
-  const bed = createRouteMapTestBed(variant);
+function tracking(drawn: Drawn, busNames: string[]): RouteMapTestBed {
+  const bed = createRouteMapTestBed(drawn);
   bed.enterAt({ lat: 44.7545, lng: 19.6962 });
   bed.routeMap.clearRoute();
   bed.routeMap.trackBuses(busNames);
@@ -95,6 +96,27 @@ describe('RouteMap bus tracking', () => {
       [47, ['1-1', '1-2']],
     ]);
     expect(bed.busRequests()).toEqual([]);
+  });
+
+  it('runs its refresh and replay on the clock it is given', () => {
+    const clock = new VirtualTimeScheduler();
+    const bed = createRouteMapTestBed('line', { clock });
+    bed.enterAt({ lat: 44.7545, lng: 19.6962 });
+    bed.routeMap.trackBuses(['1-1']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+    const replayed = () => setMarkers(bed.routeMap.markersBus1).map(([, lat]) => lat);
+    const runTo = (ms: number) => {
+      clock.maxFrames = ms;
+      clock.flush();
+    };
+    runTo(0);
+    expect(replayed()).toEqual([FIVE[4].Latitude]);
+    runTo(8000);
+    expect(replayed()).toEqual([FIVE[0].Latitude]);
+    runTo(16_999);
+    expect(bed.busRequests()).toEqual([]);
+    runTo(17_000);
+    expect(bed.busRequests().map(requestedBusName)).toEqual(['1-1']);
   });
 
   it('asks with the device id', () => {
@@ -227,22 +249,20 @@ describe('RouteMap bus tracking', () => {
     }
     await vi.advanceTimersByTimeAsync(8000);
     expect(setMarkers(bed.routeMap.markersBus1)).toEqual([['1-1', FIVE[0].Latitude]]);
-    expect(bed.toasts).toEqual([]);
+    expect(bed.busFailures).toEqual([]);
   });
 
-  it.each<[RouteMapVariant, number, string | undefined]>([
-    ['line', 400, 'Došlo je do greške. Pokušajte ponovo.'],
-    ['line', 404, undefined],
-    ['line', 500, undefined],
-    ['trip', 400, 'Došlo je do greške pokušajte ponovo.'],
-    ['trip', 404, 'Došlo je do greške pokušajte ponovo.'],
-    ['trip', 500, undefined],
-  ])('%s variant, bus answer %i: toast %j, once per failed answer', async (variant, status, message) => {
-    const bed = tracking(variant, ['1-1']);
+  it.each<[Drawn, number]>([
+    ['line', 400],
+    ['line', 404],
+    ['trip', 404],
+    ['trip', 500],
+  ])('%s drawing, bus answer %i: reported once per failed answer, the marker left alone', async (drawn, status) => {
+    const bed = tracking(drawn, ['1-1']);
     bed.busRequests()[0].flush('', { status, statusText: 'Failed' });
     await vi.advanceTimersByTimeAsync(17_000);
     bed.busRequests()[0].flush('', { status, statusText: 'Failed' });
-    expect(bed.toasts).toEqual(message ? [{ message, duration: 4000 }, { message, duration: 4000 }] : []);
+    expect(bed.busFailures).toEqual([status, status]);
     expect(bed.routeMap.markersBus1).toEqual([]);
   });
 });

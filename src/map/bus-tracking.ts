@@ -1,6 +1,5 @@
 import { busNumber, busNumberValue } from '../services/text-conventions';
 import { BUS_ACTIVE_PIN, BUS_INACTIVE_PIN } from './marker-icons';
-import type { RouteMapVariant } from './route-map-options';
 
 /** How long each replayed position stays before the next one is shown. */
 export const REPLAY_STEP_MS = 2000;
@@ -27,12 +26,4 @@ export function busSlot(numberText: string | undefined): BusSlot | undefined {
 
 export function busIcon(zeroSpeed: boolean): string {
   return zeroSpeed ? BUS_INACTIVE_PIN : BUS_ACTIVE_PIN;
-}
-
-/** The message for a failed bus answer, or none; the two screens word and choose it differently. */
-export function busFailureMessage(variant: RouteMapVariant, status: number): string | undefined {
-  if (variant === 'trip') {
-    return status === 400 || status === 404 ? 'Došlo je do greške pokušajte ponovo.' : undefined;
-  }
-  return status === 400 ? 'Došlo je do greške. Pokušajte ponovo.' : undefined;
 }

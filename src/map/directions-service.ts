@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { LatLng, Waypoint } from './points';
+import type { LatLng, Waypoint } from '../geo/points';
 
 export type TravelMode = 'DRIVING' | 'WALKING';
 

@@ -1,6 +1,6 @@
 import { stopLabel } from '../services/text-conventions';
 import type { DirectionsRoute } from './directions-service';
-import type { LatLng, NamedWaypoint } from './points';
+import type { LatLng, NamedWaypoint } from '../geo/points';
 
 /** A station marker to place: where, and the text it carries. */
 export interface StopMarkerPlace {

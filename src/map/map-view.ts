@@ -1,5 +1,5 @@
 import type { DirectionsSuccess } from './directions-service';
-import type { LatLng } from './points';
+import type { LatLng } from '../geo/points';
 
 /** How a map starts: where it looks and that it shows none of the library's own controls. */
 export interface MapOptions {

@@ -1,6 +1,6 @@
 import { plainDecimal } from '../services/query-string';
 import type { DirectionsLeg, DirectionsRequest, DirectionsResult, DirectionsRoute } from './directions-service';
-import type { LatLng } from './points';
+import type { LatLng } from '../geo/points';
 import { appendPath } from './route-line';
 
 /** The OSRM profile for a travel mode; anything but walking is driven. */

@@ -1,4 +1,4 @@
-import type { LatLng } from './points';
+import type { LatLng } from '../geo/points';
 import { endBearing, routeLine } from './route-line';
 
 const a: LatLng = { lat: 44.75, lng: 19.69 };

@@ -1,5 +1,5 @@
 import type { DirectionsRoute } from './directions-service';
-import type { LatLng } from './points';
+import type { LatLng } from '../geo/points';
 
 /** Appends `points` to `path`, leaving out a first point that repeats the path's last one. */
 export function appendPath(path: LatLng[], points: readonly LatLng[]): LatLng[] {

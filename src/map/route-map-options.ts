@@ -1,35 +1,17 @@
-import type { DestroyRef } from '@angular/core';
-import type { Observable } from 'rxjs';
-import type { AppLog } from '../platform/app-log';
-import type { Toasts } from '../platform/toasts';
-import type { UserLocation } from '../platform/user-location';
-import type { BusService } from '../services/bus.service';
-import type { DirectionsService } from './directions-service';
-import type { MapView } from './map-view';
+import type { BusFeed } from './bus-tracker';
+import type { LatLng } from '../geo/points';
+import type { RouteStrategy } from './route-canvas';
 
-/** The line screen draws a line out and back; the trip screen a walk, a ride and a walk. */
-export type RouteMapVariant = 'line' | 'trip';
-
-/** What the owning screen gives its `RouteMap`. */
+/** What the owning screen gives its `RouteMap`; the map view, directions, location and clock come from the injector. */
 export interface RouteMapOptions {
-  variant: RouteMapVariant;
+  /** How the screen's routes are drawn: `LineDrawing` or `TripDrawing`. */
+  drawing: RouteStrategy;
   /** The screen's map area; read when a map is created. */
   container: () => HTMLElement;
-  /** The screen's destroy signal: it ends every request and timer of the map, and removes the map. */
-  destroyRef: DestroyRef;
-  /** Runs once the user's position is known and written to `location`, before the map is created. */
-  onPositionKnown?: () => void;
-  /** Trip variant: the destination's name, read when the destination marker is placed. */
-  destinationName?: () => string;
-}
-
-/** What `RouteMap` uses of the platform and the backend. */
-export interface RouteMapPlatform {
-  mapView: MapView;
-  directions: DirectionsService;
-  buses: Pick<BusService, 'getbybusname'>;
-  deviceId$: Observable<string>;
-  userLocation: Pick<UserLocation, 'currentPosition'>;
-  toasts: Pick<Toasts, 'presentToast'>;
-  log: Pick<AppLog, 'warn'>;
+  /** Where the live buses come from. */
+  buses: BusFeed;
+  /** Runs with each position fix, after it is written to `location` and before the map is created. */
+  onPositionKnown?: (position: LatLng) => void;
+  /** Runs with the status of each failed bus answer. */
+  onBusFailure?: (status: number) => void;
 }

@@ -1,5 +1,5 @@
 import { LABEL_ORIGIN, STATION_PIN, USER_PIN } from './marker-icons';
-import type { LatLng, NamedWaypoint, Waypoint } from './points';
+import type { LatLng, NamedWaypoint, Waypoint } from '../geo/points';
 import type { RouteRequest } from './route-request';
 import type { FakeMarker, FakeRouteOverlay } from './testing/fake-map-view';
 import { createRouteMapTestBed, stops, type RouteMapTestBed } from './testing/route-map-test-bed';
@@ -59,24 +59,23 @@ function overlayStyle(overlay: FakeRouteOverlay | undefined): [string, number, b
 
 describe('RouteMap map and user marker', () => {
   it('builds the map only after the position arrives, after the screen\'s hook has seen the position', () => {
-    const seen: { location: LatLng; maps: number }[] = [];
+    const seen: { handed: LatLng; location: LatLng; maps: number }[] = [];
     const bed: RouteMapTestBed = createRouteMapTestBed('line', {
-      onPositionKnown: () => seen.push({ location: { ...bed.routeMap.location.location }, maps: bed.mapView.maps.length }),
+      onPositionKnown: (handed) =>
+        seen.push({ handed, location: { ...bed.routeMap.location.location }, maps: bed.mapView.maps.length }),
     });
     bed.routeMap.initMap();
     expect(bed.mapView.maps).toHaveLength(0);
-    expect(bed.routeMap.hasMap()).toBe(false);
 
     bed.positionRequests[0].next(HOME);
 
-    expect(seen).toEqual([{ location: HOME, maps: 0 }]);
+    expect(seen).toEqual([{ handed: HOME, location: HOME, maps: 0 }]);
     expect(bed.routeMap.location).toEqual({ location: HOME, stopover: false });
     expect(bed.routeMap.startLocation).toBeUndefined();
     const map = bed.mapView.current;
     expect(map.container).toBe(bed.container);
     expect(map.options).toEqual({ center: HOME, zoom: 15, mapType: 'road', controls: false });
     expect(bed.routeMap.mapOptions).toEqual(map.options);
-    expect(bed.routeMap.hasMap()).toBe(true);
     expect(map.markers.map((marker) => marker.options)).toEqual([{ position: HOME, icon: USER_PIN, animation: 'drop' }]);
     expect(bed.routeMap.markers).toEqual([]);
   });
@@ -100,7 +99,6 @@ describe('RouteMap map and user marker', () => {
     answer(bed);
     expect(bed.mapView.maps).toEqual([]);
     expect(onPositionKnown).not.toHaveBeenCalled();
-    expect(bed.toasts).toEqual([]);
   });
 
   it('removes the old map before building the new one on re-entry, without the old route', () => {
@@ -253,7 +251,6 @@ describe('RouteMap line drawing', () => {
     expect((bed.routeMap.directionsDisplayStartEnd as FakeRouteOverlay).shown).toEqual([]);
     expect((bed.routeMap.directionsDisplayEndStart as FakeRouteOverlay).shown).toHaveLength(1);
     expect(stationMarkers(bed).map((marker) => marker.options.label?.text)).toEqual(['B0', 'B1']);
-    expect(bed.toasts).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { LatLng, NamedWaypoint, Waypoint } from './points';
+import type { LatLng, NamedWaypoint, Waypoint } from '../geo/points';
 
 /** No directions request of a long run carries more stops than this. */
 export const PIECE_SIZE = 20;

@@ -1,4 +1,4 @@
-import type { NamedWaypoint, RoutePoint, Waypoint } from './points';
+import type { NamedWaypoint, RoutePoint, Waypoint } from '../geo/points';
 
 /**
  * What a screen asks `RouteMap.startNavigating` to draw. The line screen fills the

@@ -1,13 +1,19 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { EMPTY, Observable, defer, from, of } from 'rxjs';
 import { catchError, map } from 'rxjs/operators';
-import type { LatLng } from '../map/points';
+import type { LatLng } from '../geo/points';
 import { ENVIRONMENT } from '../services/environment';
+
+/** Something that knows the user's position. */
+export interface PositionSource {
+  /** Emits the position once and completes, completes without one, or never emits. */
+  currentPosition(): Observable<LatLng>;
+}
 
 /** The device's location service: the current position, asked once per call. */
 @Injectable({ providedIn: 'root' })
-export class UserLocation {
+export class UserLocation implements PositionSource {
   private readonly simulated = inject(ENVIRONMENT).simulatedPosition;
 
   /**
@@ -24,3 +30,9 @@ export class UserLocation {
     );
   }
 }
+
+/** Where the map screens get the user's position from: the device unless a test provides another. */
+export const USER_LOCATION = new InjectionToken<PositionSource>('user location', {
+  providedIn: 'root',
+  factory: () => inject(UserLocation),
+});

@@ -108,7 +108,7 @@ export class BusService {
   }
 
   /** The URL of an operation: base URL, path, "?", the query pairs in order. */
-  urlOf(path: string, query: readonly QueryPair[]): string {
+  private urlOf(path: string, query: readonly QueryPair[]): string {
     return `${this.endpoint}${path}?${buildQuery(query)}`;
   }
 

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { LatLng } from '../map/points';
+import type { LatLng } from '../geo/points';
 
 /** Settings fixed when the app is built; one file per build configuration in `src/environments/`. */
 export interface Environment {

@@ -6,7 +6,7 @@ import type {
   DirectionsService,
   DirectionsSuccess,
 } from '../directions-service';
-import type { LatLng } from '../points';
+import type { LatLng } from '../../geo/points';
 
 /** One request made of the fake service, waiting for the test to answer it. */
 export class PendingDirections {

@@ -1,22 +1,32 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
-import { DestroyRef, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject, of } from 'rxjs';
+import { type SchedulerLike, type Subject, of } from 'rxjs';
+import { CLOCK } from '../../platform/clock';
 import { BusService } from '../../services/bus.service';
 import { ENVIRONMENT } from '../../services/environment';
 import type { BusLineInfo, BusPosition } from '../../services/transit-records';
-import type { LatLng, NamedWaypoint } from '../points';
+import { LineDrawing } from '../line-drawing';
+import type { LatLng, NamedWaypoint } from '../../geo/points';
 import { RouteMap } from '../route-map';
-import type { RouteMapOptions, RouteMapVariant } from '../route-map-options';
-import { FakeDirections } from './fake-directions';
-import { FakeMapView } from './fake-map-view';
+import type { RouteMapOptions } from '../route-map-options';
+import { TripDrawing } from '../trip-drawing';
+import type { FakeDirections } from './fake-directions';
+import type { FakeMapView } from './fake-map-view';
+import { mapFakes } from './map-fakes';
 
 export const DEVICE_ID = 'device-7';
 
-export interface ShownToast {
-  message: string;
-  duration: number;
+/** The two ways the screens draw: a line out and back, or a trip. */
+export type Drawn = 'line' | 'trip';
+
+export interface RouteMapTestBedOptions {
+  onPositionKnown?: RouteMapOptions['onPositionKnown'];
+  /** Trip: the destination's name, read when its marker is placed. */
+  destinationName?: () => string;
+  /** The clock in place of the app's, which the tests' fake timers drive. */
+  clock?: SchedulerLike;
 }
 
 /** A `RouteMap` on fakes of the map view and directions, with a real `BusService` on a test HTTP backend. */
@@ -27,7 +37,8 @@ export interface RouteMapTestBed {
   http: HttpTestingController;
   /** Each call of `currentPosition` gets the next subject; the test answers it. */
   positionRequests: Subject<LatLng>[];
-  toasts: ShownToast[];
+  /** The status of each failed bus answer, as reported to the screen. */
+  busFailures: number[];
   warnings: unknown[][];
   container: HTMLElement;
   /** Ends the owning screen. */
@@ -38,10 +49,8 @@ export interface RouteMapTestBed {
   busRequests(): TestRequest[];
 }
 
-export function createRouteMapTestBed(
-  variant: RouteMapVariant,
-  extra: Partial<Pick<RouteMapOptions, 'onPositionKnown' | 'destinationName'>> = {},
-): RouteMapTestBed {
+export function createRouteMapTestBed(drawn: Drawn, extra: RouteMapTestBedOptions = {}): RouteMapTestBed {
+  const fakes = mapFakes();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -50,45 +59,34 @@ export function createRouteMapTestBed(
         provide: ENVIRONMENT,
         useValue: { production: false, server: 'https://transit.test/api/', mapStyleUrl: '', directionsUrl: '', mapKey: '' },
       },
+      ...fakes.providers,
+      ...(extra.clock ? [{ provide: CLOCK, useValue: extra.clock }] : []),
     ],
   });
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-  const mapView = new FakeMapView();
-  const directions = new FakeDirections();
   const http = TestBed.inject(HttpTestingController);
-  const positionRequests: Subject<LatLng>[] = [];
-  const toasts: ShownToast[] = [];
-  const warnings: unknown[][] = [];
+  const bus = TestBed.inject(BusService);
+  const busFailures: number[] = [];
   const container = document.createElement('div');
-  const routeMap = new RouteMap(
-    { variant, container: () => container, destroyRef: screen.get(DestroyRef), ...extra },
-    {
-      mapView,
-      directions,
-      buses: TestBed.inject(BusService),
-      deviceId$: of(DEVICE_ID),
-      userLocation: {
-        currentPosition: () => {
-          const position = new Subject<LatLng>();
-          positionRequests.push(position);
-          return position;
-        },
-      },
-      toasts: {
-        presentToast: async (message, duration) => {
-          toasts.push({ message, duration });
-        },
-      },
-      log: { warn: (...details: unknown[]) => warnings.push(details) },
-    },
+  const routeMap = runInInjectionContext(
+    screen,
+    () =>
+      new RouteMap({
+        drawing: drawn === 'line' ? new LineDrawing() : new TripDrawing(extra.destinationName ?? (() => '')),
+        container: () => container,
+        buses: { deviceId$: of(DEVICE_ID), busByName: (name, deviceId) => bus.getbybusname(name, deviceId) },
+        onPositionKnown: extra.onPositionKnown,
+        onBusFailure: (status) => busFailures.push(status),
+      }),
   );
+  const { mapView, directions, positionRequests, warnings } = fakes;
   return {
     routeMap,
     mapView,
     directions,
     http,
     positionRequests,
-    toasts,
+    busFailures,
     warnings,
     container,
     destroy: () => screen.destroy(),

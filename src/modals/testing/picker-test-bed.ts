@@ -4,7 +4,7 @@ import { type Type, provideZonelessChangeDetection } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { of } from 'rxjs';
-import { registerAppIcons } from '../../app/app-icons';
+import { registerAppIcons } from '../../ui/app-icons';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { ENVIRONMENT } from '../../services/environment';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { HeaderBar } from '../../app/header-bar';
+import { HeaderBar } from '../../ui/header-bar';
 import { FeedList } from '../feed/feed-list';
 import { FeedPage } from '../feed/feed-page';
 import { FeedState } from '../feed/feed-state';

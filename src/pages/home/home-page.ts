@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
 import { switchMap } from 'rxjs';
-import { HeaderBar } from '../../app/header-bar';
+import { HeaderBar } from '../../ui/header-bar';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { BusService } from '../../services/bus.service';
 import type { BusLineInfo } from '../../services/transit-records';

@@ -1,6 +1,6 @@
 import { DestinationPickerModal } from '../../modals/destination-picker-modal';
 import type { KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
-import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE } from '../search-by-stop/search-by-stop-page';
+import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE, TRIP_BUS_ERROR_MESSAGE } from '../map-messages';
 import { createMapScreenTestBed, type MapScreenTestBed } from '../testing/map-screen-test-bed';
 import { SearchByLocationPage } from './search-by-location-page';
 
@@ -33,16 +33,22 @@ function trip(buses: ({ BusName: string; OutOfTransport?: boolean } | null)[][],
 
 type Bed = MapScreenTestBed<SearchByLocationPage>;
 const tripRequests = (bed: Bed) => bed.http.match((r) => r.url.includes('getdestinationbykl'));
-const panelShown = (bed: Bed) => !bed.screen['modalDismissed']();
+const panelShown = (bed: Bed) => bed.texts('section[aria-label="Putovanje"]').length === 1;
 
+/** Taps the bottom bar and closes the destination picker it opens with the given place. */
 async function pickPlace(bed: Bed, Name: string, result: Record<string, unknown> = { selectedTransportStyle: 'DRIVING', dismissed: false }): Promise<void> {
-  const opened = bed.screen.openModal();
-  await new Promise((resolve) => setTimeout(resolve));
+  await bed.tap('button[aria-label="Izaberite destinaciju"]');
   const picker = bed.modals.opened[bed.modals.opened.length - 1];
   expect(picker.options.component).toBe(DestinationPickerModal);
   const place: KeyLocation = { Name };
   await picker.close({ location: place, ...result });
-  await opened;
+  await bed.settle();
+}
+
+/** Answers the trip request waiting first, and lets the panel catch up. */
+async function answerTrip(bed: Bed, body: string, status = 200): Promise<void> {
+  tripRequests(bed)[0].flush(body, { status, statusText: 'x' });
+  await bed.settle();
 }
 
 describe('the trip screen', () => {
@@ -53,13 +59,13 @@ describe('the trip screen', () => {
     const [request] = tripRequests(bed);
     expect(request.request.url).toBe('https://transit.test/api/RouteInfo/getdestinationbykl?latitude=0&longitude=0&keyLocationName=Gradska%20bolnica&deviceId=dev-1');
     request.flush(JSON.stringify(trip([[{ BusName: '2-1' }], [{ BusName: '2-2' }]])));
+    await bed.settle();
     expect(panelShown(bed)).toBe(true);
-    expect(bed.screen['finalDestName']()).toBe('Gradska bolnica');
-    expect(bed.screen['lineName']()).toBe('Linija 2');
-    expect(bed.screen['lineCode']()).toBe('L2');
-    expect(bed.screen['firstStation']()).toBe('S0-Stanica 0');
+    expect(bed.texts('.trip-destination')).toEqual(['Gradska bolnica']);
+    expect(bed.texts('.trip-line')).toEqual(['Linija 2']);
+    expect(bed.texts('.trip-heading')).toEqual(['Destinacija', 'Linija: L2', 'Najbliža stanica']);
     // a thousandth of a degree along the equator: 111.32 m, rounded up
-    expect(bed.screen['busDist']()).toBe(112);
+    expect(bed.texts('.trip-first-stop')).toEqual(['S0-Stanica 0 112m']);
     expect(bed.toasts).toEqual([]);
     const [walk, ride, walkEnd] = bed.directions.requests.map((r) => r.request);
     expect([walk.travelMode, ride.travelMode, walkEnd.travelMode]).toEqual(['WALKING', 'DRIVING', 'WALKING']);
@@ -73,10 +79,19 @@ describe('the trip screen', () => {
     const bed = createMapScreenTestBed(SearchByLocationPage);
     bed.enterAt(USER);
     await pickPlace(bed, 'Gradska bolnica');
-    tripRequests(bed)[0].flush(JSON.stringify(trip([[], [null], [{ BusName: '2-2', OutOfTransport: true }]])));
+    await answerTrip(bed, JSON.stringify(trip([[], [null], [{ BusName: '2-2', OutOfTransport: true }]])));
     expect(bed.http.match((r) => r.url.includes('getbybusname')).map((r) => new URL(r.request.url).searchParams.get('busName'))).toEqual(['2-2']);
     expect(bed.toasts).toEqual([OUT_OF_SERVICE_MESSAGE]);
     expect(panelShown(bed)).toBe(true);
+  });
+
+  it('tells of a bus the backend does not know, in its own words', async () => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    await answerTrip(bed, JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    bed.http.expectOne((r) => r.url.includes('getbybusname')).flush('{}', { status: 404, statusText: 'Not found' });
+    expect(bed.toasts).toEqual([TRIP_BUS_ERROR_MESSAGE]);
   });
 
   it.each<[string, number, string, string[], boolean, boolean]>([
@@ -90,15 +105,18 @@ describe('the trip screen', () => {
     const bed = createMapScreenTestBed(SearchByLocationPage);
     bed.enterAt(USER);
     await pickPlace(bed, 'Gradska bolnica');
-    tripRequests(bed)[0].flush(JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    await answerTrip(bed, JSON.stringify(trip([[{ BusName: '2-1' }]])));
     bed.directions.requests.forEach((pending) => pending.succeed());
     const drawn = bed.mapView.visibleMarkers.length;
     await pickPlace(bed, 'Narodno pozorište');
-    tripRequests(bed)[0].flush(body, { status, statusText: 'x' });
+    await answerTrip(bed, body, status);
     expect(bed.toasts).toEqual(toasts);
     expect(panelShown(bed)).toBe(panelStays);
+    expect(bed.texts('.trip-destination')).toEqual(panelStays ? ['Gradska bolnica'] : []);
     expect(bed.mapView.visibleMarkers.length).toBe(tripStays ? drawn : 1);
-    expect(bed.screen['finalDestName']()).toBe(tripStays ? 'Gradska bolnica' : '');
+    // the place shown is asked for again only once its trip has gone
+    await pickPlace(bed, 'Gradska bolnica');
+    expect(tripRequests(bed)).toHaveLength(tripStays ? 0 : 1);
   });
 
   it('names the city of the build in the out-of-area toast', async () => {
@@ -120,7 +138,7 @@ describe('the trip screen', () => {
     // the close control with a place shows the panel at once
     expect(panelShown(bed)).toBe(true);
     await pickPlace(bed, 'Gradska bolnica');
-    tripRequests(bed)[0].flush(JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    await answerTrip(bed, JSON.stringify(trip([[{ BusName: '2-1' }]])));
     await pickPlace(bed, 'Gradska bolnica');
     expect(tripRequests(bed)).toHaveLength(0);
   });

@@ -1,24 +1,18 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
-import { take } from 'rxjs';
-import { HeaderBar } from '../../app/header-bar';
-import type { NamedWaypoint, RoutePoint, Waypoint } from '../../map/points';
-import { RouteMapFactory } from '../../map/route-map-factory';
+import { IonIcon, type ViewDidEnter } from '@ionic/angular';
+import type { NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
+import { TripDrawing } from '../../map/trip-drawing';
 import { DestinationPickerModal } from '../../modals/destination-picker-modal';
-import type { PickerResult } from '../../modals/picker-result';
-import { DeviceIdentity } from '../../platform/device-identity';
-import { TOAST_DURATION_MS, Toasts } from '../../platform/toasts';
 import { type BackendResult, BusService } from '../../services/bus.service';
-import { ENVIRONMENT, cityOf } from '../../services/environment';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLocation, KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
-import { everyNotedBusOutOfService } from '../bus-service-state';
-import { MapArea } from '../map-area';
+import { LINE_ERROR_MESSAGE, tripBusFailureMessage } from '../map-messages';
+import { MapScreen } from '../map-screen';
+import { MapScreenFrame } from '../map-screen-frame';
 import { isRecord, textOrEmpty } from '../record-reading';
-import { LINE_ERROR_MESSAGE, OUT_OF_SERVICE_MESSAGE, outsideAreaMessage } from '../search-by-stop/search-by-stop-page';
 import { distanceToStopM } from './stop-distance';
 
 /**
@@ -31,23 +25,18 @@ import { distanceToStopM } from './stop-distance';
   templateUrl: './search-by-location-page.html',
   styleUrls: ['../map-screen.css', './search-by-location-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonIcon, MapArea],
+  imports: [IonIcon, MapScreenFrame],
 })
 export class SearchByLocationPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
-  private readonly device = inject(DeviceIdentity);
-  private readonly toasts = inject(Toasts);
-  private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly outsideAreaMessage = outsideAreaMessage(cityOf(inject(ENVIRONMENT)).name);
-  private readonly mapArea = viewChild.required(MapArea);
-
-  protected readonly routeMap = inject(RouteMapFactory).create({
-    variant: 'trip',
-    container: () => this.mapArea().element(),
-    destroyRef: this.destroyRef,
-    destinationName: () => this.finalDestName(),
+  private readonly frame = viewChild.required(MapScreenFrame);
+  private readonly mapScreen = new MapScreen({
+    drawing: new TripDrawing(() => this.finalDestName()),
+    container: () => this.frame().mapElement(),
+    busFailureMessage: tripBusFailureMessage,
   });
+  protected readonly routeMap = this.mapScreen.routeMap;
 
   /** The panel is hidden while this is true. */
   protected readonly modalDismissed = signal(true);
@@ -56,11 +45,6 @@ export class SearchByLocationPage implements ViewDidEnter {
   protected readonly lineCode = signal('');
   protected readonly firstStation = signal('');
   protected readonly busDist = signal<number | undefined>(undefined);
-  private destroyed = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-  }
 
   ionViewDidEnter(): void {
     this.routeMap.initMap();
@@ -68,10 +52,8 @@ export class SearchByLocationPage implements ViewDidEnter {
 
   /** Opens the destination picker; a confirmed place other than the one shown is requested. */
   async openModal(): Promise<void> {
-    const picker = await this.modals.create({ component: DestinationPickerModal });
-    await picker.present();
-    const { data } = await picker.onWillDismiss<PickerResult<KeyLocation>>();
-    if (this.destroyed || !data?.location) {
+    const data = await this.mapScreen.pick<KeyLocation>(DestinationPickerModal);
+    if (!data) {
       return;
     }
     if (data.dismissed) {
@@ -87,9 +69,7 @@ export class SearchByLocationPage implements ViewDidEnter {
       return;
     }
     const travelMode = data.selectedTransportStyle;
-    this.device.identifier$
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((deviceId) => this.getdestinationbykl(start.location.lat, start.location.lng, name, deviceId, travelMode));
+    this.mapScreen.withDeviceId((deviceId) => this.getdestinationbykl(start.location.lat, start.location.lng, name, deviceId, travelMode));
   }
 
   /** Asks for the trip and shows the answer; a newer request does not cancel an older one. */
@@ -103,11 +83,11 @@ export class SearchByLocationPage implements ViewDidEnter {
   private showTrip(answer: BackendResult<RouteInfo[]>, placeName: string, travelMode: string): void {
     if (isRequestFailure(answer) && answer.status === 404) {
       this.modalDismissed.set(true);
-      this.presentToast(LINE_ERROR_MESSAGE, TOAST_DURATION_MS);
+      this.presentToast(LINE_ERROR_MESSAGE);
       return;
     }
     if (isRequestFailure(answer) && answer.status === 400) {
-      this.presentToast(this.outsideAreaMessage, TOAST_DURATION_MS);
+      this.presentToast(this.mapScreen.outsideAreaMessage);
       return;
     }
     this.modalDismissed.set(true);
@@ -142,22 +122,19 @@ export class SearchByLocationPage implements ViewDidEnter {
     const buses = trip
       .map((entry) => (Array.isArray(entry.BusLocationModel) ? entry.BusLocationModel[0] : undefined))
       .filter((bus): bus is BusLocation => isRecord(bus));
-    if (everyNotedBusOutOfService(buses)) {
-      this.presentToast(OUT_OF_SERVICE_MESSAGE, TOAST_DURATION_MS);
-    }
-    // a bus without a name cannot be asked for
-    this.routeMap.trackBuses(buses.map((bus) => bus.BusName).filter((name) => typeof name === 'string'));
     // The panel shows as the trip's drawing starts.
     this.modalDismissed.set(false);
-    this.routeMap.startNavigating(request);
+    this.mapScreen.follow(
+      request,
+      buses,
+      buses.map((bus) => bus.BusName),
+    );
   }
 
-  presentToast(message: string, duration: number): void {
-    void this.toasts.presentToast(message, duration);
+  presentToast(message: string): void {
+    this.mapScreen.toast(message);
   }
 }
-
-
 
 function routePoint(stop: StationInfo): RoutePoint {
   return { location: { lat: stop.Latitude, lng: stop.Longitude } };

@@ -2,7 +2,8 @@ import { LinePickerModal } from '../../modals/line-picker-modal';
 import { StationTimeModal } from '../../modals/station-time-modal';
 import type { BusLineInfo, StationInfo } from '../../services/transit-records';
 import { createMapScreenTestBed, type MapScreenTestBed } from '../testing/map-screen-test-bed';
-import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, SearchByStopPage } from './search-by-stop-page';
+import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE } from '../map-messages';
+import { SearchByStopPage } from './search-by-stop-page';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const RED = { Red: 255, Green: 0, Blue: 0 };
@@ -34,13 +35,14 @@ function line(Line: string, busNames: string[], stations = [station(0, 'A1-Prva'
 
 type Bed = MapScreenTestBed<SearchByStopPage>;
 
-const panelShown = (bed: Bed) => !bed.screen['modalDismissed']();
+const panelShown = (bed: Bed) => bed.texts('section[aria-label="Linija"]').length === 1;
 const lineRequests = (bed: Bed) => bed.http.match((r) => r.url.includes('getbylinenamev2'));
 
 /** Answers the line request and the directions of its drawing. */
-function answerLine(bed: Bed, body: unknown): void {
+async function answerLine(bed: Bed, body: unknown): Promise<void> {
   lineRequests(bed)[0].flush(JSON.stringify(body));
   answerDirections(bed);
+  await bed.settle();
 }
 
 function answerDirections(bed: Bed): void {
@@ -50,18 +52,17 @@ function answerDirections(bed: Bed): void {
 
 const answered = new WeakMap<Bed, number>();
 
-async function pickLine(bed: Bed, picked: BusLineInfo, result: Record<string, unknown> = { selectedTransportStyle: 'DRIVING', dismissed: false }): Promise<void> {
-  const opened = bed.screen.openModal();
-  await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve));
+/** Taps the bottom bar and closes the line picker it opens with the given result. */
+async function pickLine(bed: Bed, picked: BusLineInfo | undefined, result: Record<string, unknown> = { selectedTransportStyle: 'DRIVING', dismissed: false }): Promise<void> {
+  await bed.tap('button[aria-label="Izaberite liniju"]');
   const picker = bed.modals.opened[bed.modals.opened.length - 1];
   expect(picker.options.component).toBe(LinePickerModal);
-  await picker.close({ location: picked, ...result });
-  await opened;
+  await picker.close(picked === undefined ? undefined : { location: picked, ...result });
+  await bed.settle();
 }
 
 describe('the line screen', () => {
-  it('asks for the line of `param` once the position is known, before the map exists', () => {
+  it('asks for the line of `param` once the position is known, before the map exists, and shows it', async () => {
     const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
     expect(lineRequests(bed)).toHaveLength(0);
     bed.enterAt(SQUARE);
@@ -70,21 +71,33 @@ describe('the line screen', () => {
     expect(bed.mapView.maps).toHaveLength(1);
     request.flush(JSON.stringify(line('Linija 7', ['7-1', '7-2'])));
     answerDirections(bed);
+    await bed.settle();
     expect(panelShown(bed)).toBe(true);
-    expect(bed.screen['lineName']()).toBe('Linija 7');
-    expect(bed.screen['lineCode']()).toBe('L7');
-    expect(bed.screen['firstStopName']()).toBe('A1-Prva');
-    expect(bed.screen['lastStopName']()).toBe('K1-Kraj');
-    expect(bed.screen['panelStations']().map((s) => s.Name)).toEqual(['A1-Prva', 'K1-Kraj', 'K1-Kraj', 'A1-Prva']);
+    expect(bed.texts('.line-name')).toEqual(['Linija 7']);
+    expect(bed.texts('.line-badge')).toEqual(['L7']);
+    expect(bed.texts('.line-end')).toEqual(['A1-Prva', 'K1-Kraj']);
+    expect(bed.texts('.panel-station')).toEqual(['A1-Prva', 'K1-Kraj', 'K1-Kraj', 'A1-Prva']);
     // both buses are tracked, and the line is drawn out and back in its colours
     expect(bed.http.match((r) => r.url.includes('getbybusname')).map((r) => new URL(r.request.url).searchParams.get('busName'))).toEqual(['7-1', '7-2']);
     expect(bed.mapView.current.overlays.map((o) => o.options.color)).toEqual(['rgb(255, 0, 0)', 'rgb(0, 0, 255)']);
     expect(bed.directions.requests.map((r) => r.request.travelMode)).toEqual(['DRIVING', 'DRIVING']);
   });
 
-  it('opened without `param` asks for nothing and keeps the panel hidden', () => {
+  it.each<[number, string[]]>([
+    [400, [LINE_ERROR_MESSAGE]],
+    [404, []],
+  ])('a bus answer with status %i tells the rider %j', async (status, toasts) => {
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+    bed.enterAt(SQUARE);
+    await answerLine(bed, line('Linija 7', ['7-1']));
+    bed.http.expectOne((r) => r.url.includes('getbybusname')).flush('{}', { status, statusText: 'x' });
+    expect(bed.toasts).toEqual(toasts);
+  });
+
+  it('opened without `param` asks for nothing and keeps the panel hidden', async () => {
     const bed = createMapScreenTestBed(SearchByStopPage);
     bed.enterAt(SQUARE);
+    await bed.settle();
     expect(lineRequests(bed)).toHaveLength(0);
     expect(panelShown(bed)).toBe(false);
     expect(bed.mapView.current.markers.map((m) => m.options.icon)).toEqual(['./assets/icon/pin_user.png']);
@@ -101,7 +114,7 @@ describe('the line screen', () => {
     ])('%s', async (_name, status, body, toasts, stays) => {
       const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
       bed.enterAt(SQUARE);
-      answerLine(bed, line('Linija 7', ['7-1']));
+      await answerLine(bed, line('Linija 7', ['7-1']));
       const drawn = bed.mapView.visibleMarkers.length;
       expect(drawn).toBeGreaterThan(1);
       await pickLine(bed, line('Linija 8', ['8-1'])[0]);
@@ -111,9 +124,9 @@ describe('the line screen', () => {
       } else {
         second.flush('{}', { status, statusText: 'Failed' });
       }
+      await bed.settle();
       expect(bed.toasts).toEqual(toasts);
       expect(panelShown(bed)).toBe(false);
-      expect(bed.screen['lineName']()).toBe('');
       expect(bed.mapView.visibleMarkers.length).toBe(stays ? drawn : 1);
     });
   });
@@ -130,7 +143,7 @@ describe('the line screen', () => {
   it('asks again for the line shown after a 404, since every answer empties the line name', async () => {
     const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
     bed.enterAt(SQUARE);
-    answerLine(bed, line('Linija 7', ['7-1']));
+    await answerLine(bed, line('Linija 7', ['7-1']));
     await pickLine(bed, line('Linija 7', ['7-2'])[0]);
     expect(lineRequests(bed)).toHaveLength(0);
     await pickLine(bed, line('Linija 8', ['8-1'])[0]);
@@ -145,10 +158,7 @@ describe('the line screen', () => {
   ])('asks for nothing after %s', async (_name, result) => {
     const bed = createMapScreenTestBed(SearchByStopPage);
     bed.enterAt(SQUARE);
-    const opened = bed.screen.openModal();
-    await new Promise((resolve) => setTimeout(resolve));
-    await bed.modals.opened[0].close(result === undefined ? undefined : { location: line('Linija 7', ['7-1'])[0], ...result });
-    await opened;
+    await pickLine(bed, result === undefined ? undefined : line('Linija 7', ['7-1'])[0], result);
     expect(lineRequests(bed)).toHaveLength(0);
   });
 
@@ -161,28 +171,36 @@ describe('the line screen', () => {
   });
 
   describe('a tapped stop', () => {
-    async function tapStop(bed: Bed, stop: StationInfo): Promise<void> {
-      await bed.screen.selectSearchResult(stop);
+    /** The line screen showing a line with these stops; the panel lists them without the turn points. */
+    async function showing(stations: StationInfo[]): Promise<Bed> {
+      const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+      bed.enterAt(SQUARE);
+      await answerLine(bed, line('Linija 7', ['7-1'], stations));
+      return bed;
     }
 
+    const tapStop = (bed: Bed, panelRow: number) => bed.tap('.panel-station', panelRow);
+    const oneLine = () => [station(0, 'A1-Prva', 'a'), station(1, 'B1-Druga', 'a'), station(2, 'K1-Kraj', 'b')];
+
     it('asks for its times on its first line and opens them over the map', async () => {
-      const bed = createMapScreenTestBed(SearchByStopPage);
       const stop = station(3, 'K1-Kraj', 'b');
       stop.LineName.push({ LineId: 9, LineName: 'Linija 9', Color1: RED, Color2: BLUE });
-      await tapStop(bed, stop);
+      const bed = await showing([station(0, 'A1-Prva', 'a'), station(1, 'B1-Druga', 'a'), stop]);
+      expect(bed.texts('.panel-station')).toEqual(['A1-Prva', 'B1-Druga', 'K1-Kraj']);
+      await tapStop(bed, 2);
       const request = bed.expectApi('BusLineInfo/estimations');
       expect(request.request.url).toContain('?lineId=7&stationId=103&direction=b&deviceId=dev-1');
-      request.flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1', CircaMinutes: 3, DistanceInM: 800, Blocked: false }] }));
+      const times = { EstimationModel: [{ BusName: '7-1', CircaMinutes: 3, DistanceInM: 800, Blocked: false }] };
+      request.flush(JSON.stringify(times));
       await new Promise((resolve) => setTimeout(resolve));
-      const [modal] = bed.modals.opened;
+      const [modal] = bed.modals.opened.filter((opened) => opened.options.component === StationTimeModal);
       expect(modal.options).toEqual({
         component: StationTimeModal,
-        componentProps: { data: stop },
+        componentProps: { data: { ...stop, Times: times } },
         cssClass: 'bus-station-time',
         showBackdrop: false,
         backdropDismiss: true,
       });
-      expect(stop.Times).toEqual({ EstimationModel: [{ BusName: '7-1', CircaMinutes: 3, DistanceInM: 800, Blocked: false }] });
     });
 
     it.each<[string, number, string, string[], number]>([
@@ -191,8 +209,8 @@ describe('the line screen', () => {
       ['status 400', 400, '{}', [LINE_ERROR_MESSAGE], 0],
       ['status 500, handed on for the modal to close', 500, '{}', [], 1],
     ])('%s', async (_name, status, body, toasts, modalsOpened) => {
-      const bed = createMapScreenTestBed(SearchByStopPage);
-      await tapStop(bed, station(1, 'B1-Druga', 'a'));
+      const bed = await showing(oneLine());
+      await tapStop(bed, 1);
       bed.expectApi('BusLineInfo/estimations').flush(body, { status, statusText: 'x' });
       await new Promise((resolve) => setTimeout(resolve));
       expect(bed.toasts).toEqual(toasts);
@@ -200,24 +218,25 @@ describe('the line screen', () => {
     });
 
     it('the header\'s start area closes the top-most modal', async () => {
-      const bed = createMapScreenTestBed(SearchByStopPage);
-      await tapStop(bed, station(1, 'B1-Druga', 'a'));
+      const bed = await showing(oneLine());
+      await tapStop(bed, 1);
       bed.expectApi('BusLineInfo/estimations').flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1' }] }));
       await new Promise((resolve) => setTimeout(resolve));
-      await bed.screen.onCloseModals();
+      await bed.tap('ion-buttons[slot="start"]');
       expect(bed.modals.opened.map((modal) => modal.dismissed)).toEqual([true]);
-      await expect(bed.screen.onCloseModals()).resolves.toBeUndefined();
+      await bed.tap('ion-buttons[slot="start"]');
+      expect(bed.modals.opened.map((modal) => modal.dismissed)).toEqual([true]);
     });
 
     it('closes the open times before it asks for another stop, and asks nothing for a stop without a line', async () => {
-      const bed = createMapScreenTestBed(SearchByStopPage);
-      await tapStop(bed, station(1, 'B1-Druga', 'a'));
+      const bed = await showing([station(0, 'A1-Prva', 'a'), station(1, 'B1-Druga', 'a'), { ...station(2, 'C1-Treća', 'b'), LineName: [] }]);
+      await tapStop(bed, 1);
       bed.expectApi('BusLineInfo/estimations').flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1' }] }));
       await new Promise((resolve) => setTimeout(resolve));
       expect(bed.modals.opened[0].dismissed).toBe(false);
-      await tapStop(bed, { ...station(2, 'C1-Treća', 'a'), LineName: [] });
+      await tapStop(bed, 2);
       expect(bed.modals.opened[0].dismissed).toBe(true);
-      bed.http.expectNone(() => true);
+      bed.http.expectNone((request) => request.url.includes('estimations'));
     });
   });
 });

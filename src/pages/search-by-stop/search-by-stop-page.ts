@@ -1,31 +1,21 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
-import { switchMap, take } from 'rxjs';
-import { HeaderBar } from '../../app/header-bar';
-import { RouteMapFactory } from '../../map/route-map-factory';
+import { ModalController, type ViewDidEnter } from '@ionic/angular';
+import { switchMap } from 'rxjs';
+import { LineDrawing } from '../../map/line-drawing';
+import type { LatLng } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { LinePickerModal } from '../../modals/line-picker-modal';
-import type { PickerResult } from '../../modals/picker-result';
 import { StationTimeModal } from '../../modals/station-time-modal';
-import { DeviceIdentity } from '../../platform/device-identity';
-import { TOAST_DURATION_MS, Toasts } from '../../platform/toasts';
 import { type BackendResult, BusService } from '../../services/bus.service';
-import { ENVIRONMENT, ZUVARCA, cityOf } from '../../services/environment';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes } from '../../services/transit-records';
 import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
-import { everyNotedBusOutOfService } from '../bus-service-state';
-import { MapArea } from '../map-area';
+import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
+import { MapScreen } from '../map-screen';
+import { MapScreenFrame } from '../map-screen-frame';
 import { isRecord, textOrEmpty } from '../record-reading';
-
-/** The toast for a rider outside the area that the buses of the city (its name in the genitive) serve. */
-export const outsideAreaMessage = (city: string) => `Nalazite se van područja gradskog prevoza grada ${city}, pa nije moguće računati rutu.`;
-export const OUTSIDE_AREA_MESSAGE = outsideAreaMessage(ZUVARCA.name);
-export const LINE_ERROR_MESSAGE = 'Došlo je do greške. Pokušajte ponovo.';
-export const OUT_OF_SERVICE_MESSAGE = 'Autobus trenutno ne vozi po redu vožnje gradskog javnog prevoza.';
 
 /** The travel mode of the bus runs when the line comes from the lines list. */
 const DRIVING = 'DRIVING';
@@ -39,25 +29,23 @@ const DRIVING = 'DRIVING';
   templateUrl: './search-by-stop-page.html',
   styleUrls: ['../map-screen.css', './search-by-stop-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonIcon, MapArea],
+  imports: [MapScreenFrame],
 })
 export class SearchByStopPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
-  private readonly device = inject(DeviceIdentity);
-  private readonly toasts = inject(Toasts);
   private readonly modals = inject(ModalController);
-  private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly outsideAreaMessage = outsideAreaMessage(cityOf(inject(ENVIRONMENT)).name);
-  private readonly mapArea = viewChild.required(MapArea);
-
-  protected readonly routeMap = inject(RouteMapFactory).create({
-    variant: 'line',
-    container: () => this.mapArea().element(),
-    destroyRef: this.destroyRef,
-    onPositionKnown: () => this.requestLineOnEntry(),
+  private readonly frame = viewChild.required(MapScreenFrame);
+  private readonly mapScreen = new MapScreen({
+    drawing: new LineDrawing(),
+    container: () => this.frame().mapElement(),
+    onPositionKnown: (position) => this.requestLineOnEntry(position),
+    busFailureMessage: lineBusFailureMessage,
   });
+  protected readonly routeMap = this.mapScreen.routeMap;
 
+  /** The line's name from the lines list; absent when the screen is opened from the menu. */
+  readonly param = input<string>();
   /** The panel is hidden while this is true. */
   protected readonly modalDismissed = signal(true);
   protected readonly lineName = signal('');
@@ -69,35 +57,25 @@ export class SearchByStopPage implements ViewDidEnter {
   private stationModal?: HTMLIonModalElement;
   /** A line picked before the first position fix, requested as soon as the position is known. */
   private pendingLine?: { line: string; travelMode: string };
-  private destroyed = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-  }
 
   ionViewDidEnter(): void {
     this.routeMap.initMap();
   }
 
-  /** Runs once the position is known, before the map is made: the line the screen was opened with. */
-  private requestLineOnEntry(): void {
+  /** Runs once the position is known, before the map is made: the line picked meanwhile, or the one the screen was opened with. */
+  private requestLineOnEntry(position: LatLng): void {
     const pending = this.pendingLine;
     this.pendingLine = undefined;
-    const param = this.route.snapshot.paramMap.get('param');
+    const param = this.param();
     if (pending) {
-      this.requestLine(pending.line, pending.travelMode);
-    } else if (param !== null) {
-      this.requestLine(param, DRIVING);
+      this.requestLine(pending.line, pending.travelMode, position);
+    } else if (param !== undefined) {
+      this.requestLine(param, DRIVING, position);
     }
   }
 
-  private requestLine(line: string, travelMode: string): void {
-    this.device.identifier$
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((deviceId) => {
-        const { lat, lng } = this.routeMap.location.location;
-        this.getbylinename(line, lng, lat, deviceId, travelMode);
-      });
+  private requestLine(line: string, travelMode: string, position: LatLng): void {
+    this.mapScreen.withDeviceId((deviceId) => this.getbylinename(line, position.lng, position.lat, deviceId, travelMode));
   }
 
   /** Asks for the line and shows the answer; a newer request does not cancel an older one. */
@@ -117,7 +95,7 @@ export class SearchByStopPage implements ViewDidEnter {
     }
     if (isRequestFailure(answer) && (answer.status === 400 || answer.status === 404)) {
       this.modalDismissed.set(true);
-      this.presentToast(answer.status === 400 ? this.outsideAreaMessage : LINE_ERROR_MESSAGE, TOAST_DURATION_MS);
+      this.presentToast(answer.status === 400 ? this.mapScreen.outsideAreaMessage : LINE_ERROR_MESSAGE);
       return;
     }
     this.modalDismissed.set(false);
@@ -130,11 +108,6 @@ export class SearchByStopPage implements ViewDidEnter {
     }
     this.lineName.set(textOrEmpty(first.Line));
     this.lineCode.set(lineCode(textOrEmpty(first.Line)));
-    if (everyNotedBusOutOfService(buses.map((bus) => bus.LastFiveLocations))) {
-      this.presentToast(OUT_OF_SERVICE_MESSAGE, TOAST_DURATION_MS);
-    }
-    // a bus without a name cannot be asked for
-    this.routeMap.trackBuses(buses.map((bus) => bus.BusName).filter((name) => typeof name === 'string'));
     const stations = first.Stations;
     const firstStation = findFirstStation(stations);
     const lastStation = findLastStation(stations);
@@ -155,15 +128,17 @@ export class SearchByStopPage implements ViewDidEnter {
       lastToFirstStations: returnRun.lastToFirstWithoutName,
       lastToFirstStationsWithName: returnRun.lastToFirst,
     };
-    this.routeMap.startNavigating(request);
+    this.mapScreen.follow(
+      request,
+      buses.map((bus) => bus.LastFiveLocations),
+      buses.map((bus) => bus.BusName),
+    );
   }
 
   /** Opens the line picker; a confirmed line other than the one shown is requested. */
   async openModal(): Promise<void> {
-    const picker = await this.modals.create({ component: LinePickerModal });
-    await picker.present();
-    const { data } = await picker.onWillDismiss<PickerResult<BusLineInfo>>();
-    if (this.destroyed || !data?.location) {
+    const data = await this.mapScreen.pick<BusLineInfo>(LinePickerModal);
+    if (!data) {
       return;
     }
     // The close control cancels: only the search button's result carries a travel mode.
@@ -174,11 +149,12 @@ export class SearchByStopPage implements ViewDidEnter {
     if (typeof line !== 'string' || line === this.lineName()) {
       return;
     }
-    if (Number.isNaN(this.routeMap.location.location.lat)) {
+    const { location } = this.routeMap.location;
+    if (Number.isNaN(location.lat)) {
       this.pendingLine = { line, travelMode: data.selectedTransportStyle };
       return;
     }
-    this.requestLine(line, data.selectedTransportStyle);
+    this.requestLine(line, data.selectedTransportStyle, location);
   }
 
   /** Fetches the tapped stop's arrival times and opens them over the map. */
@@ -187,12 +163,11 @@ export class SearchByStopPage implements ViewDidEnter {
       await this.stationModal.dismiss().catch(() => undefined);
     }
     const lineId = Array.isArray(station.LineName) ? station.LineName[0]?.LineId : undefined;
-    if (lineId === undefined || this.destroyed) {
+    if (lineId === undefined || this.mapScreen.destroyed) {
       return;
     }
-    this.device.identifier$
+    this.mapScreen.deviceId$
       .pipe(
-        take(1),
         switchMap((deviceId) => this.bus.getstationtime(lineId, station.Id, station.Direction, deviceId)),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -204,7 +179,7 @@ export class SearchByStopPage implements ViewDidEnter {
       return;
     }
     if (isRequestFailure(answer) && (answer.status === 400 || answer.status === 404)) {
-      this.presentToast(LINE_ERROR_MESSAGE, TOAST_DURATION_MS);
+      this.presentToast(LINE_ERROR_MESSAGE);
       return;
     }
     station.Times = answer;
@@ -230,9 +205,7 @@ export class SearchByStopPage implements ViewDidEnter {
     await top?.dismiss();
   }
 
-  presentToast(message: string, duration: number): void {
-    void this.toasts.presentToast(message, duration);
+  presentToast(message: string): void {
+    this.mapScreen.toast(message);
   }
 }
-
-

@@ -1,4 +1,4 @@
-import type { NamedWaypoint, RoutePoint, Waypoint } from '../../map/points';
+import type { NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
 import { isTurnPoint } from '../../services/text-conventions';
 import type { StationInfo } from '../../services/transit-records';
 

@@ -1,21 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
-import { type Type } from '@angular/core';
+import { type Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular';
-import { Subject, of } from 'rxjs';
-import type { LatLng } from '../../map/points';
-import { RouteMap } from '../../map/route-map';
-import { RouteMapFactory } from '../../map/route-map-factory';
-import type { RouteMapOptions } from '../../map/route-map-options';
-import { FakeDirections } from '../../map/testing/fake-directions';
-import { FakeMapView } from '../../map/testing/fake-map-view';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { of } from 'rxjs';
+import type { LatLng } from '../../geo/points';
+import type { FakeDirections } from '../../map/testing/fake-directions';
+import type { FakeMapView } from '../../map/testing/fake-map-view';
+import { mapFakes } from '../../map/testing/map-fakes';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { Toasts } from '../../platform/toasts';
-import { BusService } from '../../services/bus.service';
 import { type CitySettings, ENVIRONMENT } from '../../services/environment';
-import { MapArea } from '../map-area';
+import { registerAppIcons } from '../../ui/app-icons';
 
 export const API = 'https://transit.test/api/';
 
@@ -69,67 +65,74 @@ export interface MapScreenTestBed<T> {
   /** Answers the position request of the screen's entry. */
   enterAt(position: LatLng): void;
   expectApi(path: string): TestRequest;
+  /** Lets the view catch up with the screen's state. */
+  settle(): Promise<void>;
+  /** The texts of the elements the selector finds on the screen, trimmed, as the rider reads them. */
+  texts(selector: string): string[];
+  /** Taps the `index`-th element the selector finds, and lets the screen's handler run. */
+  tap(selector: string, index?: number): Promise<void>;
 }
 
 /**
- * A map screen with its real `RouteMap` on fakes of the map view and the directions,
- * a real `BusService` on a test HTTP backend, and a recording modal controller. The
- * template is cut down to the map area: the screen's logic is what is under test.
+ * A map screen with its real template and `RouteMap`, on fakes of the map view and
+ * the directions, a real `BusService` on a test HTTP backend, and a recording modal
+ * controller.
  */
-export function createMapScreenTestBed<T>(component: Type<T>, param: string | null = null, city?: CitySettings): MapScreenTestBed<T> {
-  const mapView = new FakeMapView();
-  const directions = new FakeDirections();
+export function createMapScreenTestBed<T>(
+  component: Type<T>,
+  param: string | null = null,
+  city?: CitySettings,
+): MapScreenTestBed<T> {
+  const fakes = mapFakes();
   const modals = new RecordingModals();
   const toasts: string[] = [];
-  const positions: Subject<LatLng>[] = [];
+  registerAppIcons();
   TestBed.configureTestingModule({
     providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { production: false, server: API, mapStyleUrl: '', directionsUrl: '', mapKey: '', city } },
       { provide: DeviceIdentity, useValue: { identifier$: of('dev-1') } },
       { provide: ModalController, useValue: modals },
       { provide: Toasts, useValue: { presentToast: async (message: string) => void toasts.push(message) } },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(param === null ? {} : { param }) } } },
-      {
-        provide: RouteMapFactory,
-        useFactory: () => ({
-          create: (options: RouteMapOptions) =>
-            new RouteMap(options, {
-              mapView,
-              directions,
-              buses: TestBed.inject(BusService),
-              deviceId$: of('dev-1'),
-              userLocation: {
-                currentPosition: () => {
-                  const position = new Subject<LatLng>();
-                  positions.push(position);
-                  return position;
-                },
-              },
-              toasts: { presentToast: async (message: string) => void toasts.push(message) },
-              log: { warn: () => undefined },
-            }),
-        }),
-      },
+      ...fakes.providers,
     ],
   });
-  TestBed.overrideComponent(component, { set: { template: '<app-map-area />', imports: [MapArea] } });
   const fixture = TestBed.createComponent(component);
+  if (param !== null) {
+    // what the router's input binding does with the route's `param`
+    fixture.componentRef.setInput('param', param);
+  }
   fixture.detectChanges();
   const http = TestBed.inject(HttpTestingController);
+  const element = fixture.nativeElement as HTMLElement;
+  const settle = () => fixture.whenStable();
   return {
     fixture,
     screen: fixture.componentInstance,
     http,
-    mapView,
-    directions,
+    mapView: fakes.mapView,
+    directions: fakes.directions,
     modals,
     toasts,
     enterAt(position) {
       (fixture.componentInstance as { ionViewDidEnter(): void }).ionViewDidEnter();
-      positions[positions.length - 1].next(position);
+      fakes.positionRequests[fakes.positionRequests.length - 1].next(position);
     },
     expectApi: (path) => http.expectOne((request) => request.url.startsWith(API + path)),
+    settle,
+    texts: (selector) => [...element.querySelectorAll(selector)].map((found) => found.textContent?.trim() ?? ''),
+    async tap(selector, index = 0) {
+      const target = element.querySelectorAll<HTMLElement>(selector)[index];
+      if (!target) {
+        throw new Error(`no ${selector} on the screen`);
+      }
+      target.click();
+      // the handlers open modals and ask the device asynchronously
+      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
+    },
   };
 }

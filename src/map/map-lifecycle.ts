@@ -1,0 +1,62 @@
+import { Subscription, take } from 'rxjs';
+import type { PositionSource } from '../platform/user-location';
+import type { MapOptions, MapView, StreetMap } from './map-view';
+import { USER_PIN } from './marker-icons';
+import type { LatLng, RoutePoint, Waypoint } from '../geo/points';
+
+const ZOOM = 15;
+
+/**
+ * The map of one screen and the user's position: at each entry it asks for the
+ * position once, hands it to the screen, then replaces the map with a new one
+ * centred there with the user's marker. `remove()` ends the position request and
+ * takes the map off the page.
+ */
+export class MapLifecycle {
+  map?: StreetMap;
+  mapOptions?: MapOptions;
+  /** The user's position; NaN until the first fix, then overwritten by each fix. */
+  readonly location: Waypoint = { location: { lat: NaN, lng: NaN }, stopover: false };
+
+  private readonly requests = new Subscription();
+
+  constructor(
+    private readonly mapView: MapView,
+    private readonly userLocation: PositionSource,
+    private readonly container: () => HTMLElement,
+    private readonly onPositionKnown: (position: LatLng) => void,
+  ) {}
+
+  enter(): void {
+    this.requests.add(
+      this.userLocation
+        .currentPosition()
+        .pipe(take(1))
+        // A location service that fails instead of staying silent means no map all the same.
+        .subscribe({ next: (position) => this.showPosition(position), error: () => undefined }),
+    );
+  }
+
+  /** The user's marker: it drops into place and belongs to no collection. */
+  addMarker(point: RoutePoint, icon: string): void {
+    this.map?.addMarker({ position: { ...point.location }, icon, animation: 'drop' });
+  }
+
+  remove(): void {
+    this.requests.unsubscribe();
+    // A page has only a few WebGL contexts; a left screen gives its one back.
+    this.map?.remove();
+    this.map = undefined;
+  }
+
+  private showPosition(position: LatLng): void {
+    this.location.location.lat = position.lat;
+    this.location.location.lng = position.lng;
+    this.onPositionKnown({ lat: position.lat, lng: position.lng });
+    this.mapOptions = { center: { lat: position.lat, lng: position.lng }, zoom: ZOOM, mapType: 'road', controls: false };
+    // The old map goes first: a page has only a few WebGL contexts.
+    this.map?.remove();
+    this.map = this.mapView.createMap(this.container(), this.mapOptions);
+    this.addMarker({ location: position }, USER_PIN);
+  }
+}

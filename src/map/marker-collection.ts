@@ -1,0 +1,25 @@
+import type { MapMarker, StreetMap } from './map-view';
+import { LABEL_ORIGIN } from './marker-icons';
+import type { LatLng } from '../geo/points';
+
+/** A marker with its text in bold above the pin; none while there is no map. */
+export function labelledMarker(
+  map: StreetMap | undefined,
+  position: LatLng,
+  text: string,
+  icon: string,
+  color: string,
+): MapMarker | undefined {
+  return map?.addMarker({
+    position: { ...position },
+    icon,
+    label: { text, color, fontWeight: 'bold', origin: { ...LABEL_ORIGIN } },
+  });
+}
+
+/** Detaches every marker of the collection, in order, and leaves it empty. */
+export function removeMarkers(collection: MapMarker[]): void {
+  for (const marker of collection.splice(0)) {
+    marker.detach();
+  }
+}

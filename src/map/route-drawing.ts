@@ -1,0 +1,116 @@
+import { Subscription } from 'rxjs';
+import type { AppLog } from '../platform/app-log';
+import { busRequest } from './directions-requests';
+import type { DirectionsRequest, DirectionsService, DirectionsSuccess } from './directions-service';
+import type { DrawingGeneration } from './drawing-generation';
+import { labelWalk } from './label-walk';
+import type { MapMarker, RouteOverlay, StreetMap } from './map-view';
+import { STATION_PIN } from './marker-icons';
+import { labelledMarker, removeMarkers } from './marker-collection';
+import type { LatLng, NamedWaypoint, Waypoint } from '../geo/points';
+import type { DrawingOverlays, RouteCanvas, RouteStrategy } from './route-canvas';
+import { routePieces } from './route-pieces';
+import type { RouteRequest } from './route-request';
+
+const OVERLAY_OPACITY = 0.5;
+
+/**
+ * The route on display: its overlays and labelled markers, drawn by the screen's
+ * strategy as the directions answers come. `clear()` takes it off the map and
+ * leaves its late answers to be dropped; `remove()` also abandons every request.
+ */
+export class RouteDrawing implements RouteCanvas {
+  overlays: DrawingOverlays = { directionRendererArray: [], directionRendererArrayBack: [] };
+  /** The station markers and the destination marker, in the order made. */
+  readonly markers: MapMarker[] = [];
+
+  private readonly requests = new Subscription();
+
+  constructor(
+    private readonly strategy: RouteStrategy,
+    private readonly map: () => StreetMap | undefined,
+    private readonly directions: DirectionsService,
+    private readonly log: Pick<AppLog, 'warn'>,
+    private readonly generation: DrawingGeneration,
+  ) {}
+
+  draw(request: RouteRequest): void {
+    this.strategy.draw(request, this);
+  }
+
+  clear(): void {
+    const { directionRendererArray, directionRendererArrayBack, ...single } = this.overlays;
+    for (const overlay of [
+      single.directionsDisplayStartEnd,
+      single.directionsDisplayEndStart,
+      single.directionsDisplayWalking,
+      single.directionsDisplayWalkingEnd,
+      ...directionRendererArray,
+      ...directionRendererArrayBack,
+    ]) {
+      overlay?.detach();
+    }
+    removeMarkers(this.markers);
+    this.overlays = { ...single, directionRendererArray: [], directionRendererArrayBack: [] };
+  }
+
+  remove(): void {
+    this.requests.unsubscribe();
+  }
+
+  overlay(color: string, weight: number, geodesic: boolean, endArrow: boolean): RouteOverlay | undefined {
+    return this.map()?.addRouteOverlay({ color, weight, opacity: OVERLAY_OPACITY, geodesic, endArrow });
+  }
+
+  send(request: DirectionsRequest, draw: (answer: DirectionsSuccess) => void): void {
+    const token = this.generation.token();
+    this.requests.add(
+      this.directions.route(request).subscribe((result) => {
+        if (!this.generation.isCurrent(token)) {
+          return;
+        }
+        if (!result.ok) {
+          this.log.warn(`Directions request failed: ${result.status}`);
+          return;
+        }
+        draw(result);
+      }),
+    );
+  }
+
+  addMarkers(position: LatLng, text: string, icon: string, color: string): void {
+    const marker = labelledMarker(this.map(), position, text, icon, color);
+    if (marker) {
+      this.markers.push(marker);
+    }
+  }
+
+  placeStopMarkers(answer: DirectionsSuccess, namedStops: readonly NamedWaypoint[], color: string): void {
+    const route = answer.routes[0];
+    if (!route) {
+      return;
+    }
+    for (const place of labelWalk(route, namedStops)) {
+      this.addMarkers(place.position, place.label, STATION_PIN, color);
+    }
+  }
+
+  pieces(
+    stops: readonly Waypoint[],
+    namedStops: readonly NamedWaypoint[],
+    into: RouteOverlay[],
+    color: string,
+    weight: number,
+  ): (travelMode: string, labelColor: string) => void {
+    const pieces = routePieces(stops, namedStops);
+    const pieceOverlays = pieces.map(() => this.overlay(color, weight, true, true));
+    into.push(...pieceOverlays.filter((overlay) => overlay !== undefined));
+    return (travelMode, labelColor) =>
+      pieces.forEach((piece, s) =>
+        this.send(busRequest(piece.origin, piece.destination, piece.waypoints, travelMode), (answer) => {
+          pieceOverlays[s]?.show(answer);
+          this.placeStopMarkers(answer, piece.namedStops, labelColor);
+        }),
+      );
+  }
+}

@@ -1,0 +1,96 @@
+import { DestroyRef, type Type, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular';
+import { type Observable, take } from 'rxjs';
+import type { LatLng } from '../geo/points';
+import type { RouteStrategy } from '../map/route-canvas';
+import { RouteMap } from '../map/route-map';
+import type { RouteRequest } from '../map/route-request';
+import type { PickerResult } from '../modals/picker-result';
+import { DeviceIdentity } from '../platform/device-identity';
+import { TOAST_DURATION_MS, Toasts } from '../platform/toasts';
+import { BusService } from '../services/bus.service';
+import { ENVIRONMENT, cityOf } from '../services/environment';
+import { type ServiceFlag, everyNotedBusOutOfService } from './bus-service-state';
+import { OUT_OF_SERVICE_MESSAGE, outsideAreaMessage } from './map-messages';
+
+export interface MapScreenOptions {
+  drawing: RouteStrategy;
+  /** The screen's map area; read when a map is made. */
+  container: () => HTMLElement;
+  /** Runs with each position fix, before the map is made. */
+  onPositionKnown?: (position: LatLng) => void;
+  /** The screen's words for a failed bus answer, or none. */
+  busFailureMessage: (status: number) => string | undefined;
+}
+
+/**
+ * What the two map screens share, made in the screen's injection context: the
+ * `RouteMap` in the screen's map area with the buses fed from the backend, the
+ * device's identifier, the picker, the toasts, and the start of a route's drawing.
+ * Everything it starts ends with the screen's destroy signal.
+ */
+export class MapScreen {
+  private readonly toasts = inject(Toasts);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly routeMap: RouteMap;
+  /** The device's identifier, once. */
+  readonly deviceId$: Observable<string> = inject(DeviceIdentity).identifier$.pipe(take(1));
+  /** The out-of-area toast, naming the city of this build. */
+  readonly outsideAreaMessage = outsideAreaMessage(cityOf(inject(ENVIRONMENT)).name);
+
+  constructor(options: MapScreenOptions) {
+    const bus = inject(BusService);
+    this.routeMap = new RouteMap({
+      drawing: options.drawing,
+      container: options.container,
+      buses: { deviceId$: this.deviceId$, busByName: (name, deviceId) => bus.getbybusname(name, deviceId) },
+      onPositionKnown: options.onPositionKnown,
+      onBusFailure: (status) => {
+        const message = options.busFailureMessage(status);
+        if (message) {
+          this.toast(message);
+        }
+      },
+    });
+  }
+
+  /** True once the screen has gone: a late modal result is then dropped. */
+  get destroyed(): boolean {
+    return this.destroyRef.destroyed;
+  }
+
+  /** Opens a picker and waits for its close; a close without a choice, or after the screen has gone, gives nothing. */
+  async pick<T>(picker: Type<unknown>): Promise<(PickerResult<T> & { location: T }) | undefined> {
+    const modal = await this.modals.create({ component: picker });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<PickerResult<T>>();
+    if (this.destroyed || !data?.location) {
+      return undefined;
+    }
+    return { ...data, location: data.location };
+  }
+
+  /** Runs `next` with the device's identifier, unless the screen goes first. */
+  withDeviceId(next: (deviceId: string) => void): void {
+    this.deviceId$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(next);
+  }
+
+  toast(message: string): void {
+    void this.toasts.presentToast(message, TOAST_DURATION_MS);
+  }
+
+  /**
+   * Tracks the route's buses and draws the route, after `clearRoute`. When every
+   * noted bus is out of service the rider is told so, and the route is drawn all the same.
+   */
+  follow(request: RouteRequest, serviceFlags: readonly (ServiceFlag | null | undefined)[], busNames: readonly unknown[]): void {
+    if (everyNotedBusOutOfService(serviceFlags)) {
+      this.toast(OUT_OF_SERVICE_MESSAGE);
+    }
+    // a bus without a name cannot be asked for
+    this.routeMap.trackBuses(busNames.filter((name) => typeof name === 'string'));
+    this.routeMap.startNavigating(request);
+  }
+}
