@@ -192,7 +192,8 @@ test.describe('a long line on the real map, zoomed in and out', () => {
     const cases: [string, string][] = [
       ['rgb(255, 230, 0)', 'rgb(20, 20, 20)'],
       ['rgb(255, 255, 255)', 'rgb(20, 20, 20)'],
-      ['gray', 'rgb(20, 20, 20)'],
+      ['gray', 'rgb(255, 255, 255)'],
+      ['lightblue', 'rgb(20, 20, 20)'],
       ['green', 'rgb(255, 255, 255)'],
       ['rgb(0, 40, 120)', 'rgb(255, 255, 255)'],
     ];

@@ -1,4 +1,4 @@
-import { DARK_HALO, LIGHT_HALO, type Rgb, labelHalo, parseRgb, relativeLuminance } from './label-halo';
+import { DARK_HALO, LEAST_HALO_CONTRAST, LIGHT_HALO, type Rgb, contrastRatio, labelHalo, parseRgb, relativeLuminance } from './label-halo';
 
 describe('parseRgb', () => {
   it.each<[string, Rgb | undefined]>([
@@ -36,7 +36,11 @@ describe('labelHalo', () => {
     ['white', { r: 255, g: 255, b: 255 }, DARK_HALO],
     ['yellow', { r: 255, g: 230, b: 0 }, DARK_HALO],
     ['light cyan', { r: 120, g: 230, b: 240 }, DARK_HALO],
-    ['grey', { r: 128, g: 128, b: 128 }, DARK_HALO],
+    ['amber', { r: 245, g: 158, b: 11 }, DARK_HALO],
+    ['sky blue', { r: 14, g: 165, b: 233 }, DARK_HALO],
+    ['light grey', { r: 170, g: 170, b: 170 }, DARK_HALO],
+    ['grey', { r: 128, g: 128, b: 128 }, LIGHT_HALO],
+    ['teal', { r: 13, g: 148, b: 136 }, LIGHT_HALO],
     ['black', { r: 0, g: 0, b: 0 }, LIGHT_HALO],
     ['green', { r: 0, g: 128, b: 0 }, LIGHT_HALO],
     ['a strong blue', { r: 0, g: 90, b: 255 }, LIGHT_HALO],
@@ -45,15 +49,18 @@ describe('labelHalo', () => {
     expect(labelHalo(color)).toBe(halo);
   });
 
-  it('always picks the halo with the higher contrast to the text', () => {
-    const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  it('keeps the text at least 3:1 against its halo, and more against the dark one whenever it gets it', () => {
     const luminanceOf = (halo: string) => relativeLuminance(parseRgb(halo) as Rgb);
     for (let value = 0; value <= 255; value += 15) {
       for (const color of [{ r: value, g: value, b: value }, { r: value, g: 255 - value, b: 0 }, { r: 0, g: value, b: 255 }]) {
         const text = relativeLuminance(color);
         const chosen = labelHalo(color);
-        const other = chosen === LIGHT_HALO ? DARK_HALO : LIGHT_HALO;
-        expect(ratio(text, luminanceOf(chosen))).toBeGreaterThanOrEqual(ratio(text, luminanceOf(other)));
+        const withDark = contrastRatio(text, luminanceOf(DARK_HALO));
+        const withLight = contrastRatio(text, luminanceOf(LIGHT_HALO));
+        expect(contrastRatio(text, luminanceOf(chosen))).toBeGreaterThanOrEqual(LEAST_HALO_CONTRAST);
+        if (chosen === DARK_HALO) {
+          expect(withDark).toBeGreaterThan(withLight);
+        }
       }
     }
   });

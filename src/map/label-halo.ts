@@ -42,14 +42,21 @@ export function relativeLuminance({ r, g, b }: Rgb): number {
 }
 
 /**
- * The halo that sets a label of this colour off from any map: of the dark and the light
- * halo, the one with the higher contrast ratio to the text, so light texts get a dark halo.
+ * Least contrast a text needs against its halo: the guidelines' ratio for large or bold
+ * text. The map's streets are light, so a light halo that reaches it reads best.
+ */
+export const LEAST_HALO_CONTRAST = 3;
+
+/**
+ * The halo that sets a label of this colour off from any map: the light one where the
+ * text reaches `LEAST_HALO_CONTRAST` against it, so dark and middle tones keep it; the
+ * dark one for the light texts (yellows, light blues, white) that do not.
  */
 export function labelHalo(color: Rgb): string {
-  const text = relativeLuminance(color);
-  return contrastRatio(text, relativeLuminance(DARK)) > contrastRatio(text, relativeLuminance(LIGHT)) ? DARK_HALO : LIGHT_HALO;
+  return contrastRatio(relativeLuminance(color), relativeLuminance(LIGHT)) >= LEAST_HALO_CONTRAST ? LIGHT_HALO : DARK_HALO;
 }
 
-function contrastRatio(a: number, b: number): number {
+/** The guidelines' contrast ratio of two luminances, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { expect, placeRider, test } from './support/fixtures';
+
+// Trg slobode, in the middle of Zuvarca.
+const SQUARE = { lat: 44.7545, lng: 19.6962 };
+// The demo's longest line: 46 stops out and 44 back.
+const LONGEST_LINE = 'Linija 6';
+
+const markers = (page: Page, image: string) => page.locator(`bt-search-by-stop .route-marker img[src$="${image}"]`);
+const labels = (page: Page) => page.locator('bt-search-by-stop .route-marker-label');
+
+/** How many labels there are, how many a rider can see, and how many pairs of those overlap. */
+async function countLabels(page: Page): Promise<{ all: number; visible: number; overlappingPairs: number }> {
+  return labels(page).evaluateAll((elements) => {
+    const boxes = elements.filter((label) => getComputedStyle(label).visibility === 'visible').map((label) => label.getBoundingClientRect());
+    let overlappingPairs = 0;
+    boxes.forEach((a, i) =>
+      boxes.slice(i + 1).forEach((b) => {
+        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
+          overlappingPairs++;
+        }
+      }),
+    );
+    return { all: elements.length, visible: boxes.length, overlappingPairs };
+  });
+}
+
+/** What a tap at the centre of each marker with this image would reach: the image of the marker on top there. */
+async function topmostAt(page: Page, image: string): Promise<string[]> {
+  return markers(page, image).evaluateAll((icons) =>
+    icons.map((icon) => {
+      const box = icon.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest('.route-marker')?.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? 'none';
+    }),
+  );
+}
+
+async function stopPinHeight(page: Page): Promise<number> {
+  return (await markers(page, 'pin_station.png').first().boundingBox())?.height ?? 0;
+}
+
+test.beforeEach(async ({ page }) => {
+  await placeRider(page, SQUARE);
+});
+
+test('the longest line stays readable when the rider zooms out, and whole again when zooming back in', async ({ page, consoleErrors }) => {
+  await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent(LONGEST_LINE)}`);
+  await expect(markers(page, 'pin_station.png')).toHaveCount(90, { timeout: 15_000 });
+  await expect(markers(page, 'pin_bus_active.png').or(markers(page, 'pin_bus_inactive.png'))).toHaveCount(2);
+
+  // At the opening zoom, every label as drawn, and the rider above every stop.
+  await expect.poll(async () => (await countLabels(page)).visible).toBe(92);
+  expect(await topmostAt(page, 'pin_user.png')).toEqual(['pin_user.png']);
+
+  // Three steps out with the keyboard's zoom, to zoom 12, each step waited for: a stop pin
+  // is 79 %, 63 % and then 50 % of its 44 px.
+  await page.locator('bt-search-by-stop .maplibregl-canvas').focus();
+  for (const height of [34.8, 27.7, 22]) {
+    await page.keyboard.press('Minus');
+    await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 0);
+  }
+  await expect.poll(() => countLabels(page)).toMatchObject({ all: 92, overlappingPairs: 0 });
+  const zoomedOut = await countLabels(page);
+  expect(zoomedOut.visible).toBeGreaterThan(10);
+  expect(zoomedOut.visible).toBeLessThan(92);
+  expect(await topmostAt(page, 'pin_user.png')).toEqual(['pin_user.png']);
+  expect(await topmostAt(page, 'pin_bus_active.png').then(async (hits) => [...hits, ...(await topmostAt(page, 'pin_bus_inactive.png'))])).not.toContain(
+    'pin_station.png',
+  );
+
+  for (const height of [27.7, 34.8, 44]) {
+    await page.keyboard.press('Equal');
+    await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 0);
+  }
+  await expect.poll(async () => (await countLabels(page)).visible).toBe(92);
+  expect(consoleErrors).toEqual([]);
+});
