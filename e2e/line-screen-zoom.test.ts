@@ -25,6 +25,30 @@ async function countLabels(page: Page): Promise<{ all: number; visible: number; 
   });
 }
 
+/**
+ * The shown labels that another marker covers at their centre, its pin or its label:
+ * any marker over a stop's label, a stop over any label. (The rider's pin may cover a bus.)
+ */
+async function coveredLabels(page: Page): Promise<string[]> {
+  return page.locator('bt-search-by-stop .route-marker-label').evaluateAll((labels) => {
+    // Labels let taps through to the map; for this look they must be hit themselves.
+    const hittable = document.head.appendChild(document.createElement('style'));
+    hittable.textContent = '.route-marker-label { pointer-events: auto !important; }';
+    const covered = labels
+      .filter((label) => getComputedStyle(label).visibility === 'visible')
+      .filter((label) => {
+        const box = label.getBoundingClientRect();
+        const own = label.closest('.route-marker');
+        const over = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.route-marker');
+        const stop = (marker: Element | null | undefined) => marker?.classList.contains('route-marker-stop');
+        return over && over !== own && (stop(own) || stop(over));
+      })
+      .map((label) => label.textContent ?? '');
+    hittable.remove();
+    return covered;
+  });
+}
+
 /** What a tap at the centre of each marker with this image would reach: the image of the marker on top there. */
 async function topmostAt(page: Page, image: string): Promise<string[]> {
   return markers(page, image).evaluateAll((icons) =>
@@ -64,6 +88,7 @@ test('the longest line stays readable when the rider zooms out, and whole again 
   const zoomedOut = await countLabels(page);
   expect(zoomedOut.visible).toBeGreaterThan(10);
   expect(zoomedOut.visible).toBeLessThan(92);
+  expect(await coveredLabels(page)).toEqual([]);
   expect(await topmostAt(page, 'pin_user.png')).toEqual(['pin_user.png']);
   expect(await topmostAt(page, 'pin_bus_active.png').then(async (hits) => [...hits, ...(await topmostAt(page, 'pin_bus_inactive.png'))])).not.toContain(
     'pin_station.png',

@@ -96,6 +96,30 @@ async function iconSizes(page: Page, image: string): Promise<number[][]> {
     .evaluateAll((icons) => icons.map((icon) => [icon.getBoundingClientRect().width, icon.getBoundingClientRect().height].map(Math.round)));
 }
 
+/**
+ * The shown labels that another marker covers at their centre, its pin or its label:
+ * any marker over a stop's label, a stop over any label. (The rider's pin may cover a bus.)
+ */
+async function coveredLabels(page: Page): Promise<string[]> {
+  return page.locator('.route-marker-label').evaluateAll((labels) => {
+    // Labels let taps through to the map; for this look they must be hit themselves.
+    const hittable = document.head.appendChild(document.createElement('style'));
+    hittable.textContent = '.route-marker-label { pointer-events: auto !important; }';
+    const covered = labels
+      .filter((label) => getComputedStyle(label).visibility === 'visible')
+      .filter((label) => {
+        const box = label.getBoundingClientRect();
+        const own = label.closest('.route-marker');
+        const over = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.route-marker');
+        const stop = (marker: Element | null | undefined) => marker?.classList.contains('route-marker-stop');
+        return over && over !== own && (stop(own) || stop(over));
+      })
+      .map((label) => label.textContent ?? '');
+    hittable.remove();
+    return covered;
+  });
+}
+
 /** The image of the marker that a tap at the centre of each marker with this image would reach. */
 async function topmostAt(page: Page, image: string): Promise<string[]> {
   return page.locator(`.route-marker img[src$="${image}"]`).evaluateAll((icons) =>
@@ -137,6 +161,7 @@ test.describe('a long line on the real map, zoomed in and out', () => {
       await zoomTo(page, map, zoom);
       const count = await countLabels(page);
       expect(count.overlappingPairs, `zoom ${zoom}`).toBe(0);
+      expect(await coveredLabels(page), `zoom ${zoom}`).toEqual([]);
       expect(count.visible, `zoom ${zoom}`).toBeGreaterThanOrEqual(6);
       expect(count.visible, `zoom ${zoom}`).toBeLessThan(152);
       // The buses' and the rider's labels are never the ones that give way.

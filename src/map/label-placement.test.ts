@@ -4,6 +4,8 @@ import { type LabelCandidate, type ScreenBox, overlaps, placeLabels } from './la
 const at = (x: number, y: number): ScreenBox => ({ left: x, top: y, right: x + 20, bottom: y + 10 });
 const stop = (x: number, y: number): LabelCandidate => ({ box: at(x, y), fixed: false });
 const fixed = (x: number, y: number): LabelCandidate => ({ box: at(x, y), fixed: true });
+/** A stop label with its pin, 16 px wide and 20 px high, standing below it. */
+const pinned = (x: number, y: number): LabelCandidate => ({ box: at(x, y), fixed: false, pin: { left: x, top: y + 10, right: x + 16, bottom: y + 30 } });
 
 describe('overlaps', () => {
   it.each<[string, ScreenBox, boolean]>([
@@ -32,6 +34,10 @@ describe('placeLabels', () => {
     ['a chain of three', [stop(0, 0), stop(15, 0), stop(30, 0)], [true, false, true]],
     ['a fixed label wins over a nearer one', [stop(0, 0), fixed(10, 5)], [false, true]],
     ['fixed labels stay even on top of each other', [fixed(100, 0), fixed(105, 0), stop(300, 0)], [true, true, true]],
+    ['a label on the pin of a shown label gives way', [pinned(0, 0), pinned(0, 15)], [true, false]],
+    ['a label whose pin would cover a shown label gives way', [pinned(0, 0), pinned(0, -15)], [true, false]],
+    ['a pinned label just beside a shown one stays', [pinned(0, 0), pinned(21, 5)], [true, true]],
+    ['a label on a fixed marker\'s pin gives way', [stop(0, 0), { box: at(50, 50), fixed: true, pin: at(5, 5) }], [false, true]],
     ['a comb of ten labels 5 px apart keeps every fourth', Array.from({ length: 10 }, (_, i) => stop(i * 5, 0)), [
       true, false, false, false, true, false, false, false, true, false,
     ]],

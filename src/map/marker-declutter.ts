@@ -1,6 +1,6 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { type LabelCandidate, type ScreenBox, placeLabels } from './label-placement';
-import { HIDDEN_LABEL_CLASS, SHRUNK_STOPS_CLASS, STOP_PIN_SCALE_PROPERTY } from './marker-element';
+import { HIDDEN_LABEL_CLASS, QUIET_MARKER_CLASS, SHRUNK_STOPS_CLASS, STOP_PIN_SCALE_PROPERTY } from './marker-element';
 import type { MarkerKind } from './marker-kind';
 import { FULL_DETAIL_ZOOM, stopPinScale } from './stop-pin-scale';
 
@@ -8,6 +8,7 @@ import { FULL_DETAIL_ZOOM, stopPinScale } from './stop-pin-scale';
 const LABEL_GAP = 1;
 
 interface TrackedMarker {
+  element: HTMLElement;
   kind: MarkerKind;
   icon: HTMLElement | null;
   label: HTMLElement | null;
@@ -16,7 +17,8 @@ interface TrackedMarker {
 /**
  * Keeps a zoomed-out map readable. From `FULL_DETAIL_ZOOM` in it leaves every marker as
  * drawn; further out it shrinks the stop pins with the zoom and hides each stop label
- * that would overlap a label shown nearer the view's centre, or any bus or rider marker.
+ * that would overlap a label or pin shown nearer the view's centre, or any bus or rider
+ * marker; the stops whose labels are hidden sink below the others.
  * The pins follow every zoom frame with one style change on the map's element; the
  * labels are placed once the map has come to rest, and after markers come and go, at
  * most once per animation frame.
@@ -42,6 +44,7 @@ export class MarkerDeclutter {
 
   track(element: HTMLElement, kind: MarkerKind): void {
     this.tracked.set(element, {
+      element,
       kind,
       icon: element.querySelector<HTMLElement>('img'),
       label: element.querySelector<HTMLElement>('.route-marker-label'),
@@ -98,24 +101,30 @@ export class MarkerDeclutter {
     this.applyPinScale();
     const stops = [...this.tracked.values()].filter((marker) => marker.kind === 'stop' && marker.label);
     if (this.map.getZoom() >= FULL_DETAIL_ZOOM) {
-      stops.forEach((marker) => marker.label?.classList.remove(HIDDEN_LABEL_CLASS));
+      stops.forEach((marker) => showLabel(marker, true));
       return;
     }
     // All reads first, then all writes: one layout for the whole pass.
-    const candidates: LabelCandidate[] = stops.map((marker) => ({ box: boxOf(marker.label as HTMLElement, LABEL_GAP), fixed: false }));
+    const candidates: LabelCandidate[] = stops.map((marker) => ({
+      box: boxOf(marker.label as HTMLElement, LABEL_GAP),
+      pin: marker.icon ? boxOf(marker.icon, 0) : undefined,
+      fixed: false,
+    }));
     for (const marker of this.tracked.values()) {
-      if (marker.kind !== 'stop') {
-        for (const part of [marker.icon, marker.label]) {
-          if (part) {
-            candidates.push({ box: boxOf(part, 0), fixed: true });
-          }
-        }
+      const box = marker.label ?? marker.icon;
+      if (marker.kind !== 'stop' && box) {
+        candidates.push({ box: boxOf(box, 0), pin: marker.icon ? boxOf(marker.icon, 0) : undefined, fixed: true });
       }
     }
     const area = this.mapElement.getBoundingClientRect();
     const shown = placeLabels(candidates, { x: (area.left + area.right) / 2, y: (area.top + area.bottom) / 2 });
-    stops.forEach((marker, i) => marker.label?.classList.toggle(HIDDEN_LABEL_CLASS, !shown[i]));
+    stops.forEach((marker, i) => showLabel(marker, shown[i]));
   }
+}
+
+function showLabel(marker: TrackedMarker, shown: boolean): void {
+  marker.label?.classList.toggle(HIDDEN_LABEL_CLASS, !shown);
+  marker.element.classList.toggle(QUIET_MARKER_CLASS, !shown);
 }
 
 function boxOf(element: HTMLElement, gap: number): ScreenBox {

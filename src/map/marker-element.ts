@@ -13,6 +13,8 @@ export const SHRUNK_STOPS_CLASS = 'route-markers-shrunk';
 export const STOP_PIN_SCALE_PROPERTY = '--stop-pin-scale';
 /** On a label that gives way to another. */
 export const HIDDEN_LABEL_CLASS = 'route-marker-label-hidden';
+/** On a stop marker whose label gives way: its pin sinks below the labelled ones. */
+export const QUIET_MARKER_CLASS = 'route-marker-quiet';
 
 const MARKER_CSS = `
 .route-marker { width: ${ICON_WIDTH}px; height: ${ICON_HEIGHT}px; }
@@ -30,6 +32,7 @@ const MARKER_CSS = `
 }
 .${HIDDEN_LABEL_CLASS} { visibility: hidden; }
 /* The rider above the buses above the stops, whatever order they were made in. */
+.route-marker-stop.${QUIET_MARKER_CLASS} { z-index: 0; }
 .route-marker-stop { z-index: 1; }
 .route-marker-bus { z-index: 2; }
 .route-marker-user { z-index: 3; }
