@@ -64,6 +64,9 @@ async function stopPinHeight(page: Page): Promise<number> {
   return (await markers(page, 'pin_station.png').first().boundingBox())?.height ?? 0;
 }
 
+// With reduced motion the map jumps where an animation would take it: each key press is one whole zoom level.
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
 test.beforeEach(async ({ page }) => {
   await placeRider(page, SQUARE);
 });
@@ -77,12 +80,12 @@ test('the longest line stays readable when the rider zooms out, and whole again 
   await expect.poll(async () => (await countLabels(page)).visible).toBe(92);
   expect(await topmostAt(page, 'pin_user.png')).toEqual(['pin_user.png']);
 
-  // Three steps out with the keyboard's zoom, to zoom 12, each step waited for: a stop pin
-  // is 79 %, 63 % and then 50 % of its 44 px.
+  // Three steps out with the keyboard's zoom, to zoom 12: a stop pin is 79 %, 63 % and
+  // then 50 % of its 44 px.
   await page.locator('bt-search-by-stop .maplibregl-canvas').focus();
-  for (const height of [34.8, 27.7, 22]) {
+  for (const height of [34.76, 27.72, 22]) {
     await page.keyboard.press('Minus');
-    await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 0);
+    await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 1);
   }
   await expect.poll(() => countLabels(page)).toMatchObject({ all: 92, overlappingPairs: 0 });
   const zoomedOut = await countLabels(page);
@@ -94,9 +97,9 @@ test('the longest line stays readable when the rider zooms out, and whole again 
     'pin_station.png',
   );
 
-  for (const height of [27.7, 34.8, 44]) {
+  for (const height of [27.72, 34.76, 44]) {
     await page.keyboard.press('Equal');
-    await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 0);
+    await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 1);
   }
   await expect.poll(async () => (await countLabels(page)).visible).toBe(92);
   expect(consoleErrors).toEqual([]);
