@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { runBundleSize } from './bundle-size';
 import { runLighthouse } from './lighthouse';
+import { runMarkerDeclutter } from './marker-declutter';
 
 const appDir = process.env['APP_DIR'] ?? 'dist/linova/browser';
 if (!existsSync(appDir)) {
@@ -10,3 +11,4 @@ if (!existsSync(appDir)) {
 }
 runBundleSize(appDir);
 await runLighthouse(appDir);
+await runMarkerDeclutter();

@@ -24,6 +24,10 @@ export interface MapHarness {
   /** Resolves once the map has loaded its style and drawn everything it has. */
   whenIdle(map: number): Promise<void>;
   drawnFeatures(map: number): DrawnFeature[];
+  /** Moves the map at once to a zoom, keeping its centre, as a rider's pinch would end. */
+  zoomTo(map: number, zoom: number): void;
+  /** Resolves once the map is idle and the frame after it, with everything it schedules, has run. */
+  whenSettled(map: number): Promise<void>;
   addMarker(map: number, options: MarkerOptions): number;
   detachMarker(marker: number): void;
   addOverlay(map: number, options: RouteOverlayOptions): number;
@@ -79,6 +83,11 @@ const harness: MapHarness = {
   },
   drawnFeatures: (map) =>
     libraryMaps[map].queryRenderedFeatures().map((feature) => ({ layer: feature.layer.id, geometry: feature.geometry.type })),
+  zoomTo: (map, zoom) => libraryMaps[map].jumpTo({ zoom }),
+  whenSettled: async (map) => {
+    await harness.whenIdle(map);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  },
   addMarker: (map, options) => markers.push(maps[map].addMarker(options)) - 1,
   detachMarker: (marker) => markers[marker].detach(),
   addOverlay: (map, options) => overlays.push(maps[map].addRouteOverlay(options)) - 1,

@@ -11,7 +11,9 @@ import type {
   StreetMap,
 } from './map-view';
 import { ARROW_IMAGE_ID, MapLibreRouteOverlay } from './maplibre-route-overlay';
+import { MarkerDeclutter } from './marker-declutter';
 import { markerElement } from './marker-element';
+import { markerKind } from './marker-kind';
 
 /** The map view on MapLibre GL JS, with DOM markers and GeoJSON route lines. */
 export class MapLibreMapView implements MapView {
@@ -45,6 +47,7 @@ class MapLibreStreetMap implements StreetMap {
   private removed = false;
   private readonly markers = new Set<MapLibreMarker>();
   private readonly overlays = new Set<MapLibreRouteOverlay>();
+  private readonly declutter: MarkerDeclutter;
   private readonly installOverlays = () => {
     this.styleLoaded = true;
     const map = this.map;
@@ -63,6 +66,7 @@ class MapLibreStreetMap implements StreetMap {
     this.element.style.position = 'absolute';
     this.element.style.inset = '0';
     container.appendChild(this.element);
+    this.declutter = new MarkerDeclutter(this.element);
     library.then(
       (maplibre) => this.open(maplibre, options, styleUrl),
       (error: unknown) => console.error('The map library did not load', error),
@@ -70,13 +74,15 @@ class MapLibreStreetMap implements StreetMap {
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const marker = new MapLibreMarker(markerElement(options, this.element.ownerDocument), options, (gone) =>
-      this.markers.delete(gone),
-    );
+    const marker = new MapLibreMarker(markerElement(options, this.element.ownerDocument), options, (gone) => {
+      this.markers.delete(gone);
+      this.declutter.untrack(gone.element);
+    });
     if (this.removed) {
       return marker;
     }
     this.markers.add(marker);
+    this.declutter.track(marker.element, markerKind(options.icon));
     if (this.library && this.map) {
       marker.attach(this.library, this.map);
     }
@@ -105,6 +111,7 @@ class MapLibreStreetMap implements StreetMap {
     this.removed = true;
     this.markers.forEach((marker) => marker.detach());
     this.overlays.forEach((overlay) => overlay.detach());
+    this.declutter.detach();
     this.map?.off('load', this.installOverlays);
     // Releases the map's WebGL context: a page has only a few.
     this.map?.remove();
@@ -128,6 +135,7 @@ class MapLibreStreetMap implements StreetMap {
     for (const marker of this.markers) {
       marker.attach(maplibre, this.map);
     }
+    this.declutter.attach(this.map);
   }
 }
 
@@ -137,7 +145,7 @@ class MapLibreMarker implements MapMarker {
   private detached = false;
 
   constructor(
-    private readonly element: HTMLElement,
+    readonly element: HTMLElement,
     private readonly options: MarkerOptions,
     private readonly onDetach: (marker: MapLibreMarker) => void,
   ) {}

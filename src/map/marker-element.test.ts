@@ -1,4 +1,5 @@
-import { LABEL_ORIGIN, STATION_PIN } from './marker-icons';
+import { DARK_HALO, LIGHT_HALO } from './label-halo';
+import { BUS_ACTIVE_PIN, BUS_INACTIVE_PIN, LABEL_ORIGIN, STATION_PIN, USER_PIN } from './marker-icons';
 import { markerElement } from './marker-element';
 
 const position = { lat: 44.75, lng: 19.69 };
@@ -35,5 +36,25 @@ describe('markerElement', () => {
     expect(station.classList.contains('route-marker-drop')).toBe(false);
     expect(user.querySelector('.route-marker-label')).toBeNull();
     expect(user.querySelector('img')?.getAttribute('src')).toBe(new URL('./assets/icon/pin_user.png', document.baseURI).href);
+  });
+
+  it.each<[string, string]>([
+    [USER_PIN, 'route-marker-user'],
+    [BUS_ACTIVE_PIN, 'route-marker-bus'],
+    [BUS_INACTIVE_PIN, 'route-marker-bus'],
+    [STATION_PIN, 'route-marker-stop'],
+  ])('marks a marker with the icon %s as %s, for its place in the stack', (icon, kindClass) => {
+    const element = markerElement({ position, icon }, document);
+    expect([...element.classList].filter((name) => /^route-marker-(user|bus|stop)$/.test(name))).toEqual([kindClass]);
+  });
+
+  it.each<[string, string]>([
+    ['rgb(255, 230, 0)', DARK_HALO],
+    ['rgb(255, 255, 255)', DARK_HALO],
+    ['rgb(0, 90, 255)', LIGHT_HALO],
+    ['rgb(20, 20, 20)', LIGHT_HALO],
+  ])('sets a label in %s off with the halo %s', (color, halo) => {
+    const element = markerElement({ position, icon: STATION_PIN, label: { text: 'A1', color, fontWeight: 'bold', origin: LABEL_ORIGIN } }, document);
+    expect(element.querySelector<HTMLElement>('.route-marker-label')?.style.getPropertyValue('--label-halo')).toBe(halo);
   });
 });

@@ -1,10 +1,20 @@
+import { LIGHT_HALO, labelHalo, parseRgb } from './label-halo';
 import type { MarkerOptions } from './map-view';
+import { markerKind } from './marker-kind';
 
 /** The icon's size on screen in CSS pixels; the images are drawn at three times this. */
 export const ICON_WIDTH = 32;
 export const ICON_HEIGHT = 44;
 
 const STYLE_ID = 'route-marker-styles';
+
+/** On a map's element: its stop pins are drawn at the scale in `STOP_PIN_SCALE_PROPERTY`. */
+export const SHRUNK_STOPS_CLASS = 'route-markers-shrunk';
+export const STOP_PIN_SCALE_PROPERTY = '--stop-pin-scale';
+/** On a label that gives way to another. */
+export const HIDDEN_LABEL_CLASS = 'route-marker-label-hidden';
+/** On a stop marker whose label gives way: its pin sinks below the labelled ones. */
+export const QUIET_MARKER_CLASS = 'route-marker-quiet';
 
 const MARKER_CSS = `
 .route-marker { width: ${ICON_WIDTH}px; height: ${ICON_HEIGHT}px; }
@@ -18,7 +28,21 @@ const MARKER_CSS = `
   font-size: 13px;
   line-height: 1;
   pointer-events: none;
-  text-shadow: 0 0 2px #fff, 0 0 2px #fff, 0 0 3px #fff;
+  text-shadow: 0 0 2px var(--label-halo), 0 0 2px var(--label-halo), 0 0 3px var(--label-halo);
+}
+.${HIDDEN_LABEL_CLASS} { visibility: hidden; }
+/* The rider above the buses above the stops, whatever order they were made in. */
+.route-marker-stop.${QUIET_MARKER_CLASS} { z-index: 0; }
+.route-marker-stop { z-index: 1; }
+.route-marker-bus { z-index: 2; }
+.route-marker-user { z-index: 3; }
+/* A shrunk stop pin keeps its foot on the stop; its label keeps its size and stands above the pin. */
+.${SHRUNK_STOPS_CLASS} .route-marker-stop .route-marker-body {
+  transform: scale(var(${STOP_PIN_SCALE_PROPERTY}));
+  transform-origin: 50% 100%;
+}
+.${SHRUNK_STOPS_CLASS} .route-marker-stop .route-marker-label {
+  transform: translate(-50%, -50%) scale(calc(1 / var(${STOP_PIN_SCALE_PROPERTY})));
 }
 .route-marker-drop .route-marker-body { animation: route-marker-drop 450ms cubic-bezier(0.5, 0, 0.75, 1.35) both; }
 @keyframes route-marker-drop {
@@ -38,7 +62,10 @@ const MARKER_CSS = `
 export function markerElement(options: MarkerOptions, document: Document): HTMLElement {
   addMarkerStyles(document);
   const element = document.createElement('div');
-  element.className = options.animation === 'drop' ? 'route-marker route-marker-drop' : 'route-marker';
+  element.className = `route-marker route-marker-${markerKind(options.icon)}`;
+  if (options.animation === 'drop') {
+    element.classList.add('route-marker-drop');
+  }
   const body = document.createElement('div');
   body.className = 'route-marker-body';
   const image = document.createElement('img');
@@ -51,6 +78,7 @@ export function markerElement(options: MarkerOptions, document: Document): HTMLE
     label.className = 'route-marker-label';
     label.textContent = options.label.text;
     label.style.color = options.label.color;
+    label.style.setProperty('--label-halo', haloFor(options.label.color));
     label.style.fontWeight = options.label.fontWeight;
     label.style.left = `${options.label.origin.x}px`;
     label.style.top = `${options.label.origin.y}px`;
@@ -58,6 +86,29 @@ export function markerElement(options: MarkerOptions, document: Document): HTMLE
   }
   element.appendChild(body);
   return element;
+}
+
+/** The halo that contrasts with a label colour; a colour that cannot be read keeps the light one. */
+function haloFor(color: string): string {
+  const rgb = parseRgb(color) ?? parseRgb(normalisedColor(color));
+  return rgb ? labelHalo(rgb) : LIGHT_HALO;
+}
+
+let colorCanvas: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** A colour name ("green") as "#rrggbb", by the browser's own reading; the text unchanged where there is none. */
+function normalisedColor(color: string): string {
+  if (typeof OffscreenCanvas === 'undefined') {
+    return color;
+  }
+  colorCanvas ??= new OffscreenCanvas(1, 1).getContext('2d');
+  if (!colorCanvas) {
+    return color;
+  }
+  // An unreadable colour leaves the previous one in place: start from one that no name gives.
+  colorCanvas.fillStyle = 'rgba(0, 0, 0, 0)';
+  colorCanvas.fillStyle = color;
+  return colorCanvas.fillStyle;
 }
 
 function addMarkerStyles(document: Document): void {

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { expect, placeRider, test } from './support/fixtures';
+
+// Trg slobode, in the middle of Zuvarca.
+const SQUARE = { lat: 44.7545, lng: 19.6962 };
+// The demo's longest line: 46 stops out and 44 back.
+const LONGEST_LINE = 'Linija 6';
+
+const markers = (page: Page, image: string) => page.locator(`bt-search-by-stop .route-marker img[src$="${image}"]`);
+const labels = (page: Page) => page.locator('bt-search-by-stop .route-marker-label');
+
+/** How many labels there are, how many a rider can see, and how many pairs of those overlap. */
+async function countLabels(page: Page): Promise<{ all: number; visible: number; overlappingPairs: number }> {
+  return labels(page).evaluateAll((elements) => {
+    const boxes = elements.filter((label) => getComputedStyle(label).visibility === 'visible').map((label) => label.getBoundingClientRect());
+    let overlappingPairs = 0;
+    boxes.forEach((a, i) =>
+      boxes.slice(i + 1).forEach((b) => {
+        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
+          overlappingPairs++;
+        }
+      }),
+    );
+    return { all: elements.length, visible: boxes.length, overlappingPairs };
+  });
+}
+
+/**
+ * The shown labels that another marker covers at their centre, its pin or its label:
+ * any marker over a stop's label, a stop over any label. (The rider's pin may cover a bus.)
+ */
+async function coveredLabels(page: Page): Promise<string[]> {
+  return page.locator('bt-search-by-stop .route-marker-label').evaluateAll((labels) => {
+    // Labels let taps through to the map; for this look they must be hit themselves.
+    const hittable = document.head.appendChild(document.createElement('style'));
+    hittable.textContent = '.route-marker-label { pointer-events: auto !important; }';
+    const covered = labels
+      .filter((label) => getComputedStyle(label).visibility === 'visible')
+      .filter((label) => {
+        const box = label.getBoundingClientRect();
+        const own = label.closest('.route-marker');
+        const over = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.route-marker');
+        const stop = (marker: Element | null | undefined) => marker?.classList.contains('route-marker-stop');
+        return over && over !== own && (stop(own) || stop(over));
+      })
+      .map((label) => label.textContent ?? '');
+    hittable.remove();
+    return covered;
+  });
+}
+
+/** What a tap at the centre of each marker with this image would reach: the image of the marker on top there. */
+async function topmostAt(page: Page, image: string): Promise<string[]> {
+  return markers(page, image).evaluateAll((icons) =>
+    icons.map((icon) => {
+      const box = icon.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest('.route-marker')?.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? 'none';
+    }),
+  );
+}
+
+async function stopPinHeight(page: Page): Promise<number> {
+  return (await markers(page, 'pin_station.png').first().boundingBox())?.height ?? 0;
+}
+
+// With reduced motion the map jumps where an animation would take it: each key press is one whole zoom level.
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+test.beforeEach(async ({ page }) => {
+  await placeRider(page, SQUARE);
+});
+
+test('the longest line stays readable when the rider zooms out, and whole again when zooming back in', async ({ page, consoleErrors }) => {
+  await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent(LONGEST_LINE)}`);
+  await expect(markers(page, 'pin_station.png')).toHaveCount(90, { timeout: 15_000 });
+  await expect(markers(page, 'pin_bus_active.png').or(markers(page, 'pin_bus_inactive.png'))).toHaveCount(2);
+
+  // At the opening zoom, every label as drawn, and the rider above every stop.
+  await expect.poll(async () => (await countLabels(page)).visible).toBe(92);
+  expect(await topmostAt(page, 'pin_user.png')).toEqual(['pin_user.png']);
+
+  // Three steps out with the keyboard's zoom, to zoom 12: a stop pin is 79 %, 63 % and
+  // then 50 % of its 44 px.
+  await page.locator('bt-search-by-stop .maplibregl-canvas').focus();
+  for (const height of [34.76, 27.72, 22]) {
+    await page.keyboard.press('Minus');
+    await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 1);
+  }
+  await expect.poll(() => countLabels(page)).toMatchObject({ all: 92, overlappingPairs: 0 });
+  const zoomedOut = await countLabels(page);
+  expect(zoomedOut.visible).toBeGreaterThan(10);
+  expect(zoomedOut.visible).toBeLessThan(92);
+  expect(await coveredLabels(page)).toEqual([]);
+  expect(await topmostAt(page, 'pin_user.png')).toEqual(['pin_user.png']);
+  expect(await topmostAt(page, 'pin_bus_active.png').then(async (hits) => [...hits, ...(await topmostAt(page, 'pin_bus_inactive.png'))])).not.toContain(
+    'pin_station.png',
+  );
+
+  for (const height of [27.72, 34.76, 44]) {
+    await page.keyboard.press('Equal');
+    await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 1);
+  }
+  await expect.poll(async () => (await countLabels(page)).visible).toBe(92);
+  expect(consoleErrors).toEqual([]);
+});
