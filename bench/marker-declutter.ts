@@ -8,7 +8,7 @@ import { findBrowser } from '../e2e/find-browser.mjs';
 import { buildMapHarness } from '../e2e/map-harness/build-harness';
 import { type LabelCandidate, placeLabels } from '../src/map/label-placement';
 import type { MarkerOptions } from '../src/map/map-view';
-import type { LatLng } from '../src/map/points';
+import type { LatLng } from '../src/geo/points';
 
 const CENTRE: LatLng = { lat: 44.7545, lng: 19.6962 };
 const ROUNDS = 40;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { MarkerOptions } from '../src/map/map-view';
-import type { LatLng } from '../src/map/points';
+import type { LatLng } from '../src/geo/points';
 import { buildMapHarness } from './map-harness/build-harness';
 import { expect, test } from './support/fixtures';
 
