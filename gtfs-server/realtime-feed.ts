@@ -37,6 +37,10 @@ const HISTORY = 5;
 /** VehicleStopStatus.STOPPED_AT */
 const STOPPED_AT = 1;
 
+function roundToMetre(value: number): number {
+  return Math.round(value * 1e5) / 1e5;
+}
+
 /** Whole numbers that the bindings give as a Long for 64-bit fields. */
 function whole(value: unknown): number {
   if (typeof value === 'number') {
@@ -113,7 +117,8 @@ export class RealtimeFeed {
         continue;
       }
       const vehicleId = vehicle.vehicle?.id || vehicle.vehicle?.label || entity.id;
-      const point = { lat: vehicle.position.latitude, lng: vehicle.position.longitude };
+      // the feed's 32-bit floats are good to a metre, five decimals of a degree
+      const point = { lat: roundToMetre(vehicle.position.latitude), lng: roundToMetre(vehicle.position.longitude) };
       const timestampMs = whole(vehicle.timestamp) * 1000 || whole(message.header.timestamp) * 1000;
       const previous = this.vehicles.get(vehicleId);
       const isNew = !previous || previous.timestampMs !== timestampMs;
