@@ -73,10 +73,15 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     const log = new RequestLog();
     app.addHook('onRequest', async (request, reply) => {
       const path = request.url.split('?')[0];
+      const route = /^\/route\/v1\/([^/]*)\/(.*)$/.exec(path);
+      if (route) {
+        log.record('route', { profile: safeDecode(route[1]), coordinates: safeDecode(route[2]) }, clock(), reply);
+        return;
+      }
       if (!path.startsWith('/api/')) {
         return;
       }
-      const operation = decodeURIComponent(path.slice('/api/'.length));
+      const operation = safeDecode(path.slice('/api/'.length));
       log.record(operation, request.query as Record<string, string>, clock(), reply);
       const fault = faults.take(operation);
       if (fault && (await faults.apply(fault, reply))) {
@@ -98,6 +103,14 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
   app.get('/map/style.json', async (_request, reply) => reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(style));
   await registerAppFiles(app, options.appDir);
   return app;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 function preflight(reply: FastifyReply) {
