@@ -1,5 +1,9 @@
 import { distanceM, interpolate, LocalFrame, projectOnSegment, type GeoPoint } from '../demo/geo-math';
 
+/** A stop this near the path lies on it. */
+const CLOSE_M = 40;
+const SEARCH_ON_M = 3000;
+
 /** A bus's way through the streets as a polyline, with the distance travelled at each point. */
 export class RoutePath {
   readonly alongM: number[];
@@ -53,6 +57,10 @@ export class RoutePath {
       const p = frame.toLocal(place);
       let best = { distance: Infinity, segment: fromSegment, along: fromAlong };
       for (let i = fromSegment; i < local.length - 1; i++) {
+        // once the stop is found on the path, a pass more than a few kilometres on is another visit
+        if (best.distance < CLOSE_M && this.alongM[i] > best.along + SEARCH_ON_M) {
+          break;
+        }
         const { t, distance } = projectOnSegment(p, local[i], local[i + 1]);
         const along = this.alongM[i] + t * (this.alongM[i + 1] - this.alongM[i]);
         // a worse match farther on never wins, so that the stop stays at its first pass

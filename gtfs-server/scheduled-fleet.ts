@@ -49,7 +49,9 @@ export class Timetable {
       const numbers = new Map<string, number>();
       const byLine = new Map<number, ScheduledTrip[]>();
       for (const trip of trips) {
-        byLine.set(trip.line.lineId, [...(byLine.get(trip.line.lineId) ?? []), trip]);
+        const list = byLine.get(trip.line.lineId) ?? [];
+        list.push(trip);
+        byLine.set(trip.line.lineId, list);
       }
       for (const lineTrips of byLine.values()) {
         for (const [tripId, number] of numberTrips(lineTrips)) {

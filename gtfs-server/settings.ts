@@ -16,6 +16,8 @@ export interface GtfsServerSettings {
   port: number;
   host: string;
   appDir: string;
+  /** The /__test/ controls, for the benchmarks and tests only. */
+  testControl: boolean;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): GtfsServerSettings {
@@ -40,5 +42,6 @@ export function readSettings(env: NodeJS.ProcessEnv): GtfsServerSettings {
     port: Number(env['PORT'] ?? 8100),
     host: env['HOST'] ?? '127.0.0.1',
     appDir: env['APP_DIR'] ?? fileURLToPath(new URL('../dist/linova/browser', import.meta.url)),
+    testControl: env['LINOVA_TEST_CONTROL'] === '1',
   };
 }

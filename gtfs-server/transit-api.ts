@@ -6,6 +6,7 @@ import type { FleetBus, LastFive } from './fleet';
 import type { TransitDirectory } from './transit-directory';
 import type { LineStation, TransitLine } from './transit-network';
 import { planTrip } from './trip-planner';
+import { AnswerCache } from './answer-cache';
 
 export interface StationRecord {
   Id: number;
@@ -45,11 +46,21 @@ export type Clock = () => number;
  * and which has no positions, so that riders see the line and its stops at any hour.
  */
 export function registerTransitApi(app: FastifyInstance, directory: TransitDirectory, texts: FeedTexts, clock: Clock): void {
+  const cache = new AnswerCache(clock);
   const get = (path: string, answer: (query: QueryReader) => unknown) => {
-    app.get(`/api/${path}`, async (request) => {
+    app.get(`/api/${path}`, async (request, reply) => {
       const query = new QueryReader(request.query);
       query.deviceId();
-      return answer(query);
+      // the answer is the same for every device
+      const asked = new URLSearchParams(request.query as Record<string, string>);
+      asked.delete('deviceId');
+      const entry = cache.answer(`${path}?${asked.toString()}`, () => answer(query));
+      const { body, encoding } = AnswerCache.encoded(entry, request.headers['accept-encoding']);
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (encoding) {
+        reply.header('content-encoding', encoding);
+      }
+      return reply.send(body);
     });
   };
   const stationRecord = (line: TransitLine, station: LineStation): StationRecord => ({
@@ -67,6 +78,8 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
       Color2: { ...each.color2 },
     })),
   });
+  // a line's stops do not change while the server runs: written once
+  const lineStations = new Map(directory.network.lines.map((line) => [line, line.stations.map((station) => stationRecord(line, station))]));
   const busRecord = (line: TransitLine, name: string, lastFive: LastFive | null): BusRecord => ({
     BusName: name,
     LineId: line.lineId,
@@ -74,7 +87,7 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     StationCount: line.stations.length,
     Color1: { ...line.color1 },
     Color2: { ...line.color2 },
-    Stations: line.stations.map((station) => stationRecord(line, station)),
+    Stations: lineStations.get(line)!,
     LastFiveLocations: lastFive,
   });
   const idleName = (line: TransitLine) => `${line.busPrefix}-0`;

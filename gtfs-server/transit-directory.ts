@@ -35,7 +35,9 @@ export class TransitDirectory {
       this.lineByName.set(line.name, line);
       this.lineById.set(line.lineId, line);
       for (const stopId of new Set(line.stations.map((station) => station.stop.stopId))) {
-        this.linesAtStop.set(stopId, [...(this.linesAtStop.get(stopId) ?? []), line]);
+        const lines = this.linesAtStop.get(stopId) ?? [];
+        lines.push(line);
+        this.linesAtStop.set(stopId, lines);
       }
     }
     for (const place of places) {

@@ -72,7 +72,9 @@ export function buildNetwork(tables: FeedTables): TransitNetwork {
   const routes = [...tables.routes].sort(byRouteOrder);
   const tripsByRoute = new Map<string, TripRow[]>();
   for (const trip of tables.trips) {
-    tripsByRoute.set(trip.routeId, [...(tripsByRoute.get(trip.routeId) ?? []), trip]);
+    const list = tripsByRoute.get(trip.routeId) ?? [];
+    list.push(trip);
+    tripsByRoute.set(trip.routeId, list);
   }
   const weekdayServices = new Set(
     [...new Set(tables.trips.map((trip) => trip.serviceId))].filter((id) => calendar.runsOnWeekdays(id, tables.calendarDates)),
@@ -80,7 +82,8 @@ export function buildNetwork(tables: FeedTables): TransitNetwork {
 
   const lines: TransitLine[] = [];
   const trips: ScheduledTrip[] = [];
-  const paths = new Map<string, RoutePath>();
+  // trips of one pattern on one shape share the path and the stops' places on it
+  const paths = new Map<string, { path: RoutePath; along: number[] }>();
   routes.forEach((route, index) => {
     const routeTrips = (tripsByRoute.get(route.routeId) ?? []).filter((trip) => (tables.stopTimes.get(trip.tripId)?.length ?? 0) >= 2);
     if (routeTrips.length === 0) {
@@ -117,13 +120,14 @@ export function buildNetwork(tables: FeedTables): TransitNetwork {
       }
       const tripStops = rows.map((row) => stopById.get(row.stopId)!);
       const pathKey = `${trip.shapeId ?? ''}|${rows.map((row) => row.stopId).join(',')}`;
-      let path = paths.get(pathKey);
-      if (!path) {
+      let placed = paths.get(pathKey);
+      if (!placed) {
         const shape = trip.shapeId ? tables.shapes.get(trip.shapeId) : undefined;
-        path = new RoutePath(shape && shape.length >= 2 ? shape : tripStops);
-        paths.set(pathKey, path);
+        const path = new RoutePath(shape && shape.length >= 2 ? shape : tripStops);
+        placed = { path, along: path.placeInOrder(tripStops) };
+        paths.set(pathKey, placed);
       }
-      const along = path.placeInOrder(tripStops);
+      const { path, along } = placed;
       trips.push({
         tripId: trip.tripId,
         line,
