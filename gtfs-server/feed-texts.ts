@@ -26,7 +26,13 @@ export function readFeedFile(path: string | undefined): FeedItem[] {
   if (!path || !existsSync(path)) {
     return [];
   }
-  const entries: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  let entries: unknown;
+  try {
+    entries = JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    // a file caught half-written, or broken, shows no entries rather than failing the request
+    return [];
+  }
   if (!Array.isArray(entries)) {
     return [];
   }

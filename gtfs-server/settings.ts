@@ -41,7 +41,7 @@ export function readSettings(env: NodeJS.ProcessEnv): GtfsServerSettings {
     activitiesFile: optional('ACTIVITIES_FILE'),
     port: Number(env['PORT'] ?? 8100),
     host: env['HOST'] ?? '127.0.0.1',
-    appDir: env['APP_DIR'] ?? fileURLToPath(new URL('../dist/linova/browser', import.meta.url)),
+    appDir: env['APP_DIR'] ?? fileURLToPath(new URL('../dist/linova-city/browser', import.meta.url)),
     testControl: env['LINOVA_TEST_CONTROL'] === '1',
   };
 }

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceM } from '../demo/geo-math';
@@ -229,6 +232,35 @@ describe('a line at an hour with no bus on the road', () => {
       expect((await get('BusLineInfo/getbybusname?busName=S42-0&deviceId=d1')).status).toBe(404);
     } finally {
       await night.server.close();
+    }
+  });
+});
+
+describe('the optional files', () => {
+  it('adds the places file to the destinations, and the news and activities files to the feeds', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'linova-files-'));
+    const file = (name: string, content: unknown) => {
+      writeFileSync(join(dir, name), JSON.stringify(content));
+      return join(dir, name);
+    };
+    const served = await start({
+      placesFile: file('places.json', [{ Name: 'Snug Harbor', Latitude: 40.6437, Longitude: -74.1029 }, { Name: '', Latitude: 1, Longitude: 2 }, 'x']),
+      newsFile: file('news.json', [{ Title: 'Nova linija', DateTime: '2026-12-01T10:00:00', Content: 'Od ponedeljka.' }, { Content: 'no title' }]),
+      activitiesFile: file('activities.json', [{ Title: 'Dan grada', Content: 'Trg, 12 h' }]),
+    });
+    try {
+      const filesGet = apiClient(() => `${served.url}api/`);
+      const places = (await filesGet<{ Name: string }[]>('getKeyLocations?deviceId=d1')).body.map((place) => place.Name);
+      expect(places).toContain('Snug Harbor');
+      expect(places).not.toContain('');
+      const trip = await filesGet<Route[]>(`RouteInfo/getdestinationbykl?latitude=${CLYDE_PL.lat}&longitude=${CLYDE_PL.lng}&keyLocationName=Snug%20Harbor&deviceId=d1`);
+      expect(trip.status).toBe(200);
+      expectRide(trip.body[0]);
+      expect((await filesGet('vesti?deviceId=d1')).body).toEqual([{ Title: 'Nova linija', DateTime: '2026-12-01T10:00:00', Content: 'Od ponedeljka.' }]);
+      expect((await filesGet('aktuelnosti?deviceId=d1')).body).toEqual([{ Title: 'Dan grada', DateTime: '', Content: 'Trg, 12 h' }]);
+    } finally {
+      await served.server.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
