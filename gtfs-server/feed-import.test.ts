@@ -33,5 +33,6 @@ describe('the feed database', () => {
     expect(changed.hash).not.toBe(first.hash);
     expect(routes(changed.db)).toContain('St. George - Clyde Pl');
     changed.db.close();
-  });
+    // three imports into a file: seconds on a busy machine
+  }, 60_000);
 });

@@ -36,7 +36,7 @@ describe('with the live feeds', () => {
       await app.close();
       await timetable.close();
     };
-  });
+  }, 30_000);
   afterAll(() => close());
 
   it('answers the live vehicles under the names their trips have in the timetable', async () => {

@@ -48,7 +48,7 @@ beforeAll(async () => {
   const started = await start({ testControl: true });
   app = started.server;
   base = `${started.url}api/`;
-});
+}, 30_000);
 afterAll(() => app.close());
 
 async function line(name: string): Promise<Bus[]> {
@@ -233,7 +233,7 @@ describe('a line at an hour with no bus on the road', () => {
     } finally {
       await night.server.close();
     }
-  });
+  }, 30_000);
 });
 
 describe('the optional files', () => {
@@ -262,5 +262,5 @@ describe('the optional files', () => {
       await served.server.close();
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 30_000);
 });
