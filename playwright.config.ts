@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findBrowser } from './e2e/find-browser.mjs';
+import type { BackendKind } from './e2e/support/city';
 
 const executablePath = findBrowser();
 
-export default defineConfig({
+export default defineConfig<object, { backendKind: BackendKind }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   testIgnore: 'support/**',
@@ -31,4 +32,13 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
   },
+  projects: [
+    { name: 'demo' },
+    {
+      // the screens that show a city's lines and trips, once more against the GTFS server with its test feed
+      name: 'gtfs',
+      testMatch: ['lines-list.test.ts', 'line-screen.test.ts', 'station-time.test.ts', 'trip-screen.test.ts'],
+      use: { backendKind: 'gtfs' },
+    },
+  ],
 });

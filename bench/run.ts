@@ -1,6 +1,7 @@
 // Runs the benchmarks: `npm run bench` (after `npm run build:demo`).
 import { existsSync } from 'node:fs';
 import { runBundleSize } from './bundle-size';
+import { runGtfsServerBench } from './gtfs-server';
 import { runLighthouse } from './lighthouse';
 import { runMarkerDeclutter } from './marker-declutter';
 
@@ -12,3 +13,4 @@ if (!existsSync(appDir)) {
 runBundleSize(appDir);
 await runLighthouse(appDir);
 await runMarkerDeclutter();
+await runGtfsServerBench();

@@ -2,37 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoServer } from './demo-server';
 import { distanceM } from './geo-math';
+import {
+  apiClient,
+  expectBus as expectAnyBus,
+  expectDeviceIdRequired,
+  expectEstimations,
+  expectRefusal,
+  expectStation,
+  malformedQueries,
+  type Bus, type NamingConventions, type Route, type Station } from '../transit-contract/transit-checks';
+
+const DEMO_NAMING: NamingConventions = { busName: /^\d+-\d+$/, line: /^Linija \d+$/, runs: /^a+b+$/ };
+const expectBus = (bus: Bus) => expectAnyBus(bus, DEMO_NAMING);
 
 const NOW = Date.UTC(2025, 2, 14, 8, 0, 0);
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const AT_SQUARE = `longitude=${SQUARE.lng}&latitude=${SQUARE.lat}`;
-
-interface Station {
-  Id: number;
-  OrderNumber: number;
-  Name: string;
-  Latitude: number;
-  Longitude: number;
-  Direction: string;
-  LineName: { LineId: number; LineName: string; Color1: object; Color2: object }[];
-}
-interface Bus {
-  BusName: string;
-  Line: string;
-  StationCount: number;
-  Color1: object;
-  Color2: object;
-  Stations: Station[];
-  LastFiveLocations: { Locations: { Latitude: number; Longitude: number }[]; ZeroSpeed: boolean; OutOfTransport: boolean };
-}
-interface Route {
-  UserLatitude: number;
-  UserLongitude: number;
-  RouteStationInfo: Station[];
-  BusLocationModel: { BusName: string; OutOfTransport: boolean }[];
-  DestinationLocationLatitude: number;
-  DestinationLocationLongitude: number;
-}
 
 let app: FastifyInstance;
 let base: string;
@@ -45,33 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-/** A GET as the app sends it: JSON content type and the origin header, no body. */
-async function get<T = unknown>(pathAndQuery: string): Promise<{ status: number; body: T }> {
-  const response = await fetch(base + pathAndQuery, { headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' } });
-  return { status: response.status, body: (await response.json()) as T };
-}
-
-function expectStation(station: Station, lineName?: string): void {
-  expect(station).toEqual(
-    expect.objectContaining({
-      Id: expect.any(Number),
-      OrderNumber: expect.any(Number),
-      Name: expect.any(String),
-      Latitude: expect.any(Number),
-      Longitude: expect.any(Number),
-      Direction: expect.stringMatching(/^[ab]$/),
-    }),
-  );
-  expect(station.LineName[0]).toEqual({ LineId: expect.any(Number), LineName: lineName ?? expect.any(String), Color1: expect.any(Object), Color2: expect.any(Object) });
-}
-
-function expectBus(bus: Bus): void {
-  expect(bus).toEqual(expect.objectContaining({ BusName: expect.stringMatching(/^\d+-\d+$/), Line: expect.stringMatching(/^Linija \d+$/), StationCount: expect.any(Number) }));
-  expect(Object.keys(bus.Color1).sort()).toEqual(['Blue', 'Green', 'Red']);
-  expect(bus.Stations.map((s) => s.Direction).join('')).toMatch(/^a+b+$/);
-  bus.Stations.forEach((station) => expectStation(station, bus.Line));
-  expect(bus.LastFiveLocations.Locations).toHaveLength(5);
-}
+const get = apiClient(() => base);
 
 describe('the transit API', () => {
   it('lists every bus with its line, stops and last positions', async () => {
@@ -122,13 +81,8 @@ describe('the transit API', () => {
       `BusLineInfo/estimations?lineId=${stop.LineName[0].LineId}&stationId=${stop.Id}&direction=${stop.Direction}&deviceId=d1`,
     );
     expect(status).toBe(200);
-    const model = body.EstimationModel;
-    expect(model.map((e) => e.BusName).sort()).toEqual(['5-1', '5-2', '5-3']);
-    expect(model.map((e) => e.DistanceInM)).toEqual([...model.map((e) => e.DistanceInM)].sort((a, b) => a - b));
-    for (const estimate of model) {
-      expect(Number.isInteger(estimate.DistanceInM)).toBe(true);
-      expect(estimate.Blocked ? estimate.CircaMinutes : Number.isInteger(estimate.CircaMinutes)).toBe(estimate.Blocked ? null : true);
-    }
+    expect(body.EstimationModel.map((e) => e.BusName).sort()).toEqual(['5-1', '5-2', '5-3']);
+    expectEstimations(body);
   });
 
   it('answers the last positions near a stop and of a bus', async () => {
@@ -204,28 +158,11 @@ describe('refusals', () => {
     'vesti',
     'aktuelnosti',
   ])('%s needs a deviceId', async (operation) => {
-    const separator = operation.includes('?') ? '&' : '?';
-    for (const suffix of ['', `${separator}deviceId=`, `${separator}deviceId=%20%20`]) {
-      const { status, body } = await get<{ error: string }>(operation + suffix);
-      expect(status).toBe(400);
-      expect(body.error).toContain('deviceId');
-    }
-    expect((await get(`${operation}${separator}deviceId=d1`)).status).toBe(200);
+    await expectDeviceIdRequired(get, operation);
   });
 
-  it.each([
-    ['a missing line name', `BusLineInfo/getbylinenamev2?${AT_SQUARE}&deviceId=d1`, 'lineName'],
-    ['a longitude that is no number', 'BusLineInfo/getbylinenamev2?lineName=Linija%201&longitude=east&latitude=44.75&deviceId=d1', 'longitude'],
-    ['a latitude of blanks', 'RouteInfo/getdestinationbykl?latitude=%20&longitude=19.69&keyLocationName=Gradska%20bolnica&deviceId=d1', 'latitude'],
-    ['a missing place', `RouteInfo/getdestinationbykl?latitude=44.75&longitude=19.69&deviceId=d1`, 'keyLocationName'],
-    ['a line id with a fraction', 'BusLineInfo/estimations?lineId=1.5&stationId=1001&direction=a&deviceId=d1', 'lineId'],
-    ['a stop id that is no number', 'BusLineInfo/estimations?lineId=1&stationId=x&direction=a&deviceId=d1', 'stationId'],
-    ['a run that is neither a nor b', 'BusLineInfo/estimations?lineId=1&stationId=1001&direction=A&deviceId=d1', 'direction'],
-    ['a missing bus name', 'BusLineInfo/getbybusname?deviceId=d1', 'busName'],
-  ])('refuses %s with a 400 that names the key', async (_case, pathAndQuery, key) => {
-    const { status, body } = await get<{ error: string }>(pathAndQuery);
-    expect(status).toBe(400);
-    expect(body.error).toContain(key);
+  it.each(malformedQueries({ lat: 44.75, lng: 19.69 }, 'Linija 1', 'Gradska bolnica'))('refuses %s with a 400 that names the key', async (_case, pathAndQuery, key) => {
+    await expectRefusal(get, pathAndQuery, 400, key);
   });
 
   it.each([

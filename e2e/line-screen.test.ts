@@ -1,26 +1,27 @@
 import type { Page } from '@playwright/test';
+import type { CityUnderTest } from './support/city';
 import { expect, placeRider, test } from './support/fixtures';
 import { openPicker, pickAndConfirm } from './support/pickers';
 import type { BusLineInfo } from '../src/services/transit-records';
 
-const SQUARE = { lat: 44.7545, lng: 19.6962 };
 
 const lineUrl = (line: string) => `/pretraga_po_stajalistu/${encodeURIComponent(line)}`;
-const lineQuery = (line: string) => `BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(line)}&longitude=${SQUARE.lng}&latitude=${SQUARE.lat}&deviceId=test`;
+const lineQuery = (city: CityUnderTest, line: string) =>
+  `BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(line)}&longitude=${city.rider.lng}&latitude=${city.rider.lat}&deviceId=test`;
 const stationMarkers = (page: Page) => page.locator('bt-search-by-stop .route-marker img[src$="pin_station.png"]');
 const toast = (page: Page) => page.locator('ion-toast');
 
-test.beforeEach(async ({ page }) => {
-  await placeRider(page, SQUARE);
+test.beforeEach(async ({ page, city }) => {
+  await placeRider(page, city.rider);
 });
 
 test.describe('the line screen', () => {
-  test('shows the line from the list: panel, stops, a labelled marker per stop and the live buses', async ({ page, backend, consoleErrors }) => {
-    const [line] = await backend.api<BusLineInfo[]>(lineQuery('Linija 1'));
-    await page.goto(lineUrl('Linija 1'));
+  test('shows the line from the list: panel, stops, a labelled marker per stop and the live buses', async ({ page, backend, city, consoleErrors }) => {
+    const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
+    await page.goto(lineUrl(city.line.name));
     const panel = page.getByRole('region', { name: 'Linija' });
-    await expect(panel.locator('.line-badge')).toHaveText('L1');
-    await expect(panel.locator('.line-name')).toHaveText('Linija 1');
+    await expect(panel.locator('.line-badge')).toHaveText(city.line.code);
+    await expect(panel.locator('.line-name')).toHaveText(city.line.name);
     await expect(panel.locator('.line-name')).toHaveCSS('text-transform', 'uppercase');
     const stops = line.Stations.filter((s) => s.Name !== 'Skretanje');
     await expect(panel.getByRole('button')).toHaveText(stops.map((s) => s.Name));
@@ -29,23 +30,23 @@ test.describe('the line screen', () => {
     await expect(panel.locator('.line-end').nth(1)).toHaveText(lastOutward.Name);
     // one station marker per waypoint of both runs, turn points included
     await expect(stationMarkers(page)).toHaveCount(line.Stations.length);
-    await expect(page.locator('bt-search-by-stop .route-marker-label', { hasText: /^T3$/ }).first()).toBeVisible();
-    await expect(page.locator('bt-search-by-stop .route-marker img[src*="pin_bus_"]')).toHaveCount(2);
+    await expect(page.locator('bt-search-by-stop .route-marker-label', { hasText: new RegExp(`^${city.line.stopLabel}$`) }).first()).toBeVisible();
+    await expect(page.locator('bt-search-by-stop .route-marker img[src*="pin_bus_"]')).toHaveCount(city.line.busMarkers);
     await expect(toast(page)).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
 
-  test('draws a long line in pieces with a marker at every stop', async ({ page, backend }) => {
-    const [line] = await backend.api<BusLineInfo[]>(lineQuery('Linija 6'));
-    expect(line.Stations.filter((s) => s.Direction === 'a').length).toBeGreaterThanOrEqual(45);
-    await page.goto(lineUrl('Linija 6'));
+  test('draws a long line in pieces with a marker at every stop', async ({ page, backend, city }) => {
+    const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.longLine.name));
+    expect(line.Stations.filter((s) => s.Direction === 'a').length).toBeGreaterThanOrEqual(city.longLine.leastOutwardStops);
+    await page.goto(lineUrl(city.longLine.name));
     await expect(stationMarkers(page)).toHaveCount(line.Stations.length, { timeout: 15_000 });
     const routeRequests = (await backend.requests()).filter((r) => r.path === 'route');
-    // 46 outward stops in pieces of 20, 20 and 6; 44 return stops in 20, 20 and 4
-    expect(routeRequests).toHaveLength(6);
+    // the demo's 46 outward stops in pieces of 20, 20 and 6, its 44 return stops in 20, 20 and 4
+    expect(routeRequests).toHaveLength(city.longLine.routeRequests);
   });
 
-  test('opened from the menu asks for no line, keeps the panel hidden and offers the picker', async ({ page, backend }) => {
+  test('opened from the menu asks for no line, keeps the panel hidden and offers the picker', async ({ page, backend, city }) => {
     await page.goto('/home');
     await page.locator('bt-home ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Pretraga po liniji' }).click();
@@ -53,33 +54,33 @@ test.describe('the line screen', () => {
     await expect(page.getByRole('region', { name: 'Linija' })).toHaveCount(0);
     expect((await backend.requests()).some((r) => r.path === 'BusLineInfo/getbylinenamev2')).toBe(false);
     await openPicker(page);
-    await pickAndConfirm(page, 'linija 2', 'Linija 2');
-    await expect(page.getByRole('region', { name: 'Linija' }).locator('.line-badge')).toHaveText('L2');
+    await pickAndConfirm(page, city.otherLine.query, city.otherLine.name);
+    await expect(page.getByRole('region', { name: 'Linija' }).locator('.line-badge')).toHaveText(city.otherLine.code);
   });
 
   for (const [status, message] of [
     [400, 'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.'],
     [404, 'Došlo je do greške. Pokušajte ponovo.'],
   ] as const) {
-    test(`a line answer with status ${status} hides the panel, keeps the line drawn and says so`, async ({ page, backend }) => {
-      await page.goto(lineUrl('Linija 1'));
+    test(`a line answer with status ${status} hides the panel, keeps the line drawn and says so`, async ({ page, backend, city }) => {
+      await page.goto(lineUrl(city.line.name));
       await expect(stationMarkers(page)).not.toHaveCount(0);
       const drawn = await stationMarkers(page).count();
       await backend.fault({ operation: 'BusLineInfo/getbylinenamev2', kind: 'status', status, times: 1 });
       await openPicker(page);
-      await pickAndConfirm(page, 'Linija 2', 'Linija 2');
+      await pickAndConfirm(page, city.otherLine.query, city.otherLine.name);
       await expect(toast(page)).toHaveText(message);
       await expect(page.getByRole('region', { name: 'Linija' })).toHaveCount(0);
       await expect(stationMarkers(page)).toHaveCount(drawn);
     });
   }
 
-  test('a line answer with status 500 takes the line off the map, hides the panel and says nothing', async ({ page, backend, consoleErrors }) => {
-    await page.goto(lineUrl('Linija 1'));
+  test('a line answer with status 500 takes the line off the map, hides the panel and says nothing', async ({ page, backend, city, consoleErrors }) => {
+    await page.goto(lineUrl(city.line.name));
     await expect(stationMarkers(page)).not.toHaveCount(0);
     await backend.fault({ operation: 'BusLineInfo/getbylinenamev2', kind: 'status', status: 500, times: 1 });
     await openPicker(page);
-    await pickAndConfirm(page, 'Linija 2', 'Linija 2');
+    await pickAndConfirm(page, city.otherLine.query, city.otherLine.name);
     await expect(stationMarkers(page)).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Linija' })).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
@@ -88,27 +89,27 @@ test.describe('the line screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('says when no bus of the line runs on the timetable, and draws the line all the same', async ({ page, backend }) => {
-    const buses = await backend.api<BusLineInfo[]>(lineQuery('Linija 1'));
+  test('says when no bus of the line runs on the timetable, and draws the line all the same', async ({ page, backend, city }) => {
+    const buses = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
     const stopped = buses.map((bus, i) => ({ ...bus, LastFiveLocations: i === 0 ? null : { ...bus.LastFiveLocations, OutOfTransport: true } }));
     await page.route('**/api/BusLineInfo/getbylinenamev2?*', (route) => route.fulfill({ json: stopped }));
-    await page.goto(lineUrl('Linija 1'));
+    await page.goto(lineUrl(city.line.name));
     await expect(toast(page)).toHaveText('Autobus trenutno ne vozi po redu vožnje gradskog javnog prevoza.');
     await expect(stationMarkers(page)).toHaveCount(buses[0].Stations.length);
   });
 
-  test('a tapped stop whose times fail with 404 says so and opens nothing', async ({ page, backend }) => {
-    await page.goto(lineUrl('Linija 1'));
+  test('a tapped stop whose times fail with 404 says so and opens nothing', async ({ page, backend, city }) => {
+    await page.goto(lineUrl(city.line.name));
     await backend.fault({ operation: 'BusLineInfo/estimations', kind: 'status', status: 404, times: 1 });
     await page.getByRole('region', { name: 'Linija' }).getByRole('button').nth(2).click();
     await expect(toast(page)).toHaveText('Došlo je do greške. Pokušajte ponovo.');
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('a tapped stop opens its arrival times for its first line, and a tap beside them closes them', async ({ page, backend }) => {
-    const [line] = await backend.api<BusLineInfo[]>(lineQuery('Linija 1'));
+  test('a tapped stop opens its arrival times for its first line, and a tap beside them closes them', async ({ page, backend, city }) => {
+    const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
     const stops = line.Stations.filter((s) => s.Name !== 'Skretanje');
-    await page.goto(lineUrl('Linija 1'));
+    await page.goto(lineUrl(city.line.name));
     await page.getByRole('region', { name: 'Linija' }).getByRole('button').nth(1).click();
     await expect(page.locator('ion-modal.bus-station-time')).toBeVisible();
     const asked = (await backend.requests()).filter((r) => r.path === 'BusLineInfo/estimations');
@@ -122,16 +123,16 @@ test.describe('the line screen', () => {
   });
 });
 
-test('a line answer with fields left out is drawn as far as it goes, without an error', async ({ page, backend, consoleErrors }) => {
-  const [first, second] = await backend.api<BusLineInfo[]>(lineQuery('Linija 1'));
+test('a line answer with fields left out is drawn as far as it goes, without an error', async ({ page, backend, city, consoleErrors }) => {
+  const [first, second] = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
   const odd = [
     { ...first, Color1: undefined, Color2: null },
     { ...second, BusName: undefined },
     null,
   ];
   await page.route('**/api/BusLineInfo/getbylinenamev2?*', (route) => route.fulfill({ json: odd }));
-  await page.goto(lineUrl('Linija 1'));
+  await page.goto(lineUrl(city.line.name));
   await expect(stationMarkers(page)).toHaveCount(first.Stations.length);
-  await expect(page.locator('bt-search-by-stop .route-marker-label', { hasText: /^T3$/ }).first()).toHaveCSS('color', 'rgb(128, 128, 128)');
+  await expect(page.locator('bt-search-by-stop .route-marker-label', { hasText: new RegExp(`^${city.line.stopLabel}$`) }).first()).toHaveCSS('color', 'rgb(128, 128, 128)');
   expect(consoleErrors).toEqual([]);
 });

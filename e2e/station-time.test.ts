@@ -1,8 +1,8 @@
 import type { Page, Response, Route } from '@playwright/test';
+import type { CityUnderTest } from './support/city';
 import { expect, placeRider, test } from './support/fixtures';
 import type { Estimation } from '../src/services/transit-records';
 
-const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const BLOCKED_NOTICE = 'Autobus je trenutno u zastoju ili stoji';
 
 const THREE_BUSES: Estimation[] = [
@@ -33,23 +33,23 @@ async function answerEstimations(page: Page, ...answers: Estimation[][]): Promis
   return asked;
 }
 
-/** Opens Linija 1 and taps its first stop, A1-Autobuska stanica, served by lines 1 and 6. */
-async function tapFirstStop(page: Page): Promise<void> {
-  await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
+/** Opens the city's first line and taps its first stop (in the demo A1-Autobuska stanica, served by lines 1 and 6). */
+async function tapFirstStop(page: Page, city: CityUnderTest): Promise<void> {
+  await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent(city.line.name)}`);
   await page.getByRole('region', { name: 'Linija' }).getByRole('button').first().click();
   await expect(card(page)).toBeVisible();
   // the backdrop takes taps once the opening animation is over
   await expect(modal(page).locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
 }
 
-test.beforeEach(async ({ page }) => {
-  await placeRider(page, SQUARE);
+test.beforeEach(async ({ page, city }) => {
+  await placeRider(page, city.rider);
 });
 
 test.describe('the station time modal', () => {
-  test('lists the stop\'s buses under the two headings, in answer order', async ({ page, consoleErrors }) => {
+  test('lists the stop\'s buses under the two headings, in answer order', async ({ page, city, consoleErrors }) => {
     await answerEstimations(page, THREE_BUSES);
-    await tapFirstStop(page);
+    await tapFirstStop(page, city);
     await expect(card(page).locator('.heading')).toHaveText(['Oznaka autobusa', 'Stiže na stanicu za']);
     await expect(nameCells(page)).toHaveText(['1-2', '1-4', '1-1']);
     await expect(timeCells(page)).toHaveText(['~ 5 min, ~ 243 m', BLOCKED_NOTICE, '~ 0 min, ~ 12.5 m']);
@@ -70,9 +70,9 @@ test.describe('the station time modal', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('floats 80 % wide and 30 % high, centred across near the top, over a map that is not dimmed', async ({ page }) => {
+  test('floats 80 % wide and 30 % high, centred across near the top, over a map that is not dimmed', async ({ page, city }) => {
     await answerEstimations(page, THREE_BUSES);
-    await tapFirstStop(page);
+    await tapFirstStop(page, city);
     const wrapper = modal(page).locator('.modal-wrapper');
     const screen = page.viewportSize()!;
     const expected = { width: screen.width * 0.8, height: screen.height * 0.3 };
@@ -92,9 +92,9 @@ test.describe('the station time modal', () => {
     expect(rows!.height).toBeCloseTo(expected.height * 0.7, 0);
   });
 
-  test('scrolls the rows of many buses while the heading stays', async ({ page }) => {
+  test('scrolls the rows of many buses while the heading stays', async ({ page, city }) => {
     await answerEstimations(page, EIGHT_BUSES);
-    await tapFirstStop(page);
+    await tapFirstStop(page, city);
     await expect(nameCells(page)).toHaveCount(8);
     const rowsBand = card(page).locator('.rows-band');
     const last = timeCells(page).last();
@@ -108,9 +108,9 @@ test.describe('the station time modal', () => {
     expect(await card(page).locator('.heading-band').boundingBox()).toEqual(headingBefore);
   });
 
-  test('closes by its red close control', async ({ page, consoleErrors }) => {
+  test('closes by its red close control', async ({ page, city, consoleErrors }) => {
     await answerEstimations(page, THREE_BUSES);
-    await tapFirstStop(page);
+    await tapFirstStop(page, city);
     const badge = card(page).locator('.close-badge');
     await expect(badge).toHaveCSS('width', '17px');
     await expect(badge).toHaveCSS('height', '17px');
@@ -127,21 +127,21 @@ test.describe('the station time modal', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('closes at a tap outside it', async ({ page }) => {
+  test('closes at a tap outside it', async ({ page, city }) => {
     await answerEstimations(page, THREE_BUSES);
-    await tapFirstStop(page);
+    await tapFirstStop(page, city);
     await page.mouse.click(195, 500);
     await expect(modal(page)).toHaveCount(0);
   });
 
-  test('asks again at 18 s and every 15 s for the stop with its first line, and closes when no bus is left', async ({ page, consoleErrors }) => {
+  test('asks again at 18 s and every 15 s for the stop with its first line, and closes when no bus is left', async ({ page, city, consoleErrors }) => {
     await page.clock.install();
     const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2), []);
     // the page's own time when the first answer came, the moment the modal opens and its refresh starts
     const openedAt = page.waitForResponse(isEstimations).then(() => page.evaluate(() => Date.now()));
     const runUntil = async (sinceOpening: number) =>
       page.clock.runFor((await openedAt) + sinceOpening - (await page.evaluate(() => Date.now())));
-    await tapFirstStop(page);
+    await tapFirstStop(page, city);
     expect(asked).toHaveLength(1);
     expect(asked[0].get('lineId')).toBe('1');
     await runUntil(17_500);
@@ -162,10 +162,10 @@ test.describe('the station time modal', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('shows the demo backend\'s buses, keeps them through an empty body, and closes when a refresh fails', async ({ page, backend, consoleErrors }) => {
+  test('shows the demo backend\'s buses, keeps them through an empty body, and closes when a refresh fails', async ({ page, city, backend, consoleErrors }) => {
     await page.clock.install();
     const firstAnswer = page.waitForResponse(isEstimations);
-    await tapFirstStop(page);
+    await tapFirstStop(page, city);
     const answer = (await (await firstAnswer).json()) as { EstimationModel: Estimation[] };
     await backend.clearRequests();
     await expect(nameCells(page)).toHaveCount(answer.EstimationModel.length);

@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createDemoServer } from '../../demo/demo-server';
+import { S42_AT_CLYDE_PL } from '../../gtfs-server/fixture/fixture-moment';
+import { createGtfsServer } from '../../gtfs-server/gtfs-app';
+import { CITIES, type BackendKind, type CityUnderTest } from './city';
 
 /** The folder of the app built for the browser tests (`ng build --configuration e2e`). */
 export const E2E_APP_DIR = fileURLToPath(new URL('../../dist/linova-e2e/browser', import.meta.url));
@@ -63,7 +66,10 @@ export class Backend {
 interface WorkerFixtures {
   /** The folder of static files the worker's backend serves; the app by default. */
   appDir: string;
+  /** Which backend the project runs against: the demo city, or the GTFS server with its test feed. */
+  backendKind: BackendKind;
   backend: Backend;
+  city: CityUnderTest;
 }
 
 interface TestFixtures {
@@ -71,15 +77,23 @@ interface TestFixtures {
   consoleErrors: string[];
 }
 
+const GTFS_FIXTURE_FEED = fileURLToPath(new URL('../../gtfs-server/fixture/feed', import.meta.url));
+
 /**
- * Each worker gets its own demo backend on a free port, so that one test's fault
- * never reaches another's requests. Faults and the request log are reset per test.
+ * Each worker gets its own backend on a free port, so that one test's fault never
+ * reaches another's requests. Faults and the request log are reset per test.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   appDir: [E2E_APP_DIR, { scope: 'worker', option: true }],
+  backendKind: ['demo', { scope: 'worker', option: true }],
+  city: [async ({ backendKind }, use) => use(CITIES[backendKind]), { scope: 'worker' }],
   backend: [
-    async ({ appDir }, use) => {
-      const server = await createDemoServer({ appDir, testControl: true, logger: false });
+    async ({ appDir, backendKind }, use) => {
+      const server =
+        backendKind === 'gtfs'
+          ? // the test feed's buses stand still at a weekday morning of its timetable
+            await createGtfsServer({ feed: GTFS_FIXTURE_FEED, database: ':memory:', appDir, testControl: true, clock: () => S42_AT_CLYDE_PL })
+          : await createDemoServer({ appDir, testControl: true, logger: false });
       await server.listen({ port: 0, host: '127.0.0.1' });
       const address = server.server.address();
       const port = typeof address === 'object' && address ? address.port : 0;

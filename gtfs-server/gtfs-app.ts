@@ -1,0 +1,124 @@
+import compress from '@fastify/compress';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { ApiError } from '../demo/api-error';
+import { registerAppFiles } from '../demo/app-files';
+import { AdjustableClock } from '../demo/demo-clock';
+import { FaultSwitch } from '../demo/fault-switch';
+import { RequestLog } from '../demo/request-log';
+import { registerTestControl } from '../demo/test-control';
+import { openFeed } from './feed-import';
+import { readFeedTables } from './feed-tables';
+import { feedTexts } from './feed-texts';
+import type { Fleet } from './fleet';
+import { keyPlaces } from './key-places';
+import { LiveFleet, PredictedFleet } from './live-fleet';
+import { buildMapStyle } from './map-style';
+import { RealtimeFeed, type RealtimeSources } from './realtime-feed';
+import { ScheduledFleet, Timetable } from './scheduled-fleet';
+import { registerShapeRouter } from './shape-router';
+import { TransitDirectory } from './transit-directory';
+import { registerTransitApi, type Clock } from './transit-api';
+import { buildNetwork } from './transit-network';
+
+export interface GtfsServerOptions {
+  feed: string;
+  database: string;
+  realtime?: RealtimeSources;
+  realtimeIntervalS?: number;
+  placesFile?: string;
+  newsFile?: string;
+  activitiesFile?: string;
+  appDir?: string;
+  /** Adds the /__test/ controls (faults, time, request log). Never on outside tests. */
+  testControl?: boolean;
+  clock?: Clock;
+  logger?: boolean;
+}
+
+/** The transit backend for a city's GTFS feed, ready to `listen`. */
+export async function createGtfsServer(options: GtfsServerOptions): Promise<FastifyInstance> {
+  const feed = await openFeed(options.feed, options.database);
+  const network = buildNetwork(readFeedTables(feed.db));
+  feed.db.close();
+
+  const adjustable = new AdjustableClock(options.clock ?? Date.now);
+  const clock = options.testControl ? adjustable.now : (options.clock ?? Date.now);
+  const timetable = new Timetable(network);
+  const sources = options.realtime ?? {};
+  const live = new RealtimeFeed(sources, network.timezone);
+  const scheduled = new ScheduledFleet(timetable);
+  const fleet: Fleet = live.hasPositions ? new LiveFleet(timetable, live) : live.hasTripUpdates ? new PredictedFleet(scheduled, live) : scheduled;
+  const directory = new TransitDirectory(network, fleet, keyPlaces(network, options.placesFile));
+
+  const app = Fastify({ logger: options.logger ?? false, routerOptions: { maxParamLength: 64 * 1024 }, forceCloseConnections: true });
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send({ error: error.message });
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/route/') || request.url.startsWith('/map/')) {
+      reply.header('access-control-allow-origin', '*');
+    }
+    return payload;
+  });
+  app.options('/api/*', async (_request, reply) => preflight(reply));
+  app.options('/route/*', async (_request, reply) => preflight(reply));
+
+  if (options.testControl) {
+    const faults = new FaultSwitch();
+    const log = new RequestLog();
+    app.addHook('onRequest', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      const route = /^\/route\/v1\/([^/]*)\/(.*)$/.exec(path);
+      if (route) {
+        log.record('route', { profile: safeDecode(route[1]), coordinates: safeDecode(route[2]) }, clock(), reply);
+        return;
+      }
+      if (!path.startsWith('/api/')) {
+        return;
+      }
+      const operation = safeDecode(path.slice('/api/'.length));
+      log.record(operation, request.query as Record<string, string>, clock(), reply);
+      const fault = faults.take(operation);
+      if (fault && (await faults.apply(fault, reply))) {
+        return reply;
+      }
+    });
+    app.addHook('preClose', async () => faults.release());
+    registerTestControl(app, faults, adjustable, log);
+  }
+
+  if (sources.vehiclePositions || sources.tripUpdates || sources.alerts) {
+    await live.start((options.realtimeIntervalS ?? 15) * 1000, (error) => app.log.warn({ err: error }, 'a live feed could not be read'));
+    app.addHook('onClose', async () => live.stop());
+  }
+
+  registerTransitApi(app, directory, feedTexts(options.newsFile, options.activitiesFile, () => live.alerts), clock);
+  registerShapeRouter(app, network);
+  const style = JSON.stringify(buildMapStyle(network));
+  app.get('/map/style.json', async (_request, reply) => reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(style));
+  await registerAppFiles(app, options.appDir);
+  return app;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function preflight(reply: FastifyReply) {
+  return reply
+    .code(204)
+    .header('access-control-allow-origin', '*')
+    .header('access-control-allow-methods', 'GET, OPTIONS')
+    .header('access-control-allow-headers', 'content-type, access-control-allow-origin')
+    .header('access-control-max-age', '600')
+    .send();
+}

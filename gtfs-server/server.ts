@@ -1,0 +1,18 @@
+import { createGtfsServer } from './gtfs-app';
+import { readSettings } from './settings';
+
+const settings = readSettings(process.env);
+const server = await createGtfsServer({ ...settings, logger: false });
+await server.listen({ port: settings.port, host: settings.host });
+const address = server.server.address();
+// with PORT=0 the system picks the port: say which
+console.log(`LINOVA for ${settings.feed}: http://${settings.host}:${typeof address === 'object' && address ? address.port : settings.port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
