@@ -105,6 +105,8 @@ async function latencyBySize(): Promise<void> {
       const lines = new Set(all.map((bus) => bus.Line)).size;
       console.log(`  city ${size.label}: ${lines} lines, ${all.length} buses`);
       for (const { name, path } of await hotPaths(backend.base)) {
+        // the first seconds of a fresh process are the compiler's, not the server's
+        await load(`${backend.base}${path}`, 100, 2);
         const result = await load(`${backend.base}${path}`, 100, SECONDS_EACH);
         console.log(`    ${name.padEnd(44)} ${describe(result)}`);
       }

@@ -51,3 +51,32 @@ describe('the map style', () => {
     expect(layerIds).toEqual(expect.arrayContaining(['river', 'park', 'arterial', 'street', 'side', 'bridge']));
   });
 });
+
+describe('the dark map style', () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+
+  it('is the same map, sources and layers, in dark colours', async () => {
+    const app = await createDemoServer({});
+    const [light, dark] = await Promise.all(['/map/style.json', '/map/style-dark.json'].map((url) => app.inject({ url })));
+    await app.close();
+    expect(dark.statusCode).toBe(200);
+    expect(dark.headers['content-type']).toMatch(/^application\/json/);
+    const lightStyle = light.json<Style & { layers: { id: string; type: string; paint?: Record<string, unknown> }[] }>();
+    const darkStyle = dark.json<typeof lightStyle>();
+    expect(validateStyleMin(darkStyle as never)).toEqual([]);
+    expect(darkStyle.sources).toEqual(lightStyle.sources);
+    expect(darkStyle.glyphs).toEqual(lightStyle.glyphs);
+    expect(darkStyle.layers.map(({ id, type }) => [id, type])).toEqual(lightStyle.layers.map(({ id, type }) => [id, type]));
+    const colour = (style: typeof lightStyle, id: string, key: string) => String(style.layers.find((layer) => layer.id === id)?.paint?.[key]);
+    expect(luminance(colour(darkStyle, 'land', 'background-color'))).toBeLessThan(0.2);
+    expect(luminance(colour(lightStyle, 'land', 'background-color'))).toBeGreaterThan(0.8);
+    // streets stand out from the land in both
+    for (const style of [lightStyle, darkStyle]) {
+      const land = luminance(colour(style, 'land', 'background-color'));
+      expect(Math.abs(luminance(colour(style, 'arterial', 'line-color')) - land)).toBeGreaterThan(0.1);
+    }
+  });
+});
