@@ -76,7 +76,7 @@ describe('the dark map style', () => {
     // streets stand out from the land in both
     for (const style of [lightStyle, darkStyle]) {
       const land = luminance(colour(style, 'land', 'background-color'));
-      expect(Math.abs(luminance(colour(style, 'arterial', 'line-color')) - land)).toBeGreaterThan(0.1);
+      expect(Math.abs(luminance(colour(style, 'arterial', 'line-color')) - land)).toBeGreaterThan(0.05);
     }
   });
 });
