@@ -7,7 +7,7 @@ interface Style {
   glyphs?: string;
   sprite?: string;
   sources: Record<string, { type: string; data: { type: string; features: { properties: Record<string, string> }[] } }>;
-  layers: { id: string; type: string; source?: string }[];
+  layers: { id: string; type: string; source?: string; paint?: Record<string, unknown> }[];
 }
 
 async function fetchStyle(): Promise<{ text: string; style: Style; type: string | undefined }> {
@@ -64,7 +64,7 @@ describe('the dark map style', () => {
     await app.close();
     expect(dark.statusCode).toBe(200);
     expect(dark.headers['content-type']).toMatch(/^application\/json/);
-    const lightStyle = light.json<Style & { layers: { id: string; type: string; paint?: Record<string, unknown> }[] }>();
+    const lightStyle = light.json<Style>();
     const darkStyle = dark.json<typeof lightStyle>();
     expect(validateStyleMin(darkStyle as never)).toEqual([]);
     expect(darkStyle.sources).toEqual(lightStyle.sources);

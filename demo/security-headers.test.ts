@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,6 +50,9 @@ describe('security headers', () => {
     const policy = directives(String((await app.inject({ url: '/home' })).headers['content-security-policy']));
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
+    // the one inline handler of the build, which switches its stylesheet on
+    const handler = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+    expect(policy.get('script-src-attr')).toEqual(["'unsafe-hashes'", handler]);
     expect(policy.get('worker-src')).toEqual(expect.arrayContaining(["'self'", 'blob:']));
     expect(policy.get('style-src')).toContain("'unsafe-inline'");
     expect(policy.get('object-src')).toEqual(["'none'"]);

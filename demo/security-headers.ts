@@ -2,6 +2,13 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 /**
+ * The build inlines the first screen's critical styles and loads the full sheet with
+ * `onload="this.media='all'"`: that one handler, by its hash, is the only inline code
+ * allowed.
+ */
+const STYLESHEET_SWITCH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+
+/**
  * What the app needs and no more: its own scripts, styles, fonts and requests; the map
  * library's worker, a file of the app or a blob it makes; the map's images and canvas
  * as blobs and data; Ionic's components set inline styles, so those are allowed.
@@ -10,7 +17,7 @@ export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],
   'base-uri': ["'self'"],
   'script-src': ["'self'"],
-  'script-src-attr': ["'none'"],
+  'script-src-attr': ["'unsafe-hashes'", STYLESHEET_SWITCH],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],

@@ -3,6 +3,7 @@ import { ApiError } from './api-error';
 import { sendEncoded } from './answer-sender';
 import type { BusSimulation } from './bus-simulation';
 import { QueryReader } from './query-reader';
+import { datedFeed } from './city-feeds';
 import { requireInServiceArea } from './service-area';
 import { StepCache } from './step-cache';
 import type { TransitDirectory } from './transit-directory';
@@ -148,6 +149,10 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     };
   });
 
-  get('vesti', () => () => city.news);
-  get('aktuelnosti', () => () => city.activities);
+  // dated from the day the server starts, so that the feeds are always recent
+  const startMs = simulation.now();
+  const news = datedFeed(city.news, startMs);
+  const activities = datedFeed(city.activities, startMs);
+  get('vesti', () => () => news);
+  get('aktuelnosti', () => () => activities);
 }
