@@ -89,9 +89,9 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
       make: () => ({
         EstimationModel: simulation.estimate(city.buses, line, stop).map((estimate) => ({
           BusName: estimate.bus.name,
-          CircaMinutes: estimate.standing ? null : Math.round(estimate.etaS / 60),
+          CircaMinutes: estimate.heldUp ? null : Math.round(estimate.etaS / 60),
           DistanceInM: Math.round(estimate.distanceM),
-          Blocked: estimate.standing,
+          Blocked: estimate.heldUp,
         })),
       }),
     };
