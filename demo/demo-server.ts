@@ -9,6 +9,7 @@ import { DEFAULT_SEED, generateCity, type CitySize } from './city-generator';
 import type { City } from './city-model';
 import { AdjustableClock, systemClock, type DemoClock } from './demo-clock';
 import { FaultSwitch } from './fault-switch';
+import { MapGlyphs } from './map-glyphs';
 import { buildDarkMapStyle, buildMapStyle } from './map-style';
 import { registerOsrmRoute } from './osrm-route';
 import { RequestLog } from './request-log';
@@ -117,6 +118,14 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   registerTransitApi(app, directory, simulation);
   registerOsrmRoute(app, router);
+  const glyphs = await MapGlyphs.shared();
+  app.get<{ Params: { stack: string; range: string } }>('/map/fonts/:stack/:range', async (request, reply) => {
+    const found = glyphs.range(request.params.stack, request.params.range.replace(/\.pbf$/, ''));
+    if (!found) {
+      return reply.code(404).send({ error: `no glyphs ${request.params.range} of "${request.params.stack}"` });
+    }
+    return reply.type('application/x-protobuf').header('cache-control', 'public, max-age=86400').send(found);
+  });
   for (const [path, style] of [
     ['/map/style.json', new EncodedAnswer(buildMapStyle(city))],
     ['/map/style-dark.json', new EncodedAnswer(buildDarkMapStyle(city))],
