@@ -137,7 +137,8 @@ function nameLayers(palette: Palette): object[] {
       type: 'symbol',
       source: 'city',
       filter: ['==', ['get', 'kind'], 'square'],
-      layout: { 'text-field': ['get', 'name'], 'text-font': ['Mulish Bold'], 'text-size': 13, 'text-offset': [0, -1.2] },
+      // below the point: a stop's or the rider's pin stands above it
+      layout: { 'text-field': ['get', 'name'], 'text-font': ['Mulish Bold'], 'text-size': 13, 'text-anchor': 'top', 'text-offset': [0, 0.5] },
       paint: { 'text-color': palette.text, ...halo },
     },
   ];
