@@ -92,7 +92,7 @@ export class StreetRouter {
     const p = this.frame.toLocal(point);
     let best: { segment: StreetSegment; t: number; distance: number } | undefined;
     // a street within `radius` of the point has its midpoint within `radius` plus half the longest street
-    for (let radius = 300; (!best || best.distance > radius) && radius < 1e8; radius *= 4) {
+    for (let radius = 300; radius < 1e8; radius *= 4) {
       best = undefined;
       for (const index of this.midpoints.within(p.x, p.y, radius + this.longestHalfM)) {
         const segment = this.network.segments[index];
@@ -100,6 +100,9 @@ export class StreetRouter {
         if (!best || distance < best.distance || (distance === best.distance && segment.id < best.segment.id)) {
           best = { segment, t, distance };
         }
+      }
+      if (best && best.distance <= radius) {
+        break;
       }
     }
     if (!best) {
