@@ -32,13 +32,13 @@ function citySizes(): CitySize[] {
   });
 }
 
-async function startBackend(size: CitySize): Promise<Backend> {
+async function startBackend(size: CitySize, script = 'demo/server.ts'): Promise<Backend> {
   const env: Record<string, string | undefined> = { ...process.env, PORT: '0', HOST: '127.0.0.1', LINOVA_TEST_CONTROL: undefined };
   if (size.lines !== undefined) {
     env['CITY_LINES'] = String(size.lines);
     env['CITY_BUSES_PER_LINE'] = String(size.busesPerLine);
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo/server.ts'], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { env, stdio: ['ignore', 'pipe', 'inherit'] });
   const base = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -98,6 +98,13 @@ function describe(result: Result): string {
 
 async function latencyBySize(): Promise<void> {
   console.log(`\nbackend: p99 at 100 connections, ${SECONDS_EACH} s each (target ≤ 20 ms)`);
+  const bare = await startBackend({ label: 'bare' }, 'bench/bare-server.ts');
+  try {
+    await load(`${bare.base}/x`, 100, 2);
+    console.log(`  baseline, a bare Fastify server sending fixed bytes: ${describe(await load(`${bare.base}/x`, 100, SECONDS_EACH))}`);
+  } finally {
+    await stopBackend(bare);
+  }
   for (const size of citySizes()) {
     const backend = await startBackend(size);
     try {
