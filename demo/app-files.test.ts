@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from '../tools/precompress.mjs';
 import { createDemoServer } from './demo-server';
 
 const INDEX = '<!doctype html><title>LINOVA</title><app-root></app-root>';
@@ -18,6 +19,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'main-AB12CD34.js'), SCRIPT);
   mkdirSync(join(appDir, 'assets', 'icon'), { recursive: true });
   writeFileSync(join(appDir, 'assets', 'icon', 'pin_user.png'), 'not really a png');
+  writeFileSync(join(appDir, 'tiny.css'), 'a{}');
+  await precompress(appDir);
   app = await createDemoServer({ appDir });
 });
 afterAll(async () => {
@@ -55,15 +58,32 @@ describe('serving the built app', () => {
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ])('compresses with %s when the browser takes it', async (encoding, decompress) => {
-    for (const url of ['/main-AB12CD34.js', '/api/getBusInfoAll?deviceId=d1']) {
+  ])('sends the %s copy the build made, and a compressed API answer, when the browser takes it', async (encoding, decompress) => {
+    for (const url of ['/main-AB12CD34.js', '/api/getBusInfoAll?deviceId=d1', '/map/style.json']) {
       const answer = await app.inject({ url, headers: { 'accept-encoding': encoding } });
-      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-encoding'], url).toBe(encoding);
+      expect(answer.headers['vary']).toMatch(/accept-encoding/i);
       const text = decompress(answer.rawPayload).toString('utf8');
       expect(text.length).toBeGreaterThan(answer.rawPayload.length);
+      if (url === '/main-AB12CD34.js') {
+        expect(text).toBe(SCRIPT);
+        expect(answer.headers['content-type']).toMatch(/javascript/);
+      }
     }
-    const plain = await app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'identity' } });
-    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const url of ['/main-AB12CD34.js', '/api/getBusInfoAll?deviceId=d1']) {
+      const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it('writes no compressed copy of a file too small to gain, nor of an image', async () => {
+    expect(existsSync(join(appDir, 'main-AB12CD34.js.br'))).toBe(true);
+    expect(existsSync(join(appDir, 'main-AB12CD34.js.gz'))).toBe(true);
+    expect(existsSync(join(appDir, 'tiny.css.br'))).toBe(false);
+    expect(existsSync(join(appDir, 'assets', 'icon', 'pin_user.png.br'))).toBe(false);
+    const tiny = await app.inject({ url: '/tiny.css', headers: { 'accept-encoding': 'br' } });
+    expect(tiny.body).toBe('a{}');
+    expect(tiny.headers['content-encoding']).toBeUndefined();
   });
 
   it.each(['/api/nothing', '/api/', '/map/nothing.json', '/__test/requests'])('answers the backend path %s that names nothing with a JSON 404', async (url) => {

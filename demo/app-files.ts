@@ -26,6 +26,8 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string | un
       // a folder given relative to the working directory, as APP_DIR often is
       root: resolve(appDir),
       wildcard: true,
+      // the build leaves a .br and a .gz beside each text file: nothing is compressed per request
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         reply.header('cache-control', HASHED_FILE.test(path) ? `public, max-age=${A_YEAR_S}, immutable` : 'no-cache');

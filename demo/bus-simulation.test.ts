@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BusSimulation, DWELL_S, SAMPLE_INTERVAL_S } from './bus-simulation';
+import { BusSimulation, DWELL_S, HOLD_UP_S, SAMPLE_INTERVAL_S } from './bus-simulation';
 import { generateCity } from './city-generator';
 import type { Bus } from './city-model';
 import { distanceM } from './geo-math';
@@ -53,7 +53,9 @@ describe('the bus simulation', () => {
     // five seconds before reaching the stop it was five seconds of driving away
     const approach = simulation.stateAt(b, standsAt - 5000);
     const arrival = simulation.stateAt(b, standsAt);
-    expect(arrival.loopDistanceM - approach.loopDistanceM).toBeCloseTo(b.speedMps * 5, -1);
+    // the stop was reached within the second before `standsAt`
+    expect(arrival.loopDistanceM - approach.loopDistanceM).toBeGreaterThanOrEqual(b.speedMps * 4 - 1e-6);
+    expect(arrival.loopDistanceM - approach.loopDistanceM).toBeLessThanOrEqual(b.speedMps * 5 + 1e-6);
     const stop = lineOf(b).stops.find((s) => s.loopDistanceM === arrival.loopDistanceM);
     expect(stop?.isTurnPoint).toBe(false);
     expect(distanceM(arrival.position, stop!)).toBeLessThan(1);
@@ -120,6 +122,58 @@ describe('the bus simulation', () => {
     set(at);
     const line = lineOf(b);
     const stop = line.stops.find((s) => s.loopDistanceM === simulation.stateAt(b, at).loopDistanceM && !s.isTurnPoint)!;
-    expect(simulation.estimate(city.buses, line, stop)).toEqual([{ bus: b, distanceM: 0, etaS: 0, standing: true }]);
+    expect(simulation.estimate(city.buses, line, stop)).toEqual([{ bus: b, distanceM: 0, etaS: 0, standing: true, heldUp: false }]);
+  });
+
+  it('replays without a jump back: the oldest of the next refresh, 15 s on, is where the newest of this one was', () => {
+    const { simulation, advance } = simulationAt();
+    for (const name of ['1-1', '6-2', '12-1']) {
+      const before = simulation.lastFive(bus(name));
+      advance(15_000);
+      const after = simulation.lastFive(bus(name));
+      expect(after.Locations[4]).toEqual(before.Locations[0]);
+      advance(-15_000);
+    }
+  });
+
+  it('holds up a bus now and then, past its dwell: only then is it blocked, a few percent of all estimations', () => {
+    const { simulation, set } = simulationAt();
+    let estimations = 0;
+    let blocked = 0;
+    let standing = 0;
+    for (let t = START; t < START + 2 * 3_600_000; t += 15_000) {
+      set(t);
+      for (const line of city.lines) {
+        for (const stop of line.stops.filter((s, i) => !s.isTurnPoint && i % 3 === 0)) {
+          for (const estimate of simulation.estimate(city.buses, line, stop)) {
+            estimations++;
+            blocked += estimate.heldUp ? 1 : 0;
+            standing += estimate.standing ? 1 : 0;
+            if (estimate.heldUp) {
+              expect(estimate.standing).toBe(true);
+            }
+          }
+        }
+      }
+    }
+    expect(blocked / estimations).toBeGreaterThan(0.01);
+    expect(blocked / estimations).toBeLessThan(0.08);
+    // standing at a stop for the dwell is common, and no hold-up
+    expect(standing).toBeGreaterThan(blocked * 3);
+  });
+
+  it('keeps a held-up bus standing at its stop past the dwell, with ZeroSpeed', () => {
+    const b = bus('1-1');
+    const { simulation, set } = simulationAt();
+    let t = START;
+    while (!simulation.stateAt(b, t).heldUp) {
+      t += 1000;
+    }
+    const held = simulation.stateAt(b, t);
+    expect(simulation.stateAt(b, t - DWELL_S * 1000).loopDistanceM).toBe(held.loopDistanceM);
+    expect(simulation.stateAt(b, t + (HOLD_UP_S - 2) * 1000)).toEqual(held);
+    expect(simulation.stateAt(b, t + (HOLD_UP_S + 2) * 1000).standing).toBe(false);
+    set(t + 5000);
+    expect(simulation.lastFive(b).ZeroSpeed).toBe(true);
   });
 });

@@ -4,8 +4,16 @@ import { distanceM, interpolate, type GeoPoint } from './geo-math';
 
 /** A bus stands this long at each stop (not at turn points). */
 export const DWELL_S = 20;
-/** The last positions of a bus are sampled this far apart, most recent first. */
-export const SAMPLE_INTERVAL_S = 10;
+/**
+ * Once a loop each bus is held up at one stop (a crowd boarding, a jam at the lights)
+ * this much longer than its dwell: a few percent of its time.
+ */
+export const HOLD_UP_S = 60;
+/**
+ * The last positions of a bus are sampled this far apart, most recent first, so that
+ * the five span one refresh of the app (15 s): each replay starts where the last ended.
+ */
+export const SAMPLE_INTERVAL_S = 3.75;
 const SAMPLES = 5;
 
 export interface BusState {
@@ -14,6 +22,8 @@ export interface BusState {
   loopDistanceM: number;
   /** Standing at a stop (or parked, when out of service). */
   standing: boolean;
+  /** Standing past the dwell, held up. */
+  heldUp: boolean;
 }
 
 export interface LastFive {
@@ -28,6 +38,8 @@ export interface BusEstimate {
   /** Seconds until the bus reaches the stop, counting the stops it still stands at. */
   etaS: number;
   standing: boolean;
+  /** Held up at a stop, so that when it leaves cannot be told. */
+  heldUp: boolean;
 }
 
 /** Where one line's loop and stops lie, precomputed once for every bus of the line. */
@@ -79,26 +91,39 @@ export class BusSimulation {
     const course = this.course(bus);
     if (bus.outOfService) {
       const first = course.line.stops[0];
-      return { position: { lat: first.lat, lng: first.lng }, loopDistanceM: 0, standing: true };
+      return { position: { lat: first.lat, lng: first.lng }, loopDistanceM: 0, standing: true, heldUp: false };
     }
     const loopS = this.loopDurationS(bus, course);
     const t = mod(timeMs / 1000 + bus.phase * loopS, loopS);
-    // the last stop reached: stop k is reached at distance/speed plus the dwells of the k stops before it
+    const held = this.holdStop(bus, course);
+    // the last stop reached: stop k is reached at distance/speed plus the stands at the k stops before it
     let low = 0;
     let high = course.stopCount - 1;
     while (low < high) {
       const mid = Math.ceil((low + high) / 2);
-      if (course.stopDistances[mid] / bus.speedMps + mid * DWELL_S <= t) {
+      if (this.reachesS(bus, course, mid) <= t) {
         low = mid;
       } else {
         high = mid - 1;
       }
     }
-    const reachedS = course.stopDistances[low] / bus.speedMps + low * DWELL_S;
-    const standing = t < reachedS + DWELL_S;
+    const reachedS = this.reachesS(bus, course, low);
+    const standS = DWELL_S + (low === held ? HOLD_UP_S : 0);
+    const standing = t < reachedS + standS;
+    const heldUp = standing && t >= reachedS + DWELL_S;
     const next = low + 1 < course.stopCount ? course.stopDistances[low + 1] : course.line.loopLengthM;
-    const loopDistanceM = standing ? course.stopDistances[low] : Math.min(next, course.stopDistances[low] + (t - reachedS - DWELL_S) * bus.speedMps);
-    return { position: this.pointAt(course, loopDistanceM), loopDistanceM, standing };
+    const loopDistanceM = standing ? course.stopDistances[low] : Math.min(next, course.stopDistances[low] + (t - reachedS - standS) * bus.speedMps);
+    return { position: this.pointAt(course, loopDistanceM), loopDistanceM, standing, heldUp };
+  }
+
+  /** Seconds into its loop at which a bus reaches its k-th stop. */
+  private reachesS(bus: Bus, course: Course, k: number): number {
+    return course.stopDistances[k] / bus.speedMps + k * DWELL_S + (k > this.holdStop(bus, course) ? HOLD_UP_S : 0);
+  }
+
+  /** The stop of its loop at which a bus is held up; each bus of a line at another. */
+  private holdStop(bus: Bus, course: Course): number {
+    return (bus.busId * 7 + 3) % course.stopCount;
   }
 
   /** The last five positions, `SAMPLE_INTERVAL_S` apart and most recent first, with the flags of now. */
@@ -128,20 +153,24 @@ export class BusSimulation {
       const state = this.stateAt(bus, now);
       const loopS = this.loopDurationS(bus, course);
       const t = mod(now / 1000 + bus.phase * loopS, loopS);
-      const arrivesS = stop.loopDistanceM / bus.speedMps + course.stopsBefore[index] * DWELL_S;
-      const atThisStop = state.standing && t >= arrivesS && t < arrivesS + DWELL_S;
+      const before = course.stopsBefore[index];
+      const held = this.holdStop(bus, course);
+      const arrivesS = stop.loopDistanceM / bus.speedMps + before * DWELL_S + (before > held ? HOLD_UP_S : 0);
+      const standS = DWELL_S + (before === held && !stop.isTurnPoint ? HOLD_UP_S : 0);
+      const atThisStop = state.standing && t >= arrivesS && t < arrivesS + standS;
       estimates.push({
         bus,
         distanceM: atThisStop ? 0 : mod(stop.loopDistanceM - state.loopDistanceM, course.line.loopLengthM),
         etaS: atThisStop ? 0 : mod(arrivesS - t, loopS),
         standing: state.standing,
+        heldUp: state.heldUp,
       });
     }
     return estimates.sort((a, b) => a.distanceM - b.distanceM || a.bus.busId - b.bus.busId);
   }
 
   private loopDurationS(bus: Bus, course: Course): number {
-    return course.line.loopLengthM / bus.speedMps + course.stopCount * DWELL_S;
+    return course.line.loopLengthM / bus.speedMps + course.stopCount * DWELL_S + HOLD_UP_S;
   }
 
   private course(bus: Bus): Course {

@@ -1,3 +1,4 @@
+import { datedFeed, NEWS } from './city-feeds';
 import { describe, expect, it } from 'vitest';
 import { generateCity, TRG_SLOBODE } from './city-generator';
 import type { BusLine } from './city-model';
@@ -153,18 +154,27 @@ describe('the generated city', () => {
     expect(Math.max(...lngs)).toBeLessThan(east);
   });
 
-  it('publishes news and activities with local times, one without a date and one with markup as text', () => {
+  it('publishes news and activities, one without a date, none with markup', () => {
     for (const feed of [city.news, city.activities]) {
       expect(feed.length).toBeGreaterThanOrEqual(6);
       for (const item of feed) {
-        expect(item.DateTime).toMatch(/^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)?$/);
         expect(item.Content.length).toBeGreaterThan(40);
+        expect(`${item.Title} ${item.Content}`).not.toMatch(/[<>]/);
       }
     }
     const all = [...city.news, ...city.activities];
-    expect(all.some((item) => item.DateTime === '')).toBe(true);
-    expect(all.some((item) => item.Content.includes('<b>važno</b>') && item.Content.includes('<script>alert(1)</script>'))).toBe(true);
+    expect(all.some((item) => 'undated' in item)).toBe(true);
     // long enough to overflow the collapsed box of the feed
     expect(all.filter((item) => item.Content.length > 300).length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['in the middle of a month', new Date(2026, 11, 23, 6, 18).getTime(), ['2026-12-23T09:30:00', '2026-12-19T07:15:00', '2026-12-14T12:00:00']],
+    ['across the turn of a year', new Date(2027, 0, 2, 23, 59).getTime(), ['2027-01-02T09:30:00', '2026-12-29T07:15:00', '2026-12-24T12:00:00']],
+  ])('dates the feeds from the day the server starts, %s', (_case, startMs, expected) => {
+    const dated = datedFeed(NEWS, startMs);
+    expect(dated.slice(0, 3).map((item) => item.DateTime)).toEqual(expected);
+    expect(dated.map((item) => item.DateTime)).toContain('');
+    expect(Object.keys(dated[0]).sort()).toEqual(['Content', 'DateTime', 'Title']);
   });
 });

@@ -1,6 +1,6 @@
 import { ACTIVITIES, NEWS } from './city-feeds';
 import type { Bus, BusLine, City, KeyPlace, ServiceArea } from './city-model';
-import { KEY_PLACE_PLANS, LINE_PLANS, SHARED_STOPS } from './city-plan';
+import { KEY_PLACE_PLANS, LINE_PLANS, SHARED_STOPS, type LinePlan } from './city-plan';
 import { LocalFrame, round7, type GeoPoint } from './geo-math';
 import { LineBuilder, StopNamer } from './line-builder';
 import { SeededRandom } from './seeded-random';
@@ -14,8 +14,32 @@ export const DEFAULT_SEED = 20250314;
 /** How far beyond the outermost streets the buses still serve riders. */
 const SERVICE_MARGIN_M = 1500;
 
-/** Generates Zuvarca. The same seed gives the same city, to the last digit. */
-export function generateCity(seed = DEFAULT_SEED): City {
+/** A larger (or smaller) city for load tests: how many lines, each with how many buses. */
+export interface CitySize {
+  lines: number;
+  busesPerLine: number;
+}
+
+/**
+ * The planned lines, or as many as `size` asks: the plans are taken again, under the
+ * next free line numbers, until there are enough, each with `busesPerLine` buses.
+ */
+export function linePlansFor(size: CitySize | undefined): readonly LinePlan[] {
+  if (!size) {
+    return LINE_PLANS;
+  }
+  const highest = Math.max(...LINE_PLANS.map((plan) => plan.number));
+  return Array.from({ length: size.lines }, (_, i) => {
+    const plan = LINE_PLANS[i % LINE_PLANS.length];
+    const number = i < LINE_PLANS.length ? plan.number : highest + 1 + i - LINE_PLANS.length;
+    const buses = Array.from({ length: size.busesPerLine }, (_, k) => plan.buses[k] ?? { number: String(k + 1) });
+    return { ...plan, number, buses };
+  });
+}
+
+/** Generates Zuvarca. The same seed (and size) gives the same city, to the last digit. */
+export function generateCity(seed = DEFAULT_SEED, size?: CitySize): City {
+  const plans = linePlansFor(size);
   const random = new SeededRandom(seed);
   const frame = new LocalFrame(CITY_CENTRE);
   const grid = buildStreetGrid(frame, frame.toLocal(TRG_SLOBODE), random);
@@ -23,13 +47,13 @@ export function generateCity(seed = DEFAULT_SEED): City {
   const namer = new StopNamer(new Set(SHARED_STOPS.map((stop) => stop.name.split('-')[0])));
   const builder = new LineBuilder(grid, router, namer, SHARED_STOPS);
 
-  const lines: BusLine[] = LINE_PLANS.map((plan) => {
+  const lines: BusLine[] = plans.map((plan) => {
     let order = 0;
     return builder.build(plan, () => plan.number * 1000 + ++order);
   });
 
   const buses: Bus[] = [];
-  for (const plan of LINE_PLANS) {
+  for (const plan of plans) {
     plan.buses.forEach((bus, k) => {
       buses.push({
         busId: buses.length + 1,

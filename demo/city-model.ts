@@ -1,3 +1,4 @@
+import type { FeedPlan } from './city-feeds';
 import type { GeoPoint } from './geo-math';
 
 /** How a street is drawn and how fast it is driven. */
@@ -114,6 +115,7 @@ export interface City {
   lines: BusLine[];
   buses: Bus[];
   keyPlaces: KeyPlace[];
-  news: FeedEntry[];
-  activities: FeedEntry[];
+  /** Dated when served, relative to the day the server starts. */
+  news: readonly FeedPlan[];
+  activities: readonly FeedPlan[];
 }

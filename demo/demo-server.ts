@@ -1,13 +1,16 @@
-import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiError } from './api-error';
+import { sendEncoded } from './answer-sender';
 import { registerAppFiles } from './app-files';
+import { EncodedAnswer } from './encoded-answer';
+import { registerSecurityHeaders } from './security-headers';
 import { BusSimulation } from './bus-simulation';
-import { generateCity } from './city-generator';
+import { DEFAULT_SEED, generateCity, type CitySize } from './city-generator';
 import type { City } from './city-model';
 import { AdjustableClock, systemClock, type DemoClock } from './demo-clock';
 import { FaultSwitch } from './fault-switch';
-import { buildMapStyle } from './map-style';
+import { MapGlyphs } from './map-glyphs';
+import { buildDarkMapStyle, buildMapStyle } from './map-style';
 import { registerOsrmRoute } from './osrm-route';
 import { RequestLog } from './request-log';
 import { StreetRouter } from './street-router';
@@ -23,19 +26,43 @@ export interface DemoServerOptions {
   /** The time the buses run by; the system clock when not given. */
   clock?: DemoClock;
   logger?: boolean;
+  /** Lines and buses per line; the city as planned when not given. */
+  citySize?: CitySize;
+  /** How long a client may keep a socket without a request, and take over one request; in ms. */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
-let sharedCity: City | undefined;
+export interface ServerTimeouts {
+  /** A socket on which nothing happens for this long is closed. */
+  connectionTimeout: number;
+  /** A kept-alive socket waits this long for the next request. */
+  keepAliveTimeout: number;
+  /** A request must have arrived whole within this time. */
+  requestTimeout: number;
+}
 
-/** The city is the same for every server, and never changed, so it is made once per process. */
-function zuvarca(): City {
-  sharedCity ??= generateCity();
-  return sharedCity;
+/**
+ * Idle and slow clients are let go quickly, so that a crowd of open sockets cannot
+ * keep new riders out; the app's requests take milliseconds.
+ */
+export const SERVER_TIMEOUTS: ServerTimeouts = { connectionTimeout: 20_000, keepAliveTimeout: 5_000, requestTimeout: 15_000 };
+
+const cities = new Map<string, City>();
+
+/** A city of one size is the same for every server, and never changed, so it is made once per process. */
+function zuvarca(size: CitySize | undefined): City {
+  const key = size ? `${size.lines}x${size.busesPerLine}` : 'planned';
+  let city = cities.get(key);
+  if (!city) {
+    city = generateCity(DEFAULT_SEED, size);
+    cities.set(key, city);
+  }
+  return city;
 }
 
 /** The demo transit backend, ready to `listen`. */
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
-  const city = zuvarca();
+  const city = zuvarca(options.citySize);
   const adjustable = new AdjustableClock(options.clock ?? systemClock);
   const clock = options.testControl ? adjustable.now : (options.clock ?? systemClock);
   const directory = new TransitDirectory(city);
@@ -48,8 +75,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     routerOptions: { maxParamLength: 64 * 1024 },
     // closing drops every connection, so that a client that stopped reading cannot hold the server open
     forceCloseConnections: true,
+    ...SERVER_TIMEOUTS,
+    ...options.timeouts,
   });
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  await registerSecurityHeaders(app);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof ApiError) {
@@ -60,11 +89,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   });
 
   // the app's requests are same-origin, but a page served from elsewhere may ask too
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.startsWith('/api/') || request.url.startsWith('/route/') || request.url.startsWith('/map/')) {
       reply.header('access-control-allow-origin', '*');
     }
-    return payload;
+    done();
   });
   app.options('/api/*', async (_request, reply) => preflight(reply));
   app.options('/route/*', async (_request, reply) => preflight(reply));
@@ -89,8 +118,20 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   registerTransitApi(app, directory, simulation);
   registerOsrmRoute(app, router);
-  const style = JSON.stringify(buildMapStyle(city));
-  app.get('/map/style.json', async (_request, reply) => reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(style));
+  const glyphs = await MapGlyphs.shared();
+  app.get<{ Params: { stack: string; range: string } }>('/map/fonts/:stack/:range', async (request, reply) => {
+    const found = glyphs.range(request.params.stack, request.params.range.replace(/\.pbf$/, ''));
+    if (!found) {
+      return reply.code(404).send({ error: `no glyphs ${request.params.range} of "${request.params.stack}"` });
+    }
+    return reply.type('application/x-protobuf').header('cache-control', 'public, max-age=86400').send(found);
+  });
+  for (const [path, style] of [
+    ['/map/style.json', new EncodedAnswer(buildMapStyle(city))],
+    ['/map/style-dark.json', new EncodedAnswer(buildDarkMapStyle(city))],
+  ] as const) {
+    app.get(path, async (request, reply) => sendEncoded(request, reply.header('cache-control', 'no-cache'), style));
+  }
   await registerAppFiles(app, options.appDir);
   return app;
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { AnswerLru } from './answer-lru';
+import { sendEncoded } from './answer-sender';
 import { bearingDeg, type GeoPoint } from './geo-math';
 import type { PathPiece, Profile, Snap, StreetPath, StreetRouter } from './street-router';
 
@@ -33,6 +35,7 @@ interface RouteOptions {
  * steps always carry theirs.
  */
 export function registerOsrmRoute(app: FastifyInstance, router: StreetRouter): void {
+  const kept = new AnswerLru();
   app.get<{ Params: { profile: string; coordinates: string }; Querystring: Record<string, string | string[]> }>(
     '/route/v1/:profile/:coordinates',
     async (request, reply) => {
@@ -41,9 +44,15 @@ export function registerOsrmRoute(app: FastifyInstance, router: StreetRouter): v
         if (!profile) {
           throw new OsrmError('InvalidUrl', `Unknown profile "${request.params.profile}"`);
         }
-        const places = readCoordinates(request.params.coordinates.replace(/\.json$/, ''));
+        const coordinates = request.params.coordinates.replace(/\.json$/, '');
+        const places = readCoordinates(coordinates);
         const options = readOptions(request.query);
-        return routeAnswer(router, profile, places, options);
+        const key = `${profile}|${options.steps}|${options.overview}|${coordinates}`;
+        const answer = kept.answer(key, () => routeAnswer(router, profile, places, options));
+        sendEncoded(request, reply, answer);
+        // after sending, so that the answer just made is weighed with the forms it was sent in
+        kept.trim();
+        return reply;
       } catch (error) {
         if (error instanceof OsrmError) {
           return reply.code(400).send({ code: error.code, message: error.message });

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { proxyTable } from './proxy.config.mjs';
 import { describe, expect, it } from 'vitest';
 
 const SERVER = fileURLToPath(new URL('./server.ts', import.meta.url));
@@ -48,9 +48,13 @@ describe('the demo server process', () => {
 });
 
 describe('the development proxy', () => {
-  it('sends the API, the map and the directions to the demo on port 8100', () => {
-    const proxy = JSON.parse(readFileSync(new URL('./proxy.json', import.meta.url), 'utf8')) as Record<string, { target: string }>;
+  it.each([
+    [undefined, 'http://127.0.0.1:8100'],
+    ['', 'http://127.0.0.1:8100'],
+    ['9123', 'http://127.0.0.1:9123'],
+  ])('with PORT=%s sends the API, the map and the directions to %s', (port, target) => {
+    const proxy = proxyTable(port);
     expect(Object.keys(proxy).sort()).toEqual(['/api', '/map', '/route']);
-    expect(new Set(Object.values(proxy).map((entry) => entry.target))).toEqual(new Set(['http://127.0.0.1:8100']));
+    expect(new Set(Object.values(proxy).map((entry) => entry.target))).toEqual(new Set([target]));
   });
 });

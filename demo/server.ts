@@ -5,7 +5,12 @@ const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
 const appDir = process.env['APP_DIR'] ?? fileURLToPath(new URL('../dist/linova/browser', import.meta.url));
 
-const server = await createDemoServer({ appDir, testControl: process.env['LINOVA_TEST_CONTROL'] === '1', logger: false });
+const lines = Number(process.env['CITY_LINES'] ?? 0);
+const busesPerLine = Number(process.env['CITY_BUSES_PER_LINE'] ?? 2);
+// a larger city for load tests; the planned one otherwise
+const citySize = Number.isInteger(lines) && lines > 0 && Number.isInteger(busesPerLine) && busesPerLine > 0 ? { lines, busesPerLine } : undefined;
+
+const server = await createDemoServer({ appDir, testControl: process.env['LINOVA_TEST_CONTROL'] === '1', logger: false, citySize });
 await server.listen({ port, host });
 const address = server.server.address();
 // with PORT=0 the system picks the port: say which

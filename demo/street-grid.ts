@@ -17,6 +17,7 @@ const ARTERIAL_COLUMNS = new Set([4, 12, 20]);
 export const BRIDGE_COLUMNS: readonly number[] = [4, 8, 12, 17, 20];
 const RIVER_SOUTH_ROW = 5;
 const RIVER_HALF_WIDTH_M = 70;
+const RIVER_BEYOND_M = 3000;
 
 /** Blocks (south-west column and row, size in blocks) that are parks. */
 const PARKS: readonly { name: string; column: number; row: number; width: number; height: number }[] = [
@@ -92,8 +93,9 @@ export function buildStreetGrid(frame: LocalFrame, centre: LocalPoint, random: S
     }
   }
 
-  const west = centre.x - (CENTRE_COLUMN + 3) * BLOCK_M;
-  const east = centre.x + (GRID_COLUMNS - CENTRE_COLUMN + 2) * BLOCK_M;
+  // the river runs on well past the area the buses serve, so that the map has no end of it
+  const west = centre.x - CENTRE_COLUMN * BLOCK_M - RIVER_BEYOND_M;
+  const east = centre.x + (GRID_COLUMNS - 1 - CENTRE_COLUMN) * BLOCK_M + RIVER_BEYOND_M;
   const bank = (side: 1 | -1) => {
     const points: LocalPoint[] = [];
     for (let x = west; x <= east; x += 100) {

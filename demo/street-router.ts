@@ -1,3 +1,4 @@
+import KDBush from 'kdbush';
 import createGraph, { type Graph } from 'ngraph.graph';
 import ngraphPath, { type PathFinder } from 'ngraph.path';
 import type { StreetClass, StreetNetwork, StreetNode, StreetSegment } from './city-model';
@@ -41,6 +42,9 @@ export class StreetRouter {
   private readonly finders: Record<Profile, PathFinder<StreetNode>>;
   private readonly frame: LocalFrame;
   private readonly localNodes: LocalPoint[];
+  /** The segments' midpoints, so that a snap looks only at the streets near the point. */
+  private readonly midpoints: KDBush;
+  private readonly longestHalfM: number;
 
   constructor(private readonly network: StreetNetwork) {
     this.graph = createGraph<StreetNode, StreetSegment>();
@@ -65,20 +69,44 @@ export class StreetRouter {
     };
     this.frame = new LocalFrame(network.nodes[0]);
     this.localNodes = network.nodes.map((node) => this.frame.toLocal(node));
+    this.midpoints = new KDBush(Math.max(1, network.segments.length));
+    let longestHalfM = 0;
+    for (const segment of network.segments) {
+      const a = this.localNodes[segment.from];
+      const b = this.localNodes[segment.to];
+      this.midpoints.add((a.x + b.x) / 2, (a.y + b.y) / 2);
+      longestHalfM = Math.max(longestHalfM, Math.hypot(b.x - a.x, b.y - a.y) / 2);
+    }
+    if (network.segments.length === 0) {
+      this.midpoints.add(0, 0);
+    }
+    this.midpoints.finish();
+    this.longestHalfM = longestHalfM;
   }
 
-  /** The nearest point on any street. */
+  /** The nearest point on any street; of two as near, the one listed first. */
   snap(point: GeoPoint): Snap {
+    if (this.network.segments.length === 0) {
+      throw new Error('the street network is empty');
+    }
     const p = this.frame.toLocal(point);
     let best: { segment: StreetSegment; t: number; distance: number } | undefined;
-    for (const segment of this.network.segments) {
-      const { t, distance } = projectOnSegment(p, this.localNodes[segment.from], this.localNodes[segment.to]);
-      if (!best || distance < best.distance) {
-        best = { segment, t, distance };
+    // a street within `radius` of the point has its midpoint within `radius` plus half the longest street
+    for (let radius = 300; radius < 1e8; radius *= 4) {
+      best = undefined;
+      for (const index of this.midpoints.within(p.x, p.y, radius + this.longestHalfM)) {
+        const segment = this.network.segments[index];
+        const { t, distance } = projectOnSegment(p, this.localNodes[segment.from], this.localNodes[segment.to]);
+        if (!best || distance < best.distance || (distance === best.distance && segment.id < best.segment.id)) {
+          best = { segment, t, distance };
+        }
+      }
+      if (best && best.distance <= radius) {
+        break;
       }
     }
     if (!best) {
-      throw new Error('the street network is empty');
+      throw new Error(`no street near ${point.lat}, ${point.lng}`);
     }
     const { segment, t, distance } = best;
     return { segment, t, point: interpolate(this.network.nodes[segment.from], this.network.nodes[segment.to], t), distanceM: distance };

@@ -128,7 +128,8 @@ describe('the time control', () => {
     expect((await control('POST', '/__test/time', { now: NOW + 3_600_000 })).json()).toEqual({ now: NOW + 3_600_000 });
     const fixed = await positions();
     expect(await positions()).toEqual(fixed);
-    expect((await control('POST', '/__test/time', { advanceMs: 10_000 })).json()).toEqual({ now: NOW + 3_610_000 });
+    // one sample interval on: every position moves one place down the list
+    expect((await control('POST', '/__test/time', { advanceMs: 3_750 })).json()).toEqual({ now: NOW + 3_603_750 });
     const moved = await positions();
     expect(moved.slice(1)).toEqual(fixed.slice(0, 4));
     expect((await control('DELETE', '/__test/time')).json()).toEqual({ now: NOW });

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './api-error';
+import { sendEncoded } from './answer-sender';
 import type { BusSimulation } from './bus-simulation';
 import { QueryReader } from './query-reader';
+import { datedFeed } from './city-feeds';
 import { requireInServiceArea } from './service-area';
+import { StepCache } from './step-cache';
 import type { TransitDirectory } from './transit-directory';
 import { busLineInfo, keyLocation, stationInfo, type StationInfo } from './transit-records';
 import { planTrip } from './trip-planner';
@@ -16,14 +19,27 @@ export interface RouteInfo {
   DestinationLocationLongitude: number;
 }
 
-/** The eleven operations of the transit backend, under /api/. Every one needs the device's identifier. */
+/** What a request asks for once its query is read: the key of its answer, and how to make the answer. */
+interface Asked {
+  key: string;
+  make: () => unknown;
+}
+
+/**
+ * The eleven operations of the transit backend, under /api/. Every one needs the
+ * device's identifier. Each request's query is read and checked on its own; the answer
+ * itself is made once per simulation step for everyone who asks the same.
+ */
 export function registerTransitApi(app: FastifyInstance, directory: TransitDirectory, simulation: BusSimulation): void {
   const city = directory.city;
-  const get = (path: string, answer: (query: QueryReader) => unknown) => {
-    app.get(`/api/${path}`, async (request) => {
+  const cache = new StepCache(() => simulation.now());
+  const get = (path: string, ask: (query: QueryReader) => Asked | (() => unknown)) => {
+    app.get(`/api/${path}`, async (request, reply) => {
       const query = new QueryReader(request.query);
       query.deviceId();
-      return answer(query);
+      const asked = ask(query);
+      const { key, make } = typeof asked === 'function' ? { key: '', make: asked } : asked;
+      return sendEncoded(request, reply, cache.answer(`${path}|${key}`, make));
     });
   };
   const bus = (name: string) => {
@@ -34,7 +50,7 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     return found;
   };
 
-  get('getBusInfoAll', () => city.buses.map((each) => busLineInfo(directory, each, simulation.lastFive(each))));
+  get('getBusInfoAll', () => () => city.buses.map((each) => busLineInfo(directory, each, simulation.lastFive(each))));
 
   get('BusLineInfo/getbylinenamev2', (query) => {
     const lineName = query.text('lineName');
@@ -44,17 +60,17 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     if (!line) {
       throw new ApiError(404, `there is no line "${lineName}"`);
     }
-    return directory.busesOf(line).map((each) => busLineInfo(directory, each, simulation.lastFive(each)));
+    return { key: line.name, make: () => directory.busesOf(line).map((each) => busLineInfo(directory, each, simulation.lastFive(each))) };
   });
 
   get('BusLineInfo/getbybusname', (query) => {
     const found = bus(query.text('busName'));
-    return busLineInfo(directory, found, simulation.lastFive(found));
+    return { key: found.name, make: () => busLineInfo(directory, found, simulation.lastFive(found)) };
   });
 
-  get('getKeyLocations', () => city.keyPlaces.map(keyLocation));
+  get('getKeyLocations', () => () => city.keyPlaces.map(keyLocation));
 
-  get('BusLineInfo/getallstations', () => city.lines.flatMap((line) => line.stops.map((stop) => stationInfo(directory, line, stop))));
+  get('BusLineInfo/getallstations', () => () => city.lines.flatMap((line) => line.stops.map((stop) => stationInfo(directory, line, stop))));
 
   get('BusLineInfo/estimations', (query) => {
     const lineId = query.wholeNumber('lineId');
@@ -69,12 +85,15 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
       throw new ApiError(404, `${line.name} has no stop ${stationId} on run "${direction}"`);
     }
     return {
-      EstimationModel: simulation.estimate(city.buses, line, stop).map((estimate) => ({
-        BusName: estimate.bus.name,
-        CircaMinutes: estimate.standing ? null : Math.round(estimate.etaS / 60),
-        DistanceInM: Math.round(estimate.distanceM),
-        Blocked: estimate.standing,
-      })),
+      key: `${line.lineId}|${stop.id}`,
+      make: () => ({
+        EstimationModel: simulation.estimate(city.buses, line, stop).map((estimate) => ({
+          BusName: estimate.bus.name,
+          CircaMinutes: estimate.heldUp ? null : Math.round(estimate.etaS / 60),
+          DistanceInM: Math.round(estimate.distanceM),
+          Blocked: estimate.heldUp,
+        })),
+      }),
     };
   });
 
@@ -84,7 +103,9 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     if (stops.length === 0) {
       throw new ApiError(404, `there is no stop "${stationName}"`);
     }
-    return stops.flatMap(({ line, stop }) =>
+    return {
+      key: stationName,
+      make: () => stops.flatMap(({ line, stop }) =>
       simulation.estimate(city.buses, line, stop).map((estimate) => ({
         BusName: estimate.bus.name,
         Line: line.name,
@@ -93,15 +114,16 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
         DistanceInM: Math.round(estimate.distanceM),
         LastFiveLocations: simulation.lastFive(estimate.bus),
       })),
-    );
+    ),
+    };
   });
 
   get('LastLocations/getlastlocbus', (query) => {
     const found = bus(query.text('busName'));
-    return { BusName: found.name, Line: directory.lineOf(found).name, LastFiveLocations: simulation.lastFive(found) };
+    return { key: found.name, make: () => ({ BusName: found.name, Line: directory.lineOf(found).name, LastFiveLocations: simulation.lastFive(found) }) };
   });
 
-  get('RouteInfo/getdestinationbykl', (query): RouteInfo[] => {
+  get('RouteInfo/getdestinationbykl', (query) => {
     const user = { lat: query.number('latitude'), lng: query.number('longitude') };
     const placeName = query.text('keyLocationName');
     requireInServiceArea(city.serviceArea, user);
@@ -114,16 +136,23 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
       throw new ApiError(404, `no line goes to "${placeName}"`);
     }
     const ride = trip.ride.map((stop) => stationInfo(directory, trip.line, stop));
-    return directory.busesOf(trip.line).map((each) => ({
+    return {
+      key: `${user.lat},${user.lng}|${place.name}`,
+      make: (): RouteInfo[] => directory.busesOf(trip.line).map((each) => ({
       UserLatitude: user.lat,
       UserLongitude: user.lng,
       RouteStationInfo: ride,
       BusLocationModel: [{ BusName: each.name, OutOfTransport: each.outOfService }],
       DestinationLocationLatitude: place.lat,
       DestinationLocationLongitude: place.lng,
-    }));
+    })),
+    };
   });
 
-  get('vesti', () => city.news);
-  get('aktuelnosti', () => city.activities);
+  // dated from the day the server starts, so that the feeds are always recent
+  const startMs = simulation.now();
+  const news = datedFeed(city.news, startMs);
+  const activities = datedFeed(city.activities, startMs);
+  get('vesti', () => () => news);
+  get('aktuelnosti', () => () => activities);
 }

@@ -68,21 +68,25 @@ for (const feed of FEEDS) {
   });
 }
 
-test('markup in a feed is shown as text and never run', async ({ page, backend }) => {
-  const all = [
-    ...(await backend.api<FeedItem[]>('vesti?deviceId=test')).map((item) => ({ item, url: '/vesti', screen: 'bt-news' })),
-    ...(await backend.api<FeedItem[]>('aktuelnosti?deviceId=test')).map((item) => ({ item, url: '/aktuelnosti', screen: 'bt-activities' })),
-  ];
-  const marked = all.find(({ item }) => item.Content.includes('<script>'));
-  expect(marked, 'a feed item with markup-like text').toBeDefined();
-  let dialogs = 0;
-  page.on('dialog', (dialog) => {
-    dialogs += 1;
-    void dialog.dismiss();
+const MARKUP = 'Karte važe do petka. <b>važno</b>: <img src=x onerror="window.hacked = true"> i <script>alert(1)</script> ostaju samo tekst.';
+
+for (const feed of FEEDS) {
+  test(`markup in the ${feed.heading} feed is shown as text and never run`, async ({ page }) => {
+    // the riders' feeds hold no markup: the test brings its own
+    await page.route(`**/api/${feed.operation}?*`, (route) =>
+      route.fulfill({ json: [{ Title: 'Obaveštenje <b>x</b>', DateTime: '2026-12-01T08:00:00', Content: MARKUP }] }),
+    );
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    await page.goto(feed.url);
+    const body = page.locator(`${feed.screen} .feed-body`);
+    await expect(body).toHaveText(`Sadržaj: ${MARKUP}`);
+    await expect(page.locator(`${feed.screen} .feed-title`)).toHaveText('Naslov: Obaveštenje <b>x</b>');
+    await expect(page.locator(`${feed.screen} article`).locator('script, b, img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { hacked?: boolean }).hacked)).toBeUndefined();
+    expect(dialogs).toBe(0);
   });
-  await page.goto(marked!.url);
-  const body = page.locator(`${marked!.screen} .feed-body`, { hasText: '<script>' });
-  await expect(body).toHaveCount(1);
-  await expect(body.locator('script, b')).toHaveCount(0);
-  expect(dialogs).toBe(0);
-});
+}

@@ -1,0 +1,95 @@
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** Brotli at 5 packs a JSON answer nearly as tight as 11 at a small part of the time. */
+const BROTLI_QUALITY = 5;
+/** Small answers gain nothing from compression. */
+const WORTH_COMPRESSING = 1024;
+
+/**
+ * One JSON answer, serialised once, with its brotli and gzip forms. However many riders
+ * ask, each form is made once. `compressNow` makes them before the first answer goes
+ * out; otherwise they are made off the main thread and the plain bytes go out until
+ * they are ready, so that a new answer never holds up the requests behind it.
+ */
+export class EncodedAnswer {
+  readonly json: Buffer;
+  private readonly forms: Partial<Record<'br' | 'gzip', Buffer>> = {};
+  private pending = 2;
+
+  constructor(
+    value: unknown,
+    compressNow = true,
+    /** Sent in this answer's place, compressed, until this answer's own forms are ready. */
+    private standIn?: EncodedAnswer,
+  ) {
+    this.json = Buffer.from(JSON.stringify(value), 'utf8');
+    if (this.json.length < WORTH_COMPRESSING) {
+      this.standIn = undefined;
+      return;
+    }
+    const brotli: BrotliOptions = {
+      params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: this.json.length },
+    };
+    if (compressNow) {
+      this.forms.br = brotliCompressSync(this.json, brotli);
+      this.forms.gzip = gzipSync(this.json);
+      this.standIn = undefined;
+      return;
+    }
+    brotliCompress(this.json, brotli, (error, bytes) => {
+      this.forms.br = error ? undefined : bytes;
+      this.settle();
+    });
+    gzip(this.json, (error, bytes) => {
+      this.forms.gzip = error ? undefined : bytes;
+      this.settle();
+    });
+  }
+
+  /** The bytes to send to a client that sent `acceptEncoding`, and their encoding. */
+  pick(acceptEncoding: string | undefined): { encoding: Encoding; bytes: Buffer } {
+    const accepted = acceptedEncodings(acceptEncoding);
+    for (const encoding of accepted) {
+      const bytes = this.forms[encoding];
+      if (bytes) {
+        return { encoding, bytes };
+      }
+    }
+    if (this.standIn && accepted.length > 0) {
+      return this.standIn.pick(acceptEncoding);
+    }
+    return { encoding: 'identity', bytes: this.json };
+  }
+
+  /** Once both forms are made (or failed), the stand-in is let go. */
+  private settle(): void {
+    this.pending--;
+    if (this.pending === 0) {
+      this.standIn = undefined;
+    }
+  }
+
+  /** What the answer holds in memory, its compressed forms included. */
+  get size(): number {
+    return this.json.length + (this.forms.br?.length ?? 0) + (this.forms.gzip?.length ?? 0);
+  }
+}
+
+/**
+ * The compressed encodings that an Accept-Encoding header takes, brotli before gzip. A
+ * coding with q=0 is refused, as is every coding not named when "*;q=0" stands.
+ */
+export function acceptedEncodings(acceptEncoding: string | undefined): ('br' | 'gzip')[] {
+  if (!acceptEncoding) {
+    return [];
+  }
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find((match) => match);
+    weights.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  return (['br', 'gzip'] as const).filter((coding) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0);
+}

@@ -1,0 +1,71 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { acceptedEncodings, EncodedAnswer } from './encoded-answer';
+import { StepCache } from './step-cache';
+
+const big = (n: number) => ({ n, buses: Array.from({ length: 200 }, (_, i) => ({ BusName: `${n}-${i}`, Line: 'Linija 6' })) });
+const decoded = (answer: { encoding: string; bytes: Buffer }) =>
+  JSON.parse((answer.encoding === 'br' ? brotliDecompressSync(answer.bytes) : answer.encoding === 'gzip' ? gunzipSync(answer.bytes) : answer.bytes).toString('utf8'));
+
+describe('answers kept per simulation step', () => {
+  it('makes an answer once per step and key, and anew in the next step', () => {
+    let now = 10_000;
+    const cache = new StepCache(() => now);
+    let made = 0;
+    const make = () => big(++made);
+    const first = cache.answer('a', make);
+    now += 999;
+    expect(cache.answer('a', make)).toBe(first);
+    expect(cache.answer('b', make)).not.toBe(first);
+    expect(made).toBe(2);
+    now += 1;
+    expect(decoded(cache.answer('a', make).pick(undefined)).n).toBe(3);
+  });
+
+  it('sends the step before, compressed, while the new answer is compressed, then the new one', async () => {
+    let now = 0;
+    const cache = new StepCache(() => now);
+    expect(decoded(cache.answer('a', () => big(1)).pick('br')).n).toBe(1);
+    now = 1000;
+    const next = cache.answer('a', () => big(2));
+    const meanwhile = next.pick('br, gzip');
+    expect(meanwhile.encoding).toBe('br');
+    expect(decoded(meanwhile).n).toBe(1);
+    // a client that takes no compression gets the new answer at once
+    expect(decoded(next.pick(undefined)).n).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(decoded(next.pick('br')).n).toBe(2);
+    expect(decoded(next.pick('gzip')).n).toBe(2);
+  });
+
+  it('after a jump of the clock sends only the new answer, compressed at once', () => {
+    let now = 0;
+    const cache = new StepCache(() => now);
+    cache.answer('a', () => big(1));
+    now = 3_600_000;
+    const after = cache.answer('a', () => big(2)).pick('br');
+    expect(after.encoding).toBe('br');
+    expect(decoded(after).n).toBe(2);
+  });
+
+  it('leaves a small answer uncompressed', () => {
+    expect(new EncodedAnswer({ a: 1 }).pick('br, gzip')).toEqual({ encoding: 'identity', bytes: Buffer.from('{"a":1}') });
+  });
+});
+
+describe('reading Accept-Encoding', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    ['identity', []],
+    ['gzip, deflate, br', ['br', 'gzip']],
+    ['gzip', ['gzip']],
+    ['br;q=0, gzip', ['gzip']],
+    ['BR', ['br']],
+    ['*', ['br', 'gzip']],
+    ['*;q=0', []],
+    ['gzip;q=0.5, *;q=0', ['gzip']],
+  ])('%s takes %j', (header, expected) => {
+    expect(acceptedEncodings(header)).toEqual(expected);
+  });
+});
