@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, placeRider, test } from './support/fixtures';
 import { openPicker, pickAndConfirm } from './support/pickers';
+import { stationModalOpened } from './support/station-modal';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 
@@ -128,7 +129,7 @@ test.describe('the line screen', () => {
       [String(stops[1].LineName[0].LineId), String(stops[1].Id), stops[1].Direction],
     ]);
     // the modal lets the map around it show; once it has opened, a tap there closes it
-    await expect(page.locator('ion-modal.bus-station-time ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+    await stationModalOpened(page);
     await page.mouse.click(195, 420);
     await expect(page.locator('ion-modal.bus-station-time')).toHaveCount(0);
   });

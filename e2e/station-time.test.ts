@@ -1,5 +1,6 @@
 import type { Page, Response, Route } from '@playwright/test';
 import { expect, placeRider, test } from './support/fixtures';
+import { stationModalOpened } from './support/station-modal';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const BLOCKED_NOTICE = 'Autobus je trenutno u zastoju ili stoji';
@@ -44,8 +45,7 @@ async function tapFirstStop(page: Page): Promise<void> {
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
   await page.locator('bt-search-by-stop .panel-station').first().click();
   await expect(card(page)).toBeVisible();
-  // the backdrop takes taps once the opening animation is over
-  await expect(modal(page).locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+  await stationModalOpened(page);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -33,6 +33,8 @@ export interface MarkerOptions {
   /** The marker drops onto its place when it is first shown. */
   animation?: 'drop';
   label?: MarkerLabel;
+  /** Drawn above every marker without it, whatever the order of making: the rider's own marker. */
+  onTop?: boolean;
 }
 
 /** A marker on one map. It is created once and never changed; detached, it is gone for good. */

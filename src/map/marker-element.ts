@@ -39,6 +39,10 @@ export function markerElement(options: MarkerOptions, document: Document): HTMLE
   addMarkerStyles(document);
   const element = document.createElement('div');
   element.className = options.animation === 'drop' ? 'route-marker route-marker-drop' : 'route-marker';
+  if (options.onTop) {
+    // the markers are siblings in the map's marker layer: this one stands above the rest
+    element.style.zIndex = '1';
+  }
   const body = document.createElement('div');
   body.className = 'route-marker-body';
   const image = document.createElement('img');

@@ -77,7 +77,7 @@ describe('RouteMap map and user marker', () => {
     expect(map.options).toEqual({ center: HOME, zoom: 15, mapType: 'road', controls: false });
     expect(bed.routeMap.mapOptions).toEqual(map.options);
     expect(bed.routeMap.hasMap()).toBe(true);
-    expect(map.markers.map((marker) => marker.options)).toEqual([{ position: HOME, icon: USER_PIN, animation: 'drop' }]);
+    expect(map.markers.map((marker) => marker.options)).toEqual([{ position: HOME, icon: USER_PIN, animation: 'drop', onTop: true }]);
     expect(bed.routeMap.markers).toEqual([]);
   });
 
@@ -89,11 +89,11 @@ describe('RouteMap map and user marker', () => {
     expect(bed.routeMap.startLocation).toEqual({ location: ELSEWHERE });
   });
 
-  it.each<[string, (bed: RouteMapTestBed) => void]>([
-    ['refuses', (bed) => bed.positionRequests[0].complete()],
-    ['fails', (bed) => bed.positionRequests[0].error(new Error('denied'))],
-    ['never answers', () => undefined],
-  ])('shows no map and no message when the location service %s', (_, answer) => {
+  it.each<[string, (bed: RouteMapTestBed) => void, boolean]>([
+    ['refuses', (bed) => bed.positionRequests[0].complete(), true],
+    ['fails', (bed) => bed.positionRequests[0].error(new Error('denied')), true],
+    ['has not answered yet', () => undefined, false],
+  ])('shows no map and no message when the location service %s', (_, answer, givenUp) => {
     const onPositionKnown = vi.fn();
     const bed = createRouteMapTestBed('line', { onPositionKnown });
     bed.routeMap.initMap();
@@ -101,6 +101,21 @@ describe('RouteMap map and user marker', () => {
     expect(bed.mapView.maps).toEqual([]);
     expect(onPositionKnown).not.toHaveBeenCalled();
     expect(bed.toasts).toEqual([]);
+    expect(bed.routeMap.noPosition()).toBe(givenUp);
+  });
+
+  it('asks again on the next entry after a refusal, and a position then builds the map', () => {
+    const bed = createRouteMapTestBed('line');
+    bed.routeMap.initMap();
+    bed.positionRequests[0].complete();
+    expect(bed.routeMap.noPosition()).toBe(true);
+    bed.routeMap.initMap();
+    expect(bed.positionRequests).toHaveLength(2);
+    expect(bed.routeMap.noPosition()).toBe(false);
+    bed.positionRequests[1].next(HOME);
+    bed.positionRequests[1].complete();
+    expect(bed.routeMap.noPosition()).toBe(false);
+    expect(bed.mapView.maps).toHaveLength(1);
   });
 
   it('removes the old map before building the new one on re-entry, without the old route', () => {

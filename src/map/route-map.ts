@@ -63,6 +63,10 @@ export class RouteMap {
   /** The running bus refresh. */
   tempSub?: Subscription;
 
+  private readonly positionMissing = signal(false);
+  /** True when the last ask for the position ended without one: there will be no map until the screen is entered again. */
+  readonly noPosition: Signal<boolean> = this.positionMissing.asReadonly();
+
   private readonly mapCreated = signal(false);
   /** True once a map exists, so that the screen can take its busy indicator away. */
   readonly hasMap: Signal<boolean> = this.mapCreated.asReadonly();
@@ -90,16 +94,26 @@ export class RouteMap {
     if (this.destroyed) {
       return;
     }
+    this.positionMissing.set(false);
+    let positioned = false;
+    const givenUp = () => this.positionMissing.set(!positioned);
     this.platform.userLocation
       .currentPosition()
       .pipe(take(1), takeUntilDestroyed(this.options.destroyRef))
-      // A location service that fails instead of staying silent means no map all the same.
-      .subscribe({ next: (position) => this.showPosition(position), error: () => undefined });
+      // A location service that fails instead of completing empty means no map all the same.
+      .subscribe({
+        next: (position) => {
+          positioned = true;
+          this.showPosition(position);
+        },
+        error: givenUp,
+        complete: givenUp,
+      });
   }
 
   /** The user's marker: it drops into place and belongs to no collection. */
   addMarker(point: RoutePoint, icon: string): void {
-    this.map?.addMarker({ position: { ...point.location }, icon, animation: 'drop' });
+    this.map?.addMarker({ position: { ...point.location }, icon, animation: 'drop', onTop: true });
   }
 
   /** A labelled marker of the drawing, kept in `markers`. */

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
+import { IonContent, IonIcon, type ViewDidEnter } from '@ionic/angular';
 import { take } from 'rxjs';
 import { HeaderBar } from '../../app/header-bar';
 import type { NamedWaypoint, RoutePoint, Waypoint } from '../../map/points';
 import { RouteMapFactory } from '../../map/route-map-factory';
 import type { RouteRequest } from '../../map/route-request';
-import { DestinationPickerModal } from '../../modals/destination-picker-modal';
+import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/destination-picker-modal';
 import type { PickerResult } from '../../modals/picker-result';
 import { DeviceIdentity } from '../../platform/device-identity';
+import { ScreenModals } from '../../platform/screen-modals';
 import { TOAST_DURATION_MS, Toasts } from '../../platform/toasts';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
@@ -16,6 +17,7 @@ import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLocation, KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
 import { everyNotedBusOutOfService } from '../bus-service-state';
 import { MapArea } from '../map-area';
+import { PanelFromTop } from '../panel-from-top';
 import { isRecord, textOrEmpty } from '../record-reading';
 import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE } from '../search-by-stop/search-by-stop-page';
 import { distanceToStopM } from './stop-distance';
@@ -30,13 +32,15 @@ import { distanceToStopM } from './stop-distance';
   templateUrl: './search-by-location-page.html',
   styleUrls: ['../map-screen.css', './search-by-location-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonIcon, MapArea],
+  imports: [HeaderBar, IonContent, IonIcon, MapArea, PanelFromTop],
+  // the picker closes when the screen is left
+  providers: [ScreenModals],
 })
 export class SearchByLocationPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
   private readonly device = inject(DeviceIdentity);
   private readonly toasts = inject(Toasts);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ScreenModals);
   private readonly destroyRef = inject(DestroyRef);
   private readonly mapArea = viewChild.required(MapArea);
 
@@ -66,7 +70,10 @@ export class SearchByLocationPage implements ViewDidEnter {
 
   /** Opens the destination picker; a confirmed place other than the one shown is requested. */
   async openModal(): Promise<void> {
-    const picker = await this.modals.create({ component: DestinationPickerModal });
+    const picker = await this.modals.create({
+      component: DestinationPickerModal,
+      htmlAttributes: { 'aria-label': DESTINATION_PICKER_NAME },
+    });
     await picker.present();
     const { data } = await picker.onWillDismiss<PickerResult<KeyLocation>>();
     if (this.destroyed || !data?.location) {

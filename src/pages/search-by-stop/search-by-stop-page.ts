@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, ModalController, type ViewDidEnter } from '@ionic/angular';
+import { IonContent, IonIcon, type ViewDidEnter } from '@ionic/angular';
 import { switchMap, take } from 'rxjs';
 import { HeaderBar } from '../../app/header-bar';
 import { RouteMapFactory } from '../../map/route-map-factory';
 import type { RouteRequest } from '../../map/route-request';
-import { LinePickerModal } from '../../modals/line-picker-modal';
+import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-modal';
 import type { PickerResult } from '../../modals/picker-result';
-import { StationTimeModal } from '../../modals/station-time-modal';
+import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
 import { DeviceIdentity } from '../../platform/device-identity';
+import { ScreenModals } from '../../platform/screen-modals';
 import { TOAST_DURATION_MS, Toasts } from '../../platform/toasts';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
@@ -18,6 +19,7 @@ import type { BusLineInfo, StationInfo, StationTimes } from '../../services/tran
 import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
 import { everyNotedBusOutOfService } from '../bus-service-state';
 import { MapArea } from '../map-area';
+import { PanelFromTop } from '../panel-from-top';
 import { isRecord, textOrEmpty } from '../record-reading';
 
 export const OUTSIDE_AREA_MESSAGE = 'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.';
@@ -36,13 +38,15 @@ const DRIVING = 'DRIVING';
   templateUrl: './search-by-stop-page.html',
   styleUrls: ['../map-screen.css', './search-by-stop-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonIcon, MapArea],
+  imports: [HeaderBar, IonContent, IonIcon, MapArea, PanelFromTop],
+  // the station time modal and the picker close when the screen is left
+  providers: [ScreenModals],
 })
 export class SearchByStopPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
   private readonly device = inject(DeviceIdentity);
   private readonly toasts = inject(Toasts);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ScreenModals);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly mapArea = viewChild.required(MapArea);
@@ -156,7 +160,7 @@ export class SearchByStopPage implements ViewDidEnter {
 
   /** Opens the line picker; a confirmed line other than the one shown is requested. */
   async openModal(): Promise<void> {
-    const picker = await this.modals.create({ component: LinePickerModal });
+    const picker = await this.modals.create({ component: LinePickerModal, htmlAttributes: { 'aria-label': LINE_PICKER_NAME } });
     await picker.present();
     const { data } = await picker.onWillDismiss<PickerResult<BusLineInfo>>();
     if (this.destroyed || !data?.location) {
@@ -215,6 +219,7 @@ export class SearchByStopPage implements ViewDidEnter {
       cssClass: 'bus-station-time',
       showBackdrop: false,
       backdropDismiss: true,
+      htmlAttributes: { 'aria-label': stationTimeDialogName(station) },
     });
     this.stationModal = modal;
     await modal.present();
