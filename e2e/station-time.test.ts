@@ -140,6 +140,30 @@ test.describe('the station time modal', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
+  test('a tap on another stop closes the open modal and asks for the new stop at once', async ({ page, consoleErrors }) => {
+    const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2));
+    await tapFirstStop(page);
+    const second = page.locator('bt-search-by-stop .panel-station').nth(2);
+    const secondName = (await second.innerText()).trim();
+    await second.click();
+    await expect.poll(() => asked.length).toBe(2);
+    expect(asked[1].get('stationId')).not.toBe(asked[0].get('stationId'));
+    await expect(modal(page)).toHaveCount(1);
+    await expect(modal(page).locator('.modal-wrapper')).toHaveAttribute('aria-label', `Dolasci autobusa na stanicu ${secondName}`);
+    await expect(nameCells(page)).toHaveText(['1-1', '1-2']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the menu button opens the menu with one tap, and the open modal closes', async ({ page, consoleErrors }) => {
+    await answerEstimations(page, THREE_BUSES);
+    await tapFirstStop(page);
+    await page.locator('bt-search-by-stop ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu ion-item').first()).toBeInViewport();
+    await expect(modal(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('asks again at 18 s and every 15 s for the stop with its first line, and closes when no bus is left', async ({ page, consoleErrors }) => {
     await page.clock.install();
     const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2), []);
