@@ -218,10 +218,13 @@ describe('StationTimeModal', () => {
     modal.fixture.destroy();
   });
 
-  it('closes at a press outside it, and not at one on its card', async () => {
+  it('closes at a press outside it, and not at one on its card or on a modal above it', async () => {
     const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 9 })));
     const card: HTMLElement = modal.fixture.nativeElement.querySelector('.rows-band');
     card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    const above = document.body.appendChild(document.createElement('ion-modal'));
+    above.appendChild(document.createElement('button')).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    above.remove();
     expect(modal.dismiss).not.toHaveBeenCalled();
     const elsewhere = document.body.appendChild(document.createElement('button'));
     elsewhere.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));

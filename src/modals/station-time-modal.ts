@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, type OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonModalToken, ModalController } from '@ionic/angular';
-import { EMPTY, Subject, debounceTime, fromEvent, interval, merge, mergeMap, switchMap, takeUntil } from 'rxjs';
+import { EMPTY, Subject, debounceTime, filter, fromEvent, interval, merge, mergeMap, switchMap, takeUntil } from 'rxjs';
 import { tapsOutside } from './taps-outside';
 import { DeviceIdentity } from '../platform/device-identity';
 import { type BackendResult, BusService } from '../services/bus.service';
@@ -144,12 +144,16 @@ export class StationTimeModal implements OnInit {
   }
 
   /**
-   * The screen beneath stays usable while the modal is open: a tap anywhere outside
-   * it goes on to what it hit, and closes the modal on its way.
+   * The screen beneath stays usable while the modal is open: a tap anywhere on it goes
+   * on to what it hit, and closes the modal on its way. A tap on another modal (a
+   * second stop's times, opened above this one) leaves this one open.
    */
   private closeOnTapOutside(): void {
     tapsOutside(this.ownModal ?? this.host.nativeElement)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        filter((tap) => !(tap.target instanceof Element && tap.target.closest('ion-modal'))),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(() => this.close());
   }
 
