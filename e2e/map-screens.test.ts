@@ -40,6 +40,7 @@ for (const { name, url, screen, title } of MAP_SCREENS) {
           let asked = 0;
           geolocation.getCurrentPosition = (success, failure, options) => {
             asked += 1;
+            (window as { askedAt?: number }).askedAt ??= Date.now();
             if (asked > 1) {
               ask(success, failure, options);
             } else if (mode === 'refuses') {
@@ -51,11 +52,14 @@ for (const { name, url, screen, title } of MAP_SCREENS) {
         await page.goto(url);
         const busy = page.locator(`${screen} .map-busy ion-spinner`);
         if (answer === 'never answers') {
-          await expect(busy).toBeVisible();
+          // the wait is measured from the moment the position was asked for
+          const sinceAsked = async (ms: number) =>
+            page.clock.runFor(Math.max(0, (await page.evaluate(() => (window as { askedAt?: number }).askedAt!)) + ms - (await page.evaluate(() => Date.now()))));
+          await expect.poll(() => page.evaluate(() => (window as { askedAt?: number }).askedAt !== undefined)).toBe(true);
           await expect(busy).toHaveAttribute('aria-label', 'Učitavanje mape');
-          await page.clock.runFor(9_500);
+          await sinceAsked(9_500);
           await expect(busy).toBeVisible();
-          await page.clock.runFor(1_000);
+          await sinceAsked(10_500);
         }
         await expect(busy).toHaveCount(0);
         await expect(page.locator(`${screen} canvas`)).toHaveCount(0);

@@ -167,24 +167,29 @@ test.describe('the station time modal', () => {
   test('asks again at 18 s and every 15 s for the stop with its first line, and closes when no bus is left', async ({ page, consoleErrors }) => {
     await page.clock.install();
     const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2), []);
-    // the page's own time when the first answer came, the moment the modal opens and its refresh starts
-    const openedAt = page.waitForResponse(isEstimations).then(() => page.evaluate(() => Date.now()));
-    const runUntil = async (sinceOpening: number) =>
-      page.clock.runFor((await openedAt) + sinceOpening - (await page.evaluate(() => Date.now())));
-    await tapFirstStop(page);
+    // The modal's refresh starts when the first answer has come, at a page time between the tap and
+    // the moment the test sees the answer: "not yet" is checked from the first, "by now" from the second.
+    await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
+    const pageTime = () => page.evaluate(() => Date.now());
+    const answered = page.waitForResponse(isEstimations).then(pageTime);
+    const tappedAt = await pageTime();
+    const runUntil = async (from: number | Promise<number>, sinceOpening: number) =>
+      page.clock.runFor(Math.max(0, (await from) + sinceOpening - (await pageTime())));
+    await page.locator('bt-search-by-stop .panel-station').first().click();
+    await expect(card(page)).toBeVisible();
     expect(asked).toHaveLength(1);
     expect(asked[0].get('lineId')).toBe('1');
-    await runUntil(17_500);
+    await runUntil(tappedAt, 17_500);
     expect(asked).toHaveLength(1);
-    await runUntil(18_500);
+    await runUntil(answered, 18_500);
     await expect(nameCells(page)).toHaveText(['1-1', '1-2']);
     expect(asked).toHaveLength(2);
     // the same stop, line, direction and device, keys in the backend's order
     expect(asked[1].toString()).toBe(asked[0].toString());
     expect([...asked[1].keys()]).toEqual(['lineId', 'stationId', 'direction', 'deviceId']);
-    await runUntil(32_500);
+    await runUntil(tappedAt, 32_500);
     expect(asked).toHaveLength(2);
-    await runUntil(33_500);
+    await runUntil(answered, 33_500);
     await expect(modal(page)).toHaveCount(0);
     expect(asked).toHaveLength(3);
     await page.clock.runFor(45_000);
