@@ -3,6 +3,7 @@ import type { CityUnderTest } from './support/city';
 import { expect, placeRider, test } from './support/fixtures';
 import { openPicker, pickAndConfirm } from './support/pickers';
 import type { BusLineInfo } from '../src/services/transit-records';
+import { stationModalOpened } from './support/station-modal';
 
 
 const lineUrl = (line: string) => `/pretraga_po_stajalistu/${encodeURIComponent(line)}`;
@@ -117,10 +118,70 @@ test.describe('the line screen', () => {
       [String(stops[1].LineName[0].LineId), String(stops[1].Id), stops[1].Direction],
     ]);
     // the modal lets the map around it show; once it has opened, a tap there closes it
-    await expect(page.locator('ion-modal.bus-station-time ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+    await stationModalOpened(page);
     await page.mouse.click(195, 420);
     await expect(page.locator('ion-modal.bus-station-time')).toHaveCount(0);
   });
+});
+
+test('another line picked after scrolling the stops shows its panel from the top', async ({ page, city, consoleErrors }) => {
+  await page.goto(lineUrl(city.longLine.name));
+  const panel = page.getByRole('region', { name: 'Linija' });
+  await expect(panel.locator('.line-name')).toHaveText(city.longLine.name);
+  await panel.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(panel.locator('.line-badge')).not.toBeInViewport();
+  await openPicker(page);
+  await pickAndConfirm(page, city.line.name.toLowerCase(), city.line.name);
+  await expect(panel.locator('.line-name')).toHaveText(city.line.name);
+  expect(await panel.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  expect(await panel.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(panel.locator('.line-badge')).toBeInViewport();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the rider standing at a stop sees their own marker above the stop\'s', async ({ page, backend, city }) => {
+  const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
+  const stop = line.Stations.filter((s) => s.Name !== 'Skretanje')[2];
+  await placeRider(page, { lat: stop.Latitude, lng: stop.Longitude });
+  await page.goto(lineUrl(city.line.name));
+  await expect(stationMarkers(page)).toHaveCount(line.Stations.length);
+  const topmost = await page.evaluate(() => {
+    const markers = Array.from(document.querySelectorAll<HTMLElement>('bt-search-by-stop .route-marker'));
+    const rider = markers.find((marker) => marker.querySelector('img[src$="pin_user.png"]'))!.getBoundingClientRect();
+    // the stop markers that the rider's marker overlaps, and what shows at the middle of each overlap
+    return markers
+      .filter((marker) => marker.querySelector('img[src*="pin_station"], img[src*="pin_bus_"]'))
+      .map((marker) => marker.getBoundingClientRect())
+      .filter((box) => box.left < rider.right && rider.left < box.right && box.top < rider.bottom && rider.top < box.bottom)
+      .map((box) => {
+        const x = (Math.max(box.left, rider.left) + Math.min(box.right, rider.right)) / 2;
+        const y = (Math.max(box.top, rider.top) + Math.min(box.bottom, rider.bottom)) / 2;
+        return document.elementFromPoint(x, y)?.closest('.route-marker')?.querySelector('img')?.getAttribute('src') ?? 'nothing';
+      });
+  });
+  expect(topmost.length).toBeGreaterThan(0);
+  expect(topmost.every((src) => src.endsWith('pin_user.png'))).toBe(true);
+});
+
+test('a line name of one long word breaks inside the panel\'s card', async ({ page, backend, city, consoleErrors }) => {
+  const buses = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
+  const longWord = 'Autobuskastanicazeleznickastanicacentar1';
+  expect(longWord).toHaveLength(40);
+  const stations = buses[0].Stations.map((station, i) => (i === 0 ? { ...station, Name: `A1-${longWord}` } : station));
+  const odd = buses.map((bus) => ({ ...bus, Line: longWord, Stations: stations }));
+  await page.route('**/api/BusLineInfo/getbylinenamev2?*', (route) => route.fulfill({ json: odd }));
+  await page.goto(lineUrl(city.line.name));
+  const panel = page.getByRole('region', { name: 'Linija' });
+  await expect(panel.locator('.line-name')).toHaveText(longWord);
+  const card = (await panel.boundingBox())!;
+  for (const part of [panel.locator('.line-name'), panel.locator('.line-end').first(), panel.locator('.panel-station').first()]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(card.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(await part.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  }
+  expect(await panel.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a line answer with fields left out is drawn as far as it goes, without an error', async ({ page, backend, city, consoleErrors }) => {

@@ -1,14 +1,15 @@
 import { expect, placeRider, test } from './support/fixtures';
+import { openPicker } from './support/pickers';
 
 // Trg slobode, in the middle of Zuvarca.
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 
 const MAP_SCREENS = [
-  { name: 'line screen', url: '/pretraga_po_stajalistu', screen: 'bt-search-by-stop' },
-  { name: 'trip screen', url: '/pretraga_po_destinaciji', screen: 'bt-search-by-location' },
+  { name: 'line screen', url: '/pretraga_po_stajalistu', screen: 'bt-search-by-stop', title: 'Pretraga po liniji' },
+  { name: 'trip screen', url: '/pretraga_po_destinaciji', screen: 'bt-search-by-location', title: 'Pretraga po destinaciji' },
 ] as const;
 
-for (const { name, url, screen } of MAP_SCREENS) {
+for (const { name, url, screen, title } of MAP_SCREENS) {
   test.describe(`the ${name}'s map`, () => {
     test('is centred on the rider, with the rider\'s pin and no controls', async ({ page, consoleErrors }) => {
       await placeRider(page, SQUARE);
@@ -29,14 +30,55 @@ for (const { name, url, screen } of MAP_SCREENS) {
       expect(consoleErrors).toEqual([]);
     });
 
-    test('stays without a map, and says nothing, when the location service refuses', async ({ page, consoleErrors }) => {
-      await page.context().clearPermissions();
-      await page.goto(url);
-      await expect(page.locator(`${screen} .map-busy ion-spinner`)).toBeVisible();
-      await expect(page.locator(`${screen} canvas`)).toHaveCount(0);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
-      expect(consoleErrors).toEqual([]);
-    });
+    for (const answer of ['refuses', 'never answers'] as const) {
+      test(`stops its busy indicator, shows no map and says nothing when the location service ${answer}; entering again asks again`, async ({ page, consoleErrors }) => {
+        await placeRider(page, SQUARE);
+        // the first ask is refused or left unanswered; later ones go to the browser's location service
+        await page.addInitScript((mode) => {
+          const geolocation = navigator.geolocation;
+          const ask = geolocation.getCurrentPosition.bind(geolocation);
+          let asked = 0;
+          geolocation.getCurrentPosition = (success, failure, options) => {
+            asked += 1;
+            (window as { askedAt?: number }).askedAt ??= Date.now();
+            if (asked > 1) {
+              ask(success, failure, options);
+            } else if (mode === 'refuses') {
+              setTimeout(() => failure?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError));
+            }
+          };
+        }, answer);
+        await page.clock.install();
+        await page.goto(url);
+        const busy = page.locator(`${screen} .map-busy ion-spinner`);
+        if (answer === 'never answers') {
+          // the wait is measured from the moment the position was asked for
+          const sinceAsked = async (ms: number) =>
+            page.clock.runFor(Math.max(0, (await page.evaluate(() => (window as { askedAt?: number }).askedAt!)) + ms - (await page.evaluate(() => Date.now()))));
+          await expect.poll(() => page.evaluate(() => (window as { askedAt?: number }).askedAt !== undefined)).toBe(true);
+          await expect(busy).toHaveAttribute('aria-label', 'Učitavanje mape');
+          await sinceAsked(9_500);
+          await expect(busy).toBeVisible();
+          await sinceAsked(10_500);
+        }
+        await expect(busy).toHaveCount(0);
+        await expect(page.locator(`${screen} canvas`)).toHaveCount(0);
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+        // the bottom bar still opens the picker
+        await openPicker(page);
+        await page.locator('ion-modal').getByRole('button', { name: 'Zatvori' }).click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        // entering the screen again asks again, and this time the map comes
+        await page.locator(`${screen} ion-menu-button`).click();
+        await page.locator('ion-menu ion-item', { hasText: 'Vesti' }).click();
+        await expect(page.locator('bt-news')).toBeVisible();
+        await page.locator('bt-news ion-menu-button').click();
+        await page.locator('ion-menu ion-item', { hasText: title }).click();
+        await expect(page.locator(`${screen} canvas.maplibregl-canvas`)).toHaveCount(1);
+        await expect(page.locator(`${screen} .route-marker img[src$="pin_user.png"]`)).toHaveCount(1);
+        expect(consoleErrors).toEqual([]);
+      });
+    }
   });
 }
 

@@ -45,6 +45,36 @@ test.describe('the shell', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  // The menu takes 300 ms to slide in; its animation is held at a moment of the slide while the row is tapped.
+  for (const [delayMs, title, url] of [
+    [150, 'Aktuelnosti', '/aktuelnosti'],
+    [200, 'Vesti', '/vesti'],
+    [250, 'Pretraga po destinaciji', '/pretraga_po_destinaciji'],
+  ] as const) {
+    test(`a row tapped ${delayMs} ms into the menu's slide closes the menu and navigates`, async ({ page, consoleErrors }) => {
+      await page.goto('/home');
+      await page.locator('bt-home ion-menu-button').click();
+      await page.evaluate(async (at) => {
+        // the slide runs inside the menu's shadow tree
+        const slide = () => document.querySelector('ion-menu')!.shadowRoot!.getAnimations().filter((animation) => animation.playState !== 'finished');
+        while (slide().length === 0) {
+          await new Promise(requestAnimationFrame);
+        }
+        for (const animation of slide()) {
+          animation.pause();
+          animation.currentTime = at;
+        }
+      }, delayMs);
+      const row = page.locator('ion-menu ion-item', { hasText: title });
+      const box = (await row.boundingBox())!;
+      await page.mouse.click(Math.max(box.x, 0) + 40, box.y + box.height / 2);
+      await page.evaluate(() => document.querySelector('ion-menu')!.shadowRoot!.getAnimations().forEach((animation) => animation.play()));
+      await expect(page).toHaveURL(new RegExp(`${url}$`));
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
   test('keeps the menu open beside the screen on a wide window', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/home');

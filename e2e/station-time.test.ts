@@ -2,6 +2,7 @@ import type { Page, Response, Route } from '@playwright/test';
 import type { CityUnderTest } from './support/city';
 import { expect, placeRider, test } from './support/fixtures';
 import type { Estimation } from '../src/services/transit-records';
+import { stationModalOpened } from './support/station-modal';
 
 const BLOCKED_NOTICE = 'Autobus je trenutno u zastoju ili stoji';
 
@@ -38,8 +39,7 @@ async function tapFirstStop(page: Page, city: CityUnderTest): Promise<void> {
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent(city.line.name)}`);
   await page.getByRole('region', { name: 'Linija' }).getByRole('button').first().click();
   await expect(card(page)).toBeVisible();
-  // the backdrop takes taps once the opening animation is over
-  await expect(modal(page).locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+  await stationModalOpened(page);
 }
 
 test.beforeEach(async ({ page, city }) => {
@@ -134,27 +134,56 @@ test.describe('the station time modal', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
+  test('a tap on another stop closes the open modal and asks for the new stop at once', async ({ page, city, consoleErrors }) => {
+    const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2));
+    await tapFirstStop(page, city);
+    const second = page.getByRole('region', { name: 'Linija' }).getByRole('button').nth(2);
+    const secondName = (await second.innerText()).trim();
+    await second.click();
+    await expect.poll(() => asked.length).toBe(2);
+    expect(asked[1].get('stationId')).not.toBe(asked[0].get('stationId'));
+    await expect(modal(page)).toHaveCount(1);
+    await expect(modal(page).locator('.modal-wrapper')).toHaveAttribute('aria-label', `Dolasci autobusa na stanicu ${secondName}`);
+    await expect(nameCells(page)).toHaveText(['1-1', '1-2']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the menu button opens the menu with one tap, and the open modal closes', async ({ page, city, consoleErrors }) => {
+    await answerEstimations(page, THREE_BUSES);
+    await tapFirstStop(page, city);
+    await page.locator('bt-search-by-stop ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu ion-item').first()).toBeInViewport();
+    await expect(modal(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('asks again at 18 s and every 15 s for the stop with its first line, and closes when no bus is left', async ({ page, city, consoleErrors }) => {
     await page.clock.install();
     const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2), []);
-    // the page's own time when the first answer came, the moment the modal opens and its refresh starts
-    const openedAt = page.waitForResponse(isEstimations).then(() => page.evaluate(() => Date.now()));
-    const runUntil = async (sinceOpening: number) =>
-      page.clock.runFor((await openedAt) + sinceOpening - (await page.evaluate(() => Date.now())));
-    await tapFirstStop(page, city);
+    // The modal's refresh starts when the first answer has come, at a page time between the tap and
+    // the moment the test sees the answer: "not yet" is checked from the first, "by now" from the second.
+    await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent(city.line.name)}`);
+    const pageTime = () => page.evaluate(() => Date.now());
+    const answered = page.waitForResponse(isEstimations).then(pageTime);
+    const tappedAt = await pageTime();
+    const runUntil = async (from: number | Promise<number>, sinceOpening: number) =>
+      page.clock.runFor(Math.max(0, (await from) + sinceOpening - (await pageTime())));
+    await page.getByRole('region', { name: 'Linija' }).getByRole('button').first().click();
+    await expect(card(page)).toBeVisible();
     expect(asked).toHaveLength(1);
     expect(asked[0].get('lineId')).toBe('1');
-    await runUntil(17_500);
+    await runUntil(tappedAt, 17_500);
     expect(asked).toHaveLength(1);
-    await runUntil(18_500);
+    await runUntil(answered, 18_500);
     await expect(nameCells(page)).toHaveText(['1-1', '1-2']);
     expect(asked).toHaveLength(2);
     // the same stop, line, direction and device, keys in the backend's order
     expect(asked[1].toString()).toBe(asked[0].toString());
     expect([...asked[1].keys()]).toEqual(['lineId', 'stationId', 'direction', 'deviceId']);
-    await runUntil(32_500);
+    await runUntil(tappedAt, 32_500);
     expect(asked).toHaveLength(2);
-    await runUntil(33_500);
+    await runUntil(answered, 33_500);
     await expect(modal(page)).toHaveCount(0);
     expect(asked).toHaveLength(3);
     await page.clock.runFor(45_000);

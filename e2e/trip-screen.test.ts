@@ -50,6 +50,26 @@ test.describe('the trip screen', () => {
     expect((await backend.requests()).filter((r) => r.path === 'RouteInfo/getdestinationbykl')).toHaveLength(1);
   });
 
+  test('a place and a stop named by one long word stay inside the panel\'s card', async ({ page, backend, city, consoleErrors }) => {
+    const longWord = 'Autobuskastanicazeleznickastanicacentar1';
+    const places = await backend.api<{ Name: string }[]>('getKeyLocations?deviceId=test');
+    const trip = await backend.api<RouteInfo[]>(tripQuery(city, city.place.name));
+    trip[0].RouteStationInfo[0].Name = `A1-${longWord}`;
+    await page.route('**/api/getKeyLocations?*', (route) => route.fulfill({ json: [...places, { ...places[0], Name: longWord }] }));
+    await page.route('**/api/RouteInfo/getdestinationbykl?*', (route) => route.fulfill({ json: trip }));
+    await openPicker(page);
+    await pickAndConfirm(page, longWord.slice(0, 12), longWord);
+    await expect(panel(page).locator('.trip-destination')).toHaveText(longWord);
+    const card = (await panel(page).boundingBox())!;
+    for (const part of [panel(page).locator('.trip-destination'), panel(page).locator('.trip-first-stop')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+      expect(await part.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    }
+    expect(await panel(page).evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('the close control after a choice shows the panel at once and asks for no trip', async ({ page, city, backend }) => {
     await openPicker(page);
     await selectInPicker(page, city.place.query, city.place.name);

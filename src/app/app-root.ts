@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import {
   IonApp,
@@ -9,17 +9,18 @@ import {
   IonLabel,
   IonList,
   IonMenu,
-  IonMenuToggle,
   IonRouterLink,
   IonRouterOutlet,
   IonSplitPane,
   IonTitle,
   IonToolbar,
+  MenuController,
   Platform,
 } from '@ionic/angular';
 import { capacitorStartupSteps, runStartup } from '../platform/startup';
 import { registerAppIcons } from '../ui/app-icons';
 import { MENU_PAGES } from './menu-pages';
+import { closeAfterRowTap } from './menu-closing';
 
 /** The app's window: the side menu beside (or over) the screen outlet. */
 @Component({
@@ -36,7 +37,6 @@ import { MENU_PAGES } from './menu-pages';
     IonTitle,
     IonContent,
     IonList,
-    IonMenuToggle,
     IonItem,
     IonIcon,
     IonLabel,
@@ -48,11 +48,18 @@ import { MENU_PAGES } from './menu-pages';
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
+  private readonly menus = inject(MenuController);
+  private readonly sideMenu = viewChild.required('sideMenu', { read: ElementRef<HTMLIonMenuElement> });
   protected readonly appPages = MENU_PAGES;
 
   constructor() {
     registerAppIcons();
     void this.initializeApp();
+  }
+
+  /** A tapped row closes the menu, even one that is still sliding in. */
+  protected closeMenu(): Promise<void> {
+    return closeAfterRowTap(this.sideMenu().nativeElement, () => this.menus.isAnimating());
   }
 
   /** Waits for the device platform, then sets the status bar and takes the splash screen away. */

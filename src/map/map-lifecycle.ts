@@ -1,3 +1,4 @@
+import { type Signal, signal } from '@angular/core';
 import { Subscription, take } from 'rxjs';
 import type { PositionSource } from '../platform/user-location';
 import type { MapOptions, MapView, StreetMap } from './map-view';
@@ -18,6 +19,10 @@ export class MapLifecycle {
   /** The user's position; NaN until the first fix, then overwritten by each fix. */
   readonly location: Waypoint = { location: { lat: NaN, lng: NaN }, stopover: false };
 
+  private readonly positionMissing = signal(false);
+  /** True when the last ask for the position ended without one: no map comes until the next entry. */
+  readonly noPosition: Signal<boolean> = this.positionMissing.asReadonly();
+
   private readonly requests = new Subscription();
 
   constructor(
@@ -28,12 +33,22 @@ export class MapLifecycle {
   ) {}
 
   enter(): void {
+    this.positionMissing.set(false);
+    let positioned = false;
+    const givenUp = () => this.positionMissing.set(!positioned);
     this.requests.add(
       this.userLocation
         .currentPosition()
         .pipe(take(1))
-        // A location service that fails instead of staying silent means no map all the same.
-        .subscribe({ next: (position) => this.showPosition(position), error: () => undefined }),
+        // A location service that fails instead of completing empty means no map all the same.
+        .subscribe({
+          next: (position) => {
+            positioned = true;
+            this.showPosition(position);
+          },
+          error: givenUp,
+          complete: givenUp,
+        }),
     );
   }
 

@@ -88,17 +88,32 @@ describe('RouteMap map and user marker', () => {
     expect(bed.routeMap.startLocation).toEqual({ location: ELSEWHERE });
   });
 
-  it.each<[string, (bed: RouteMapTestBed) => void]>([
-    ['refuses', (bed) => bed.positionRequests[0].complete()],
-    ['fails', (bed) => bed.positionRequests[0].error(new Error('denied'))],
-    ['never answers', () => undefined],
-  ])('shows no map and no message when the location service %s', (_, answer) => {
+  it.each<[string, (bed: RouteMapTestBed) => void, boolean]>([
+    ['refuses', (bed) => bed.positionRequests[0].complete(), true],
+    ['fails', (bed) => bed.positionRequests[0].error(new Error('denied')), true],
+    ['has not answered yet', () => undefined, false],
+  ])('shows no map and no message when the location service %s', (_, answer, givenUp) => {
     const onPositionKnown = vi.fn();
     const bed = createRouteMapTestBed('line', { onPositionKnown });
     bed.routeMap.initMap();
     answer(bed);
     expect(bed.mapView.maps).toEqual([]);
     expect(onPositionKnown).not.toHaveBeenCalled();
+    expect(bed.routeMap.noPosition()).toBe(givenUp);
+  });
+
+  it('asks again on the next entry after a refusal, and a position then builds the map', () => {
+    const bed = createRouteMapTestBed('line');
+    bed.routeMap.initMap();
+    bed.positionRequests[0].complete();
+    expect(bed.routeMap.noPosition()).toBe(true);
+    bed.routeMap.initMap();
+    expect(bed.positionRequests).toHaveLength(2);
+    expect(bed.routeMap.noPosition()).toBe(false);
+    bed.positionRequests[1].next(HOME);
+    bed.positionRequests[1].complete();
+    expect(bed.routeMap.noPosition()).toBe(false);
+    expect(bed.mapView.maps).toHaveLength(1);
   });
 
   it('removes the old map before building the new one on re-entry, without the old route', () => {

@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, type Signal, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import type { LatLng, RoutePoint, Waypoint } from '../geo/points';
 import { AppLog } from '../platform/app-log';
@@ -86,6 +86,10 @@ export class RouteMap {
   /** The running bus refresh. */
   get tempSub(): Subscription | undefined {
     return this.tracker.tempSub;
+  }
+  /** True when the last ask for the position ended without one: no map comes until the next entry. */
+  get noPosition(): Signal<boolean> {
+    return this.lifecycle.noPosition;
   }
 
   /** Asks for the user's position once, then builds a new map centred on it with the user's marker. */

@@ -4,6 +4,9 @@ import { recordKey } from './picker-filter';
 import { PickerModal } from './picker-modal';
 import { PickerView } from './picker-view';
 
+/** The picker's name for assistive technology, given when it is opened. */
+export const DESTINATION_PICKER_NAME = 'Izbor destinacije';
+
 /** The destination picker: the rider finds a named place of the city by part of its name. */
 @Component({
   selector: 'app-search-by-dest',

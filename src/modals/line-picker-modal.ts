@@ -5,6 +5,9 @@ import { recordKey } from './picker-filter';
 import { PickerModal } from './picker-modal';
 import { PickerView } from './picker-view';
 
+/** The picker's name for assistive technology, given when it is opened. */
+export const LINE_PICKER_NAME = 'Izbor linije';
+
 /** The line picker: the rider finds a bus line by part of its name; closes with the line's first bus. */
 @Component({
   selector: 'modal-page',

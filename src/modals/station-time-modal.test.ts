@@ -13,7 +13,6 @@ import { BLOCKED_NOTICE } from './station-time-rows';
 
 const ESTIMATIONS_URL =
   'https://transit.test/api/BusLineInfo/estimations?lineId=7&stationId=12&direction=a&deviceId=device-7';
-const MODAL_ID = 'ion-overlay-3';
 
 const answer = (...buses: Estimation[]): StationTimes => ({ EstimationModel: buses });
 
@@ -41,7 +40,7 @@ interface Opened {
   fixture: ComponentFixture<StationTimeModal>;
   http: HttpTestingController;
   dismiss: ReturnType<typeof vi.fn>;
-  modalElement: HTMLElement;
+  modalElement: HTMLElement & { animated: boolean };
   /** The rows as the rider reads them: [bus name, right cell]. */
   shownRows(): [string, string][];
   /** Moves the fake clock on to a time since the modal opened. */
@@ -51,8 +50,10 @@ interface Opened {
 
 async function open(data: StationInfo): Promise<Opened> {
   const dismiss = vi.fn(async () => true);
-  const modalElement = document.createElement('ion-modal');
-  modalElement.id = MODAL_ID;
+  const controllerDismiss = vi.fn(async () => true);
+  // the modal's own element: the modal closes through it, never through the controller
+  const modalElement = Object.assign(document.createElement('ion-modal'), { dismiss, animated: true });
+  document.body.appendChild(modalElement);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -60,13 +61,18 @@ async function open(data: StationInfo): Promise<Opened> {
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { production: false, server: 'https://transit.test/api/', mapStyleUrl: '', directionsUrl: '', mapKey: '' } },
       { provide: DeviceIdentity, useValue: { identifier$: of('device-7') } },
-      { provide: ModalController, useValue: { dismiss } },
+      { provide: ModalController, useValue: { dismiss: controllerDismiss } },
       { provide: IonModalToken, useValue: modalElement },
     ],
   });
   const fixture = TestBed.createComponent(StationTimeModal);
+  modalElement.appendChild(fixture.nativeElement);
   fixture.componentRef.setInput('data', data);
   fixture.detectChanges();
+  onTestFinished(() => {
+    expect(controllerDismiss).not.toHaveBeenCalled();
+    modalElement.remove();
+  });
   const http = TestBed.inject(HttpTestingController);
   let now = 0;
   return {
@@ -135,7 +141,9 @@ describe('StationTimeModal', () => {
     ['a failure', new RequestFailure(500)],
   ])('a first answer with %s closes its own modal at once and asks nothing more', async (_case, times) => {
     const modal = await open(stop(times));
-    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, undefined, MODAL_ID);
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+    // the empty card neither slides in nor out
+    expect(modal.modalElement.animated).toBe(false);
     await modal.advanceTo(60000);
     expect(modal.estimations()).toEqual([]);
     modal.fixture.destroy();
@@ -190,7 +198,7 @@ describe('StationTimeModal', () => {
     const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 9, DistanceInM: 900 })));
     await modal.advanceTo(18000);
     reply(modal.estimations()[0]);
-    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, undefined, MODAL_ID);
+    expect(modal.dismiss).toHaveBeenCalledOnce();
     expect(modal.shownRows()).toEqual([['1-2', '~ 9 min, ~ 900 m']]);
     await modal.advanceTo(90000);
     expect(modal.estimations()).toEqual([]);
@@ -210,12 +218,42 @@ describe('StationTimeModal', () => {
     modal.fixture.destroy();
   });
 
+  it('closes at a press outside it, and not at one on its card or on a modal above it', async () => {
+    const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 9 })));
+    const card: HTMLElement = modal.fixture.nativeElement.querySelector('.rows-band');
+    card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    const above = document.body.appendChild(document.createElement('ion-modal'));
+    above.appendChild(document.createElement('button')).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    above.remove();
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+    // a refresh that answers well after the open modal has begun closing changes nothing
+    expect(modal.modalElement.animated).toBe(true);
+    await modal.advanceTo(60000);
+    expect(modal.estimations()).toEqual([]);
+    elsewhere.remove();
+    modal.fixture.destroy();
+  });
+
+  it('its close control closes it again when an earlier close came to nothing', async () => {
+    const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 9 })));
+    modal.dismiss.mockResolvedValueOnce(false);
+    const close: HTMLButtonElement = modal.fixture.nativeElement.querySelector('button[aria-label="Zatvori"]');
+    close.click();
+    await modal.advanceTo(1);
+    close.click();
+    expect(modal.dismiss).toHaveBeenCalledTimes(2);
+    modal.fixture.destroy();
+  });
+
   describe('once the modal closes, nothing more is asked or applied', () => {
     it('closed by its control less than 3 s after a tick', async () => {
       const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 9 })));
       await modal.advanceTo(17000);
       modal.fixture.nativeElement.querySelector('button[aria-label="Zatvori"]').click();
-      expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, undefined, MODAL_ID);
+      expect(modal.dismiss).toHaveBeenCalledOnce();
       await modal.advanceTo(90000);
       expect(modal.estimations()).toEqual([]);
       modal.fixture.destroy();

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, type OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonModalToken, ModalController } from '@ionic/angular';
-import { EMPTY, Subject, debounceTime, fromEvent, interval, merge, mergeMap, switchMap, takeUntil } from 'rxjs';
+import { EMPTY, Subject, debounceTime, filter, fromEvent, interval, merge, mergeMap, switchMap, takeUntil } from 'rxjs';
 import { DeviceIdentity } from '../platform/device-identity';
 import { type BackendResult, BusService } from '../services/bus.service';
 import type { StationInfo, StationTimes } from '../services/transit-records';
+import { tapsOutside } from './taps-outside';
 import { type BusNameEntry, type BusTimeEntry, arrivalText, isNumber, shownText, stationRowsOf } from './station-time-rows';
 
 /** How often an open modal asks for the stop's estimations again. */
@@ -15,6 +16,13 @@ export const REFRESH_PERIOD_MS = 15000;
  * every tick goes on, so the refreshes come at 18 s, 33 s, 48 s …
  */
 export const REFRESH_HOLD_MS = 3000;
+
+/** The modal's name for assistive technology: what it lists, and for which stop. */
+export function stationTimeDialogName(station: StationInfo): string {
+  return typeof station.Name === 'string' && station.Name !== ''
+    ? `Dolasci autobusa na stanicu ${station.Name}`
+    : 'Dolasci autobusa na stanicu';
+}
 
 /**
  * The buses on their way to a tapped stop, with minutes and metres still to go.
@@ -35,8 +43,12 @@ export class StationTimeModal implements OnInit {
   // Two of these modals can be open at once: each closes its own, not the top one.
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly closeRequests = new Subject<void>();
+  /** Set once the modal has asked to close; its refresh is over from then on. */
   private closed = false;
+  /** True while the first fill runs, before the modal has finished opening. */
+  private starting = false;
 
   /** The tapped stop, with the estimations fetched before opening as `Times`. */
   readonly data = input.required<StationInfo>();
@@ -48,6 +60,7 @@ export class StationTimeModal implements OnInit {
   protected readonly shownText = shownText;
 
   ngOnInit(): void {
+    this.closeOnTapOutside();
     this.start();
   }
 
@@ -100,21 +113,48 @@ export class StationTimeModal implements OnInit {
   private start(): void {
     const times = this.data().Times;
     if (times !== undefined && times !== null) {
+      this.starting = true;
       this.getStationNamesAndTimes(times);
+      this.starting = false;
     }
     if (!this.closed) {
       this.getTimeOfArrival(this.data());
     }
   }
 
+  /**
+   * Closes this modal and no other. The modal element's own dismiss waits for an
+   * opening still under way and then closes; the controller's would not find a
+   * modal that is still opening, and the close would be lost.
+   */
   private close(): void {
-    if (this.closed) {
-      return;
-    }
     this.closed = true;
     this.closeRequests.next();
-    // A tap outside may have begun closing the modal already; then there is nothing left to close.
-    this.modals.dismiss(undefined, undefined, this.ownModal?.id).catch(() => false);
+    const modal = this.ownModal;
+    if (!modal) {
+      this.modals.dismiss().catch(() => false);
+      return;
+    }
+    if (this.starting) {
+      // a first answer without buses: the empty card neither slides in nor out
+      modal.animated = false;
+    }
+    // false when a tap outside has begun closing it already: nothing is left to do
+    modal.dismiss().catch(() => false);
+  }
+
+  /**
+   * The screen beneath stays usable while the modal is open: a tap anywhere on it goes
+   * on to what it hit, and closes the modal on its way. A tap on another modal (a
+   * second stop's times, opened above this one) leaves this one open.
+   */
+  private closeOnTapOutside(): void {
+    tapsOutside(this.ownModal ?? this.host.nativeElement)
+      .pipe(
+        filter((tap) => !(tap.target instanceof Element && tap.target.closest('ion-modal'))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.close());
   }
 
   /**

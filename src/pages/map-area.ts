@@ -1,16 +1,19 @@
-import { ChangeDetectionStrategy, Component, type ElementRef, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type ElementRef, input, viewChild } from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
 
 /**
  * The map screens' map area: it fills the screen below the header bar except the
- * 23 px bottom bar, with a busy indicator beneath the map until the map covers it.
+ * 23 px bottom bar, with a busy indicator beneath the map until the map covers it,
+ * or until it is known that no map will come.
  */
 @Component({
   selector: 'app-map-area',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSpinner],
   template: `
-    <div class="map-busy"><ion-spinner name="crescent" /></div>
+    @if (busy()) {
+      <div class="map-busy"><ion-spinner name="crescent" aria-label="Učitavanje mape" /></div>
+    }
     <div #mapArea class="map-area"></div>
   `,
   styles: `
@@ -34,6 +37,8 @@ import { IonSpinner } from '@ionic/angular';
   `,
 })
 export class MapArea {
+  /** False once the screen knows that no map is coming (no position): nothing spins for nothing. */
+  readonly busy = input(true);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   /** The element the map is made in. */

@@ -14,7 +14,7 @@ import { MapArea } from './map-area';
   template: `
     <app-header-bar (startAreaTap)="startAreaTap.emit()" />
     <ion-content [scrollY]="false">
-      <app-map-area />
+      <app-map-area [busy]="busy()" />
       @if (panelShown()) {
         <ng-content />
       }
@@ -27,6 +27,8 @@ import { MapArea } from './map-area';
 })
 export class MapScreenFrame {
   readonly panelShown = input.required<boolean>();
+  /** Whether a map may still come: the busy indicator turns once the position is given up. */
+  readonly busy = input(true);
   /** What the bottom bar says to a screen reader: the picker it opens. */
   readonly pickerLabel = input.required<string>();
   readonly pickerTap = output<void>();

@@ -1,6 +1,5 @@
 import { DestroyRef, type Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
 import { type Observable, take } from 'rxjs';
 import type { LatLng } from '../geo/points';
 import type { RouteStrategy } from '../map/route-canvas';
@@ -8,6 +7,7 @@ import { RouteMap } from '../map/route-map';
 import type { RouteRequest } from '../map/route-request';
 import type { PickerResult } from '../modals/picker-result';
 import { DeviceIdentity } from '../platform/device-identity';
+import { ScreenModals } from '../platform/screen-modals';
 import { TOAST_DURATION_MS, Toasts } from '../platform/toasts';
 import { BusService } from '../services/bus.service';
 import { ENVIRONMENT, cityOf } from '../services/environment';
@@ -32,7 +32,8 @@ export interface MapScreenOptions {
  */
 export class MapScreen {
   private readonly toasts = inject(Toasts);
-  private readonly modals = inject(ModalController);
+  /** The screen's own modals, provided by the screen so that they close when it goes. */
+  private readonly modals = inject(ScreenModals);
   private readonly destroyRef = inject(DestroyRef);
   readonly routeMap: RouteMap;
   /** The device's identifier, once. */
@@ -61,9 +62,12 @@ export class MapScreen {
     return this.destroyRef.destroyed;
   }
 
-  /** Opens a picker and waits for its close; a close without a choice, or after the screen has gone, gives nothing. */
-  async pick<T>(picker: Type<unknown>): Promise<(PickerResult<T> & { location: T }) | undefined> {
-    const modal = await this.modals.create({ component: picker });
+  /**
+   * Opens a picker, named for screen readers, and waits for its close; a close without a
+   * choice, or after the screen has gone, gives nothing.
+   */
+  async pick<T>(picker: Type<unknown>, accessibleName: string): Promise<(PickerResult<T> & { location: T }) | undefined> {
+    const modal = await this.modals.create({ component: picker, htmlAttributes: { 'aria-label': accessibleName } });
     await modal.present();
     const { data } = await modal.onWillDismiss<PickerResult<T>>();
     if (this.destroyed || !data?.location) {

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { EMPTY, Observable, defer, from, of } from 'rxjs';
-import { catchError, map } from 'rxjs/operators';
+import { catchError, map, timeout } from 'rxjs/operators';
 import type { LatLng } from '../geo/points';
 import { ENVIRONMENT } from '../services/environment';
 
@@ -11,6 +11,9 @@ export interface PositionSource {
   currentPosition(): Observable<LatLng>;
 }
 
+/** A position that has not come by then is given up: the rider enters the screen again to ask again. */
+export const POSITION_WAIT_MS = 10000;
+
 /** The device's location service: the current position, asked once per call. */
 @Injectable({ providedIn: 'root' })
 export class UserLocation implements PositionSource {
@@ -18,7 +21,7 @@ export class UserLocation implements PositionSource {
 
   /**
    * Emits the position once and completes. When the location service refuses or
-   * fails, it completes without a value; when it never answers, it never emits.
+   * fails, or gives no position within `POSITION_WAIT_MS`, it completes without a value.
    */
   currentPosition(): Observable<LatLng> {
     if (this.simulated) {
@@ -26,6 +29,7 @@ export class UserLocation implements PositionSource {
     }
     return defer(() => from(Geolocation.getCurrentPosition())).pipe(
       map((position) => ({ lat: position.coords.latitude, lng: position.coords.longitude })),
+      timeout({ first: POSITION_WAIT_MS, with: () => EMPTY }),
       catchError(() => EMPTY),
     );
   }

@@ -4,7 +4,8 @@ import { IonIcon, type ViewDidEnter } from '@ionic/angular';
 import type { NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
-import { DestinationPickerModal } from '../../modals/destination-picker-modal';
+import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/destination-picker-modal';
+import { ScreenModals } from '../../platform/screen-modals';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
@@ -12,6 +13,7 @@ import type { BusLocation, KeyLocation, RouteInfo, StationInfo } from '../../ser
 import { LINE_ERROR_MESSAGE, tripBusFailureMessage } from '../map-messages';
 import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
+import { PanelFromTop } from '../panel-from-top';
 import { isRecord, textOrEmpty } from '../record-reading';
 import { distanceToStopM } from './stop-distance';
 
@@ -25,7 +27,9 @@ import { distanceToStopM } from './stop-distance';
   templateUrl: './search-by-location-page.html',
   styleUrls: ['../map-screen.css', './search-by-location-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, MapScreenFrame],
+  imports: [IonIcon, MapScreenFrame, PanelFromTop],
+  // the picker closes when the screen is left
+  providers: [ScreenModals],
 })
 export class SearchByLocationPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
@@ -52,7 +56,7 @@ export class SearchByLocationPage implements ViewDidEnter {
 
   /** Opens the destination picker; a confirmed place other than the one shown is requested. */
   async openModal(): Promise<void> {
-    const data = await this.mapScreen.pick<KeyLocation>(DestinationPickerModal);
+    const data = await this.mapScreen.pick<KeyLocation>(DestinationPickerModal, DESTINATION_PICKER_NAME);
     if (!data) {
       return;
     }

@@ -200,6 +200,7 @@ describe('the line screen', () => {
         cssClass: 'bus-station-time',
         showBackdrop: false,
         backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'Dolasci autobusa na stanicu K1-Kraj' },
       });
     });
 
@@ -215,6 +216,19 @@ describe('the line screen', () => {
       await new Promise((resolve) => setTimeout(resolve));
       expect(bed.toasts).toEqual(toasts);
       expect(bed.modals.opened).toHaveLength(modalsOpened);
+    });
+
+    it('closes the open times and the open picker when the screen is left', async () => {
+      const bed = createMapScreenTestBed(SearchByStopPage);
+      await tapStop(bed, station(1, 'B1-Druga', 'a'));
+      bed.expectApi('BusLineInfo/estimations').flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1' }] }));
+      await new Promise((resolve) => setTimeout(resolve));
+      void bed.screen.openModal();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(bed.modals.opened.map((modal) => modal.dismissed)).toEqual([false, false]);
+      bed.fixture.destroy();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(bed.modals.opened.map((modal) => modal.dismissed)).toEqual([true, true]);
     });
 
     it('the header\'s start area closes the top-most modal', async () => {

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController, type ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
 import { switchMap } from 'rxjs';
 import { LineDrawing } from '../../map/line-drawing';
 import type { LatLng } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
-import { LinePickerModal } from '../../modals/line-picker-modal';
-import { StationTimeModal } from '../../modals/station-time-modal';
+import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-modal';
+import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
+import { ScreenModals } from '../../platform/screen-modals';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
@@ -15,6 +16,7 @@ import { findFirstStation, findLastStation, findLastToFirstStations } from './st
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
+import { PanelFromTop } from '../panel-from-top';
 import { isRecord, textOrEmpty } from '../record-reading';
 
 /** The travel mode of the bus runs when the line comes from the lines list. */
@@ -29,11 +31,13 @@ const DRIVING = 'DRIVING';
   templateUrl: './search-by-stop-page.html',
   styleUrls: ['../map-screen.css', './search-by-stop-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MapScreenFrame],
+  imports: [MapScreenFrame, PanelFromTop],
+  // the station time modal and the picker close when the screen is left
+  providers: [ScreenModals],
 })
 export class SearchByStopPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ScreenModals);
   private readonly destroyRef = inject(DestroyRef);
   private readonly frame = viewChild.required(MapScreenFrame);
   private readonly mapScreen = new MapScreen({
@@ -137,7 +141,7 @@ export class SearchByStopPage implements ViewDidEnter {
 
   /** Opens the line picker; a confirmed line other than the one shown is requested. */
   async openModal(): Promise<void> {
-    const data = await this.mapScreen.pick<BusLineInfo>(LinePickerModal);
+    const data = await this.mapScreen.pick<BusLineInfo>(LinePickerModal, LINE_PICKER_NAME);
     if (!data) {
       return;
     }
@@ -194,6 +198,7 @@ export class SearchByStopPage implements ViewDidEnter {
       cssClass: 'bus-station-time',
       showBackdrop: false,
       backdropDismiss: true,
+      htmlAttributes: { 'aria-label': stationTimeDialogName(station) },
     });
     this.stationModal = modal;
     await modal.present();

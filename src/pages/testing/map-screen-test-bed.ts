@@ -29,11 +29,12 @@ export class RecordingModals {
   async create(options: OpenedModal['options']) {
     let resolveClose!: (value: { data?: unknown }) => void;
     const closed = new Promise<{ data?: unknown }>((resolve) => (resolveClose = resolve));
-    const modal: OpenedModal & { present(): Promise<void>; dismiss(): Promise<boolean>; onWillDismiss(): Promise<{ data?: unknown }> } = {
+    const modal: OpenedModal & { present(): Promise<void>; dismiss(): Promise<boolean>; onWillDismiss(): Promise<{ data?: unknown }>; onDidDismiss(): Promise<{ data?: unknown }> } = {
       options,
       dismissed: false,
       present: async () => undefined,
       onWillDismiss: () => closed,
+      onDidDismiss: () => closed,
       dismiss: async () => {
         await modal.close();
         return true;
