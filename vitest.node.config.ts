@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Tests of the demo backend and the other Node-side code; the app's own tests run through `ng test`.
 export default defineConfig({
   test: {
-    include: ['demo/**/*.test.ts', 'bench/**/*.test.ts', 'e2e/support/**/*.test.ts'],
+    include: ['demo/**/*.test.ts', 'bench/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
   },
 });
