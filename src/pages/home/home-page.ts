@@ -56,6 +56,7 @@ export class HomePage {
   busInfoClick(row: BusLineInfo): void {
     const line: unknown = row.Line;
     const path = typeof line === 'string' && line !== '' ? ['/pretraga_po_stajalistu', line] : ['/pretraga_po_stajalistu'];
-    void this.nav.navigateForward(path);
+    // no slide: the line screen starts its map and its request as soon as it is entered
+    void this.nav.navigateForward(path, { animated: false });
   }
 }
