@@ -15,6 +15,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { prefetchMapLibrary } from '../map/map-library-files';
+import { whenFirstScreenIdle } from '../platform/page-idle';
 import { capacitorStartupSteps, runStartup } from '../platform/startup';
 import { registerAppIcons } from './app-icons';
 import { MENU_PAGES } from './menu-pages';
@@ -51,6 +53,7 @@ export class AppRoot {
   constructor() {
     registerAppIcons();
     void this.initializeApp();
+    whenFirstScreenIdle(() => prefetchMapLibrary());
   }
 
   /** Waits for the device platform, then sets the status bar and takes the splash screen away. */
