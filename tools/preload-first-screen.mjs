@@ -11,11 +11,13 @@ import { pathToFileURL } from 'node:url';
 
 const MARKER = 'data-first-screen';
 
-/** Screens a rider may open the app on, and the code that loads lazily at every start. */
+/**
+ * Screens a rider may open the app on, and the device plugins that load at every start.
+ * The UI kit's own lazy pieces are left to load as it asks for them: over HTTP/1.1 a
+ * browser fetches six files at a time, and each preload named here goes before them.
+ */
 export const FIRST_SCREEN_ENTRIES = [
   /^src\/pages\/(home|news|activities)\//,
-  /^node_modules\/@ionic\/core\//,
-  /^node_modules\/ionicons\//,
   // the device identifier is read without its plugin on the web
   /^node_modules\/@capacitor\/(splash-screen|status-bar)\/dist\/esm\/web\.js$/,
 ];

@@ -32,8 +32,6 @@ describe('the first screen\'s scripts', () => {
     ['a feed', 'news.js'],
     ['what a screen imports', 'bus.js'],
     ['what that imports in turn', 'ion-button.js'],
-    ['the UI kit\'s piece that a preloaded script loads lazily', 'ion-gesture.js'],
-    ['and what that piece imports', 'ion-shared.js'],
     ['the splash screen\'s web plugin', 'splash-web.js'],
   ])('take %s', (_what, chunk) => {
     expect(chunks).toContain(chunk);
@@ -44,6 +42,8 @@ describe('the first screen\'s scripts', () => {
     ['their map code', 'route-map.js'],
     ['the map library', 'maplibre.js'],
     ['the device plugin, which the web does not load', 'device-web.js'],
+    ['the UI kit\'s lazy pieces, which it asks for itself', 'ion-gesture.js'],
+    ['and what those import', 'ion-shared.js'],
     ['what the build preloads already', 'framework.js'],
     ['the main script', 'main.js'],
   ])('leave out %s', (_what, chunk) => {
