@@ -23,10 +23,10 @@ export function measure(file: string): SizeRow {
   };
 }
 
-/** The files that index.html loads itself: the first screen's critical path. */
+/** The files that index.html loads or preloads itself: the first screen's critical path. */
 export function initialFiles(appDir: string): string[] {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8');
-  // prefetch links name what the first screen does not wait for
+  // prefetch links, if any, name what the first screen does not wait for
   const referenced = [...index.matchAll(/<(?:script|link)(?![^>]*rel="prefetch")[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
   return [...new Set(referenced)].map((name) => join(appDir, name));
 }
@@ -43,6 +43,10 @@ export function runBundleSize(appDir: string): void {
     console.log(`  ${row.file.slice(appDir.length + 1)}: ${kB(row.raw)} / ${kB(row.gzip)} / ${kB(row.brotli)}`);
   }
   console.log(`  total: ${kB(total.raw)} / ${kB(total.gzip)} / ${kB(total.brotli)}`);
+  const scripts = rows.filter((row) => row.file.endsWith('.js'));
+  const brotli = scripts.reduce((sum, row) => sum + row.brotli, 0);
+  const gzip = scripts.reduce((sum, row) => sum + row.gzip, 0);
+  console.log(`initial JavaScript, compressed: ${kB(brotli)} brotli, ${kB(gzip)} gzip, in ${scripts.length} files`);
   const map = findMapChunk(appDir);
   if (map) {
     const row = measure(join(appDir, map));

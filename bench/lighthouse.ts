@@ -1,19 +1,63 @@
-// Lighthouse's mobile audit of the lines list, the first screen, served by the demo
-// backend from the demo build (compressed, as a real deployment would be).
+// Lighthouse's mobile audit (simulated slow 4G, a 4x slower CPU) of the app's list
+// screens, each beside a plain page that shows the same list with the same fonts. Both
+// are served by the demo backend from the demo build, compressed on the fly as it serves.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { createDemoServer } from '../demo/demo-server';
 import { findBrowser } from '../e2e/find-browser.mjs';
+import { PLAIN_PAGES } from './baseline-pages';
+import { startBenchServer } from './bench-server';
+import { figureLine, median, runCount } from './figures';
 
 interface LighthouseReport {
   categories: Record<string, { score: number }>;
-  audits: Record<string, { displayValue?: string }>;
+  audits: Record<string, { numericValue?: number }>;
 }
 
-const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
+interface Audit {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+}
+
+const ROUTES = ['home', 'vesti', 'aktuelnosti'];
+
+async function audit(url: string, browser: string, out: string): Promise<Audit> {
+  const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const reportFile = join(out, 'report.json');
+  // asynchronously: the demo backend answering Lighthouse runs in this very process
+  await promisify(execFile)(
+    process.execPath,
+    [
+      'node_modules/lighthouse/cli/index.js',
+      url,
+      '--quiet',
+      `--chrome-flags=${flags.join(' ')}`,
+      '--only-categories=performance,accessibility,best-practices',
+      '--output=json',
+      `--output-path=${reportFile}`,
+    ],
+    { env: { ...process.env, CHROME_PATH: browser } },
+  );
+  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as LighthouseReport;
+  const score = (name: string) => Math.round((report.categories[name]?.score ?? 0) * 100);
+  const value = (name: string) => report.audits[name]?.numericValue ?? 0;
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    fcp: value('first-contentful-paint') / 1000,
+    lcp: value('largest-contentful-paint') / 1000,
+    tbt: value('total-blocking-time'),
+    bytes: value('total-byte-weight') / 1024,
+  };
+}
 
 export async function runLighthouse(appDir: string): Promise<void> {
   const browser = findBrowser();
@@ -21,34 +65,28 @@ export async function runLighthouse(appDir: string): Promise<void> {
     console.log('lighthouse: no Chromium found (set CHROME_PATH); skipped');
     return;
   }
-  const server = await createDemoServer({ appDir, logger: false });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const server = await startBenchServer(appDir);
   const out = mkdtempSync(join(tmpdir(), 'linova-lighthouse-'));
   try {
-    const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-    // asynchronously: the demo backend answering Lighthouse runs in this very process
-    await promisify(execFile)(
-      process.execPath,
-      [
-        'node_modules/lighthouse/cli/index.js',
-        `http://127.0.0.1:${port}/home`,
-        '--quiet',
-        `--chrome-flags=${flags.join(' ')}`,
-        '--only-categories=performance,accessibility,best-practices',
-        '--output=json',
-        `--output-path=${join(out, 'report.json')}`,
-      ],
-      { env: { ...process.env, CHROME_PATH: browser } },
-    );
-    const report = JSON.parse(readFileSync(join(out, 'report.json'), 'utf8')) as LighthouseReport;
-    console.log('lighthouse (mobile, simulated slow 4G and a 4x slower CPU):');
-    for (const [name, category] of Object.entries(report.categories)) {
-      console.log(`  ${name}: ${Math.round(category.score * 100)}`);
-    }
-    for (const metric of METRICS) {
-      console.log(`  ${metric}: ${report.audits[metric]?.displayValue ?? '-'}`);
+    console.log(`lighthouse (mobile, simulated slow 4G and a 4x slower CPU), median of ${runCount()}:`);
+    for (const route of ROUTES) {
+      const app: Audit[] = [];
+      const plain: Audit[] = [];
+      // taken in turns, so that a busy moment of the machine falls on both
+      for (let run = 0; run < runCount(); run++) {
+        app.push(await audit(`${server.url}${route}`, browser, out));
+        plain.push(await audit(`${server.url}${PLAIN_PAGES[route]}`, browser, out));
+      }
+      const pick = (audits: Audit[], key: keyof Audit) => audits.map((each) => each[key]);
+      console.log(`  /${route}:`);
+      console.log(`  ${figureLine('performance', pick(app, 'performance'), pick(plain, 'performance'), '')}`);
+      console.log(`  ${figureLine('first contentful paint', pick(app, 'fcp'), pick(plain, 'fcp'), 's')}`);
+      console.log(`  ${figureLine('largest contentful paint', pick(app, 'lcp'), pick(plain, 'lcp'), 's')}`);
+      console.log(`  ${figureLine('total blocking time', pick(app, 'tbt'), pick(plain, 'tbt'), 'ms')}`);
+      console.log(`  ${figureLine('bytes sent', pick(app, 'bytes'), pick(plain, 'bytes'), 'kB')}`);
+      console.log(
+        `    accessibility ${median(pick(app, 'accessibility'))}, best practices ${median(pick(app, 'bestPractices'))}`,
+      );
     }
   } finally {
     rmSync(out, { recursive: true, force: true });

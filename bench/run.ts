@@ -1,15 +1,27 @@
-// Runs the benchmarks: `npm run bench` (after `npm run build:demo`); `npm run bench -- backend`
-// runs only the demo backend's section, `npm run bench -- app` only the app's, `npm run bench -- gtfs`
-// only the GTFS server's.
+// Runs the benchmarks: `npm run bench` (after `npm run build:demo`). `npm run bench -- app`
+// runs only the app's section, `-- backend` only the demo backend's, `-- gtfs` only the GTFS
+// server's. `BENCH_ONLY` picks some of the app's benchmarks by name (for example
+// `BENCH_ONLY=first-row,route-drawing`), `BENCH_RUNS` sets how many runs each median takes
+// (3 by default).
 import { existsSync } from 'node:fs';
 import { runBackend } from './backend';
 import { runBundleSize } from './bundle-size';
+import { runFirstRow } from './first-row';
 import { runGtfsServerBench } from './gtfs-server';
 import { runLighthouse } from './lighthouse';
 import { runMarkerDeclutter } from './marker-declutter';
+import { runRouteDrawing } from './route-drawing';
 
 const sections = process.argv.slice(2);
 const wants = (section: string) => sections.length === 0 || sections.includes(section);
+
+const appBenchmarks: Record<string, (dir: string) => void | Promise<void>> = {
+  'bundle-size': runBundleSize,
+  'first-row': runFirstRow,
+  'route-drawing': runRouteDrawing,
+  lighthouse: runLighthouse,
+  'marker-declutter': () => runMarkerDeclutter(),
+};
 
 if (wants('app')) {
   const appDir = process.env['APP_DIR'] ?? 'dist/linova/browser';
@@ -17,9 +29,12 @@ if (wants('app')) {
     console.error(`No built app in ${appDir}: run \`npm run build:demo\` first.`);
     process.exit(1);
   }
-  runBundleSize(appDir);
-  await runLighthouse(appDir);
-  await runMarkerDeclutter();
+  const only = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());
+  for (const [name, run] of Object.entries(appBenchmarks)) {
+    if (!only || only.includes(name)) {
+      await run(appDir);
+    }
+  }
 }
 if (wants('backend')) {
   await runBackend();

@@ -95,16 +95,20 @@ test('a line screen opened again from the list has its own map; the left screen\
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
 });
 
-test('the lines list fetches the map library without running it; the first map runs it', async ({ page }) => {
+test('the lines list fetches the map library without running it once its rows are shown; the first map runs it', async ({ page }) => {
   await placeRider(page, SQUARE);
   await page.goto('/home');
-  const prefetch = page.locator('link[rel=prefetch][as=script]');
-  await expect(prefetch).toHaveCount(1);
-  const chunk = await prefetch.getAttribute('href');
-  await expect
-    .poll(() => page.evaluate((name) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${name}`)), chunk))
-    .toBe(true);
   await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+  const fetched = (name: string | null) =>
+    page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${file}`)), name);
+  const prefetch = page.locator('link[rel=prefetch][as=script]');
+  await expect(prefetch).toHaveCount(1, { timeout: 10_000 });
+  const chunk = await prefetch.getAttribute('href');
+  await expect.poll(() => fetched(chunk)).toBe(true);
+  // the worker, named after its content, comes with it
+  const worker = await page.locator('link[rel=prefetch][href*="maplibre-gl-worker-"]').getAttribute('href');
+  expect(worker).toMatch(/^maplibre-gl-worker-[0-9A-F]{10}\.mjs$/);
+  await expect.poll(() => fetched(worker)).toBe(true);
   // the library adds its styles when it runs
   await expect(page.locator('link[data-map-styles]')).toHaveCount(0);
   await page.locator('bt-home ion-item').first().click();

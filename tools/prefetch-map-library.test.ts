@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { refreshWorkerHash } from './prefetch-map-library.mjs';
+import { refreshWorkerHash, renameInWorkerManifest } from './prefetch-map-library.mjs';
 
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
@@ -33,5 +33,24 @@ describe("the service worker's hash of a page changed after the build", () => {
     if ('ngsw.json' in files) {
       expect(readFileSync(join(appDir, 'ngsw.json'), 'utf8')).toBe(files['ngsw.json']);
     }
+  });
+});
+
+describe("the service worker's manifest of a file renamed after the build", () => {
+  let appDir = '';
+  afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+
+  it('keeps the file under its new name, in its group and its hash, and nothing else changes', () => {
+    appDir = mkdtempSync(join(tmpdir(), 'app-'));
+    const manifest = {
+      assetGroups: [{ name: 'app', urls: ['/index.html', '/maplibre-gl-worker.mjs', '/main.js'] }],
+      hashTable: { '/index.html': 'i', '/maplibre-gl-worker.mjs': 'w', '/main.js': 'm' },
+    };
+    writeFileSync(join(appDir, 'ngsw.json'), JSON.stringify(manifest));
+    renameInWorkerManifest(appDir, '/maplibre-gl-worker.mjs', '/maplibre-gl-worker-ABC.mjs');
+    expect(JSON.parse(readFileSync(join(appDir, 'ngsw.json'), 'utf8'))).toEqual({
+      assetGroups: [{ name: 'app', urls: ['/index.html', '/maplibre-gl-worker-ABC.mjs', '/main.js'] }],
+      hashTable: { '/index.html': 'i', '/maplibre-gl-worker-ABC.mjs': 'w', '/main.js': 'm' },
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { type Observable, switchMap } from 'rxjs';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { BusService, type BackendResult } from '../../services/bus.service';

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
 import { switchMap } from 'rxjs';
 import { HeaderBar } from '../../ui/header-bar';
 import { DeviceIdentity } from '../../platform/device-identity';
@@ -51,6 +56,7 @@ export class HomePage {
   busInfoClick(row: BusLineInfo): void {
     const line: unknown = row.Line;
     const path = typeof line === 'string' && line !== '' ? ['/pretraga_po_stajalistu', line] : ['/pretraga_po_stajalistu'];
-    void this.nav.navigateForward(path);
+    // no slide: the line screen starts its map and its request as soon as it is entered
+    void this.nav.navigateForward(path, { animated: false });
   }
 }

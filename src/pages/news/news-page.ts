@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBar } from '../../ui/header-bar';
 import { FeedList } from '../feed/feed-list';
 import { FeedPage } from '../feed/feed-page';

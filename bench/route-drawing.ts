@@ -1,0 +1,218 @@
+// A tapped line drawn: from the tap on its row in the lines list to the moment its last
+// station marker stands on the map and every router answer has been handed to the map.
+// The baseline is a bare MapLibre page that, on a tap, makes the same map, asks the
+// backend for the line, sends the very router requests the app sent, and draws their
+// answers with as many station markers. The first entry comes after a fresh start (the
+// library not yet run); later entries come back to the list and tap again.
+import type { Browser, Page } from 'playwright-core';
+import { BARE_MAP_PAGE } from './baseline-pages';
+import { launchBrowser } from './browser';
+import { startBenchServer } from './bench-server';
+import { figureLine, runCount } from './figures';
+
+/** The demo's shortest and longest lines by stops. */
+const LINES = ['Linija 8', 'Linija 6'];
+const RIDER = { lat: 44.7545, lng: 19.6962 };
+const STATION_MARKERS = '.maplibregl-marker img[src$="pin_station.png"]';
+
+/** What the app asked for and drew for one line, once it had settled. */
+interface Drawing {
+  lineUrl: string;
+  routeUrls: string[];
+  stations: number;
+}
+
+interface Entries {
+  first: number[];
+  later: number[];
+}
+
+type BenchWindow = Window & {
+  benchArm?: (stations: number, routes: number) => Promise<number>;
+};
+
+// Page scripts, as text: the functions of this file get helpers of the TypeScript loader
+// that the page does not have.
+//
+// The map draws with WebGL: the start of each frame it draws (a run of draw calls with
+// no gap of 4 ms) is noted in `benchFrames`. A line is on the screen a frame or two after
+// its answer reached the map, once the map's worker has cut it into tiles; the figure
+// takes the second frame drawn after the last answer, for the app and the baseline alike.
+const WATCH_FRAMES = `(() => {
+  window.benchFrames = [];
+  let last = 0;
+  for (const name of ['drawElements', 'drawArrays']) {
+    const draw = WebGL2RenderingContext.prototype[name];
+    WebGL2RenderingContext.prototype[name] = function (...args) {
+      const now = performance.now();
+      if (now - last > 4) {
+        window.benchFrames.push(now);
+        window.benchFrames.splice(0, window.benchFrames.length - 50);
+      }
+      last = now;
+      return draw.apply(this, args);
+    };
+  }
+})();`;
+
+// `benchArm(stations, routes)` resolves with the time from the next click to the first
+// moment when `stations` station markers stand, `routes` router answers have arrived and
+// the map has drawn two frames since the last of them.
+const INSTALL_WATCH = `window.benchArm = (stations, routes) => new Promise((resolve) => {
+  performance.clearResourceTimings();
+  document.addEventListener('click', () => {
+    const tap = performance.now();
+    // a drawing that never completes shows as a missing run, not as a hang
+    setTimeout(() => resolve(NaN), 20000);
+    const look = () => {
+      const answers = performance.getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/route/v1/') && entry.responseEnd > 0);
+      const lastAnswer = Math.max(tap, ...answers.map((entry) => entry.responseEnd));
+      const framesSince = window.benchFrames.filter((start) => start > lastAnswer);
+      if (answers.length >= routes && framesSince.length >= 2
+          && document.querySelectorAll(${JSON.stringify(STATION_MARKERS)}).length >= stations) {
+        resolve(framesSince[1] - tap);
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, { capture: true, once: true });
+});`;
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_FRAMES);
+  await page.addInitScript(INSTALL_WATCH);
+  return page;
+}
+
+const lineRow = (page: Page, line: string) =>
+  page.locator('ion-item.bus-row', { hasText: new RegExp(`Naziv linije:\\s*${line}(?!\\d)`) }).first();
+
+async function openList(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}home`);
+  await page.waitForLoadState('networkidle');
+  await lineRow(page, LINES[0]).waitFor();
+}
+
+/** Waits until, for 1.5 s, no request goes out and no marker comes. */
+async function quiet(page: Page, requests: () => number): Promise<void> {
+  let last = '';
+  for (let still = 0; still < 6; ) {
+    await page.waitForTimeout(250);
+    const now = `${requests()}/${await page.locator(STATION_MARKERS).count()}`;
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
+/** Taps the line once and waits until nothing more is asked or drawn. */
+async function settle(browser: Browser, url: string, line: string): Promise<Drawing> {
+  const page = await newPage(browser);
+  try {
+    await openList(page, url);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await lineRow(page, line).click();
+    await quiet(page, () => requests.length);
+    return {
+      lineUrl: requests.find((each) => each.includes('getbylinename')) ?? '',
+      routeUrls: requests.filter((each) => each.includes('/route/v1/')),
+      stations: await page.locator(STATION_MARKERS).count(),
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function timeTap(page: Page, drawing: Drawing, tap: () => Promise<void>): Promise<number> {
+  const timing = page.evaluate(
+    ([stations, routes]) => (window as BenchWindow).benchArm?.(stations, routes) ?? 0,
+    [drawing.stations, drawing.routeUrls.length],
+  );
+  await page.waitForFunction(() => (window as BenchWindow).benchArm !== undefined);
+  await tap();
+  return timing;
+}
+
+async function appEntries(browser: Browser, url: string, line: string, drawing: Drawing, later: number): Promise<Entries> {
+  const page = await newPage(browser);
+  try {
+    await openList(page, url);
+    const entries: Entries = { first: [], later: [] };
+    for (let entry = 0; entry <= later; entry++) {
+      const time = await timeTap(page, drawing, () => lineRow(page, line).click());
+      (entry === 0 ? entries.first : entries.later).push(time);
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await page.locator('bt-search-by-stop').waitFor({ state: 'detached' });
+      await lineRow(page, line).waitFor();
+      await page.waitForTimeout(300);
+    }
+    return entries;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function openBarePage(browser: Browser, url: string, drawing: Drawing): Promise<Page> {
+  const page = await newPage(browser);
+  await page.addInitScript(
+      ([rider, lineUrl, routeUrls, stations]) =>
+        Object.assign(window, { benchRider: rider, benchLine: lineUrl, benchRoutes: routeUrls, benchStations: stations }),
+      [RIDER, drawing.lineUrl, drawing.routeUrls, drawing.stations] as const,
+    );
+  await page.goto(`${url}${BARE_MAP_PAGE}`);
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+async function bareEntries(browser: Browser, url: string, drawing: Drawing, later: number): Promise<Entries> {
+  const page = await openBarePage(browser, url, drawing);
+  try {
+    const entries: Entries = { first: [], later: [] };
+    for (let entry = 0; entry <= later; entry++) {
+      const time = await timeTap(page, drawing, () => page.click('#open'));
+      (entry === 0 ? entries.first : entries.later).push(time);
+      await page.waitForTimeout(300);
+      await page.click('#back');
+      await page.waitForTimeout(300);
+    }
+    return entries;
+  } finally {
+    await page.context().close();
+  }
+}
+
+export async function runRouteDrawing(appDir: string): Promise<void> {
+  const browser = await launchBrowser();
+  if (!browser) {
+    console.log('route drawing: no Chromium found (set CHROME_PATH); skipped');
+    return;
+  }
+  const server = await startBenchServer(appDir);
+  try {
+    console.log(`route drawing (tap on the row to the last station marker and every route line), median of ${runCount()}:`);
+    for (const line of LINES) {
+      const drawing = await settle(browser, server.url, line);
+      const app: Entries = { first: [], later: [] };
+      const bare: Entries = { first: [], later: [] };
+      for (let run = 0; run < runCount(); run++) {
+        const ours = await appEntries(browser, server.url, line, drawing, 2);
+        const theirs = await bareEntries(browser, server.url, drawing, 2);
+        app.first.push(...ours.first);
+        app.later.push(...ours.later);
+        bare.first.push(...theirs.first);
+        bare.later.push(...theirs.later);
+      }
+      const name = `${line} (${drawing.stations} station markers, ${drawing.routeUrls.length} router requests)`;
+      console.log(figureLine(`${name}, first entry`, app.first, bare.first, 'ms'));
+      console.log(figureLine(`${name}, later entries`, app.later, bare.later, 'ms'));
+    }
+  } finally {
+    await server.close();
+    await browser.close();
+  }
+}
