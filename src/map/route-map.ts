@@ -455,10 +455,10 @@ export class RouteMap {
       return;
     }
     const lastFive = answer?.LastFiveLocations;
-    if (!lastFive || !Array.isArray(lastFive.Locations)) {
+    if (!lastFive) {
       return;
     }
-    const busName = typeof answer.BusName === 'string' ? answer.BusName : '';
+    const busName = answer.BusName;
     const busNo = busNumber(busName);
     // Oldest first, so that the replay ends on the most recent position.
     [...lastFive.Locations].reverse().forEach((position, index) =>
@@ -466,8 +466,8 @@ export class RouteMap {
         { location: { lat: position.Latitude, lng: position.Longitude } },
         index,
         busNo,
-        lastFive.ZeroSpeed === true,
-        lastFive.OutOfTransport === true,
+        lastFive.ZeroSpeed,
+        lastFive.OutOfTransport,
         busName,
         singleBus,
       ),

@@ -6,15 +6,6 @@ export function searchForm(text: string): string {
   return text.toLowerCase().replace(OUTER_WHITE_SPACE, '');
 }
 
-/** The text under `key` of a record from the backend, or undefined when it is missing or no text. */
-export function recordKey(record: unknown, key: string): string | undefined {
-  if (typeof record !== 'object' || record === null) {
-    return undefined;
-  }
-  const value: unknown = (record as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
 /**
  * The candidates whose key contains the search text, in candidate order and without
  * a limit. The empty text finds nothing, while blanks alone find every candidate.
@@ -23,14 +14,11 @@ export function recordKey(record: unknown, key: string): string | undefined {
 export function matchingCandidates<T>(
   candidates: readonly T[],
   searchText: string,
-  keyOf: (candidate: T) => string | undefined,
+  keyOf: (candidate: T) => string,
 ): T[] {
   if (searchText === '') {
     return [];
   }
   const query = searchForm(searchText);
-  return candidates.filter((candidate) => {
-    const key = keyOf(candidate);
-    return key !== undefined && searchForm(key).includes(query);
-  });
+  return candidates.filter((candidate) => searchForm(keyOf(candidate)).includes(query));
 }

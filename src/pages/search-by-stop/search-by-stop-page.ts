@@ -18,7 +18,6 @@ import type { BusLineInfo, StationInfo, StationTimes } from '../../services/tran
 import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
 import { everyNotedBusOutOfService } from '../bus-service-state';
 import { MapArea } from '../map-area';
-import { isRecord, textOrEmpty } from '../record-reading';
 
 export const OUTSIDE_AREA_MESSAGE = 'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.';
 export const LINE_ERROR_MESSAGE = 'Došlo je do greške. Pokušajte ponovo.';
@@ -118,19 +117,18 @@ export class SearchByStopPage implements ViewDidEnter {
     }
     this.modalDismissed.set(false);
     this.routeMap.clearRoute();
-    const buses = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const buses = Array.isArray(answer) ? answer : [];
     const first = buses[0];
-    if (!first || !Array.isArray(first.Stations) || first.Stations.length === 0) {
+    if (!first || first.Stations.length === 0) {
       this.modalDismissed.set(true);
       return;
     }
-    this.lineName.set(textOrEmpty(first.Line));
-    this.lineCode.set(lineCode(textOrEmpty(first.Line)));
+    this.lineName.set(first.Line);
+    this.lineCode.set(lineCode(first.Line));
     if (everyNotedBusOutOfService(buses.map((bus) => bus.LastFiveLocations))) {
       this.presentToast(OUT_OF_SERVICE_MESSAGE, TOAST_DURATION_MS);
     }
-    // a bus without a name cannot be asked for
-    this.routeMap.trackBuses(buses.map((bus) => bus.BusName).filter((name) => typeof name === 'string'));
+    this.routeMap.trackBuses(buses.map((bus) => bus.BusName));
     const stations = first.Stations;
     const firstStation = findFirstStation(stations);
     const lastStation = findLastStation(stations);
@@ -138,7 +136,7 @@ export class SearchByStopPage implements ViewDidEnter {
     this.panelStations.set(firstStation.panelStations);
     this.firstStopName.set(firstStation.firstStopName);
     if (lastStation.lastStation) {
-      this.lastStopName.set(textOrEmpty(lastStation.lastStation.stationName));
+      this.lastStopName.set(lastStation.lastStation.stationName ?? '');
     }
     const request: RouteRequest = {
       start: firstStation.firstStation,
@@ -167,7 +165,7 @@ export class SearchByStopPage implements ViewDidEnter {
       return;
     }
     const line = data.location.Line;
-    if (typeof line !== 'string' || line === this.lineName()) {
+    if (line === this.lineName()) {
       return;
     }
     if (Number.isNaN(this.routeMap.location.location.lat)) {
@@ -182,7 +180,7 @@ export class SearchByStopPage implements ViewDidEnter {
     if (this.stationModal) {
       await this.stationModal.dismiss().catch(() => undefined);
     }
-    const lineId = Array.isArray(station.LineName) ? station.LineName[0]?.LineId : undefined;
+    const lineId = station.LineName[0]?.LineId;
     if (lineId === undefined || this.destroyed) {
       return;
     }
