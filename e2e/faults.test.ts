@@ -43,6 +43,9 @@ async function pickStation(page: Page): Promise<void> {
   await expect(stationMarkers(page)).not.toHaveCount(0);
 }
 
+// each case draws a screen twice, before and after the fault: room for a busy machine
+test.describe.configure({ timeout: 60_000 });
+
 test.beforeEach(async ({ page }) => {
   await placeRider(page, SQUARE);
 });
