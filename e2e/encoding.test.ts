@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, placeRider, test, type Backend } from './support/fixtures';
-import { openPicker, pickAndConfirm } from './support/pickers';
+import { openLoadedPicker } from './support/faults';
+import { pickAndConfirm } from './support/pickers';
 
 /*
  * Names with blanks, the query's own separators, a per cent sign and Serbian letters
@@ -79,7 +80,7 @@ const CASES: EncodingCase[] = [
     arrange: async (page) => {
       await serveLinesWith(page, LINE, BUS);
       await page.goto('/pretraga_po_stajalistu');
-      await openPicker(page);
+      await openLoadedPicker(page, 'getBusInfoAll');
     },
     send: (page) => pickAndConfirm(page, 'čćđšž', LINE),
     unknownToBackend: true,
@@ -107,7 +108,7 @@ const CASES: EncodingCase[] = [
     arrange: async (page) => {
       await page.route(onOperation('getKeyLocations'), (route) => route.fulfill({ json: [{ Name: PLACE }, { Name: 'Gradska bolnica' }] }));
       await page.goto('/pretraga_po_destinaciji');
-      await openPicker(page);
+      await openLoadedPicker(page, 'getKeyLocations');
     },
     send: (page) => pickAndConfirm(page, 'đurđevo', PLACE),
     unknownToBackend: true,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, placeRider, test, type Backend } from './support/fixtures';
-import { faultCases, putFault, recordToasts, settle } from './support/faults';
+import { faultCases, openLoadedPicker, putFault, recordToasts, settle } from './support/faults';
 import { openPicker, pickAndConfirm } from './support/pickers';
 
 /*
@@ -29,7 +29,7 @@ async function stationCount(backend: Backend, line: string): Promise<number> {
 
 /** The line screen works again: another line is picked, and it alone is drawn. */
 async function pickLineTwo(page: Page, backend: Backend): Promise<void> {
-  await openPicker(page);
+  await openLoadedPicker(page, 'getBusInfoAll');
   await pickAndConfirm(page, 'linija 2', 'Linija 2');
   await expect(linePanel(page).locator('.line-badge')).toHaveText('L2');
   await expect(stationMarkers(page)).toHaveCount(await stationCount(backend, 'Linija 2'));
@@ -37,7 +37,7 @@ async function pickLineTwo(page: Page, backend: Backend): Promise<void> {
 
 /** The trip screen works again: a place is picked and its trip is drawn. */
 async function pickStation(page: Page): Promise<void> {
-  await openPicker(page);
+  await openLoadedPicker(page, 'getKeyLocations');
   await pickAndConfirm(page, 'železnička', 'Železnička stanica');
   await expect(tripPanel(page).locator('.trip-destination')).toHaveText('Železnička stanica');
   await expect(stationMarkers(page)).not.toHaveCount(0);
@@ -102,7 +102,7 @@ test.describe('the trip screen\'s trip request', () => {
       await page.goto('/pretraga_po_destinaciji');
       await expect(userMarker(page)).toBeVisible();
       const { reached, clear } = await putFault(page, backend, 'RouteInfo/getdestinationbykl', fault.serve);
-      await openPicker(page);
+      await openLoadedPicker(page, 'getKeyLocations');
       await pickAndConfirm(page, 'bolnica', 'Gradska bolnica');
       await reached;
       await settle(page);
@@ -170,7 +170,7 @@ test.describe('the bus positions on the trip screen', () => {
       await page.goto('/pretraga_po_destinaciji');
       await expect(userMarker(page)).toBeVisible();
       const { reached, clear } = await putFault(page, backend, 'BusLineInfo/getbybusname', fault.serve);
-      await openPicker(page);
+      await openLoadedPicker(page, 'getKeyLocations');
       await pickAndConfirm(page, 'bolnica', 'Gradska bolnica');
       await reached;
       await expect(tripPanel(page).locator('.trip-destination')).toHaveText('Gradska bolnica');
@@ -278,7 +278,7 @@ test.describe('a broken item in an answer is left out and the rest is shown', ()
       trip.push({ ...trip[0], BusLocationModel: [{ BusName: 7 }] });
     });
     await page.goto('/pretraga_po_destinaciji');
-    await openPicker(page);
+    await openLoadedPicker(page, 'getKeyLocations');
     await pickAndConfirm(page, 'bolnica', 'Gradska bolnica');
     await expect(tripPanel(page).locator('.trip-destination')).toHaveText('Gradska bolnica');
     // five ride stops and the destination, as without the broken items

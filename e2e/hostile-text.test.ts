@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, placeRider, test } from './support/fixtures';
-import { openPicker, pickAndConfirm, selectInPicker } from './support/pickers';
+import { openLoadedPicker } from './support/faults';
+import { pickAndConfirm, selectInPicker } from './support/pickers';
 
 /*
  * Markup and script in every text the backend sends are shown as the very text they
@@ -60,7 +61,7 @@ const CASES: HostileCase[] = [
         buses[0] = { ...buses[0], Line: `Linija ${SVG}` };
       });
       await page.goto('/pretraga_po_stajalistu');
-      await openPicker(page);
+      await openLoadedPicker(page, 'getBusInfoAll');
       await page.locator('ion-modal ion-searchbar input').fill('bold');
     },
     shows: (page) => [[page.locator('ion-modal ion-item').first(), `Linija ${SVG}`]],
@@ -118,7 +119,7 @@ const CASES: HostileCase[] = [
         realTrip,
       );
       await page.goto('/pretraga_po_destinaciji');
-      await openPicker(page);
+      await openLoadedPicker(page, 'getKeyLocations');
       await selectInPicker(page, 'trg <img', place);
       await expect(page.locator('ion-modal .destination-text')).toHaveText(place);
       await pickAndConfirm(page, 'trg <img', place);

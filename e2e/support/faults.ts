@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Backend, Fault } from './fixtures';
+import { openPicker } from './pickers';
 
 /** How a fault is served: by the demo backend's switch, by a fixed body, or by a dropped connection. */
 export type Serve =
@@ -109,4 +110,12 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
 /** Lets the page run what it has queued for right after an answer (0 ms timers, a frame). */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 50)));
+}
+
+/** Opens the map screen's picker and waits for its load to be answered, so that what is typed next searches the loaded names. */
+export async function openLoadedPicker(page: Page, operation: 'getBusInfoAll' | 'getKeyLocations'): Promise<void> {
+  const matches = isOperation(operation);
+  const loaded = page.waitForResponse((response) => matches(response.url()));
+  await openPicker(page);
+  await loaded;
 }
