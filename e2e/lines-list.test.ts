@@ -49,11 +49,17 @@ test.describe('the lines list', () => {
   });
 });
 
-test('odd records from the backend give rows as far as they go, and never an error', async ({ page, consoleErrors }) => {
+test('broken records are left out, and a row whose line name is empty opens the line screen with none', async ({ page, consoleErrors }) => {
   await page.route('**/api/getBusInfoAll?*', (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify([null, { BusName: '9-1', StationCount: 3 }, 'x', { BusName: '<i>1-1</i>', Line: 'Linija 1', StationCount: 2 }]),
+      body: JSON.stringify([
+        null,
+        { BusName: '9-1', StationCount: 3 },
+        'x',
+        { BusName: '9-2', Line: '', StationCount: 3 },
+        { BusName: '<i>1-1</i>', Line: 'Linija 1', StationCount: 2 },
+      ]),
     }),
   );
   await page.goto('/home');

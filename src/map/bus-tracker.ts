@@ -153,10 +153,10 @@ export class BusTracker {
       return;
     }
     const lastFive = answer?.LastFiveLocations;
-    if (!lastFive || !Array.isArray(lastFive.Locations)) {
+    if (!lastFive) {
       return;
     }
-    const busName = typeof answer.BusName === 'string' ? answer.BusName : '';
+    const busName = answer.BusName;
     const busNo = busNumber(busName);
     // Oldest first, so that the replay ends on the most recent position.
     [...lastFive.Locations].reverse().forEach((entry, index) =>
@@ -164,8 +164,8 @@ export class BusTracker {
         { location: { lat: entry.Latitude, lng: entry.Longitude } },
         index,
         busNo,
-        lastFive.ZeroSpeed === true,
-        lastFive.OutOfTransport === true,
+        lastFive.ZeroSpeed,
+        lastFive.OutOfTransport,
         busName,
         singleBus,
       ),

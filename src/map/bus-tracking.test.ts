@@ -233,11 +233,12 @@ describe('RouteMap bus tracking', () => {
     expect(setMarkers(bed.routeMap.markersBus1)).toEqual([['1-1', FIVE[0].Latitude]]);
   });
 
-  it.each<[string, unknown]>([
-    ['an empty body', null],
-    ['no LastFiveLocations', { BusName: '1-1' }],
-    ['an empty Locations list', busAnswer('1-1', [])],
-  ])('leaves the bus where it was for %s', async (_, answer) => {
+  it.each<[string, unknown, number[]]>([
+    ['an empty body', null, []],
+    ['no LastFiveLocations', { ...busAnswer('1-1', []), LastFiveLocations: null }, []],
+    ['a bus record without its line, which the decoding turns into a failure of no status', { BusName: '1-1' }, [0]],
+    ['an empty Locations list', busAnswer('1-1', []), []],
+  ])('leaves the bus where it was for %s', async (_, answer, failures) => {
     const bed = tracking('line', ['1-1']);
     answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
     await vi.advanceTimersByTimeAsync(17_000);
@@ -249,7 +250,7 @@ describe('RouteMap bus tracking', () => {
     }
     await vi.advanceTimersByTimeAsync(8000);
     expect(setMarkers(bed.routeMap.markersBus1)).toEqual([['1-1', FIVE[0].Latitude]]);
-    expect(bed.busFailures).toEqual([]);
+    expect(bed.busFailures).toEqual(failures);
   });
 
   it.each<[Drawn, number]>([

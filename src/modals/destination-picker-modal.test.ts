@@ -3,7 +3,7 @@ import { createPickerTestBed } from './testing/picker-test-bed';
 
 describe('the destination picker', () => {
   it('offers every place, two of one name included, and closes with the tapped one', async () => {
-    const places = [{ Name: 'Trg slobode', Id: 1 }, { Name: 'Trg slobode', Id: 2 }, { Name: 'Gradska bolnica' }];
+    const places = [{ Name: 'Trg slobode' }, { Name: 'Trg slobode' }, { Name: 'Gradska bolnica' }];
     const bed = await createPickerTestBed(DestinationPickerModal);
     bed.loadRequest().flush(JSON.stringify(places));
     await bed.type('trg');

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { KeyLocation } from '../services/transit-records';
-import { recordKey } from './picker-filter';
 import { PickerModal } from './picker-modal';
 import { PickerView } from './picker-view';
 
@@ -30,7 +29,7 @@ export const DESTINATION_PICKER_NAME = 'Izbor destinacije';
 export class DestinationPickerModal extends PickerModal<KeyLocation> {
   /** Every key location of the city, as the backend listed them. */
   protected readonly allDestinationsArray = signal<KeyLocation[]>([]);
-  protected readonly keyOf = (place: KeyLocation) => recordKey(place, 'Name');
+  protected readonly keyOf = (place: KeyLocation) => place.Name;
 
   searchByLocation(): void {
     this.confirmSelection();

@@ -1,7 +1,7 @@
 import type { BusLineInfo } from '../services/transit-records';
 import { distinctLines } from './distinct-lines';
 
-const bus = (BusName: string, Line: unknown) => ({ BusName, Line }) as unknown as BusLineInfo;
+const bus = (BusName: string, Line: string) => ({ BusName, Line }) as BusLineInfo;
 
 describe('distinct lines', () => {
   it('gives one record per line, the first bus of that line in answer order', () => {
@@ -15,10 +15,5 @@ describe('distinct lines', () => {
   it('tells lines apart by their exact text, case and blanks included', () => {
     const buses = [bus('1-1', 'Linija 1'), bus('1-2', 'linija 1'), bus('1-3', 'Linija 1 '), bus('1-4', 'Linija 1')];
     expect(distinctLines(buses).map((line) => line.BusName)).toEqual(['1-1', '1-2', '1-3']);
-  });
-
-  it('passes over a bus without a line name and keeps the others', () => {
-    const buses = [bus('9-1', undefined), bus('9-2', 7), null as unknown as BusLineInfo, bus('3-1', 'Linija 3')];
-    expect(distinctLines(buses).map((line) => line.BusName)).toEqual(['3-1']);
   });
 });

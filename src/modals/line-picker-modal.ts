@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { BusLineInfo } from '../services/transit-records';
 import { distinctLines } from './distinct-lines';
-import { recordKey } from './picker-filter';
 import { PickerModal } from './picker-modal';
 import { PickerView } from './picker-view';
 
@@ -31,7 +30,7 @@ export const LINE_PICKER_NAME = 'Izbor linije';
 export class LinePickerModal extends PickerModal<BusLineInfo> {
   /** Every bus of every line, in answer order; several buses share one line. */
   protected readonly allBussesArray = signal<BusLineInfo[]>([]);
-  protected readonly keyOf = (bus: BusLineInfo) => recordKey(bus, 'Line');
+  protected readonly keyOf = (bus: BusLineInfo) => bus.Line;
 
   searchByStops(): void {
     this.confirmSelection();

@@ -1,8 +1,8 @@
 import type { KeyLocation } from '../services/transit-records';
-import { badgeForm, matchingCandidates, plainLetter, recordKey, searchForm } from './picker-filter';
+import { badgeForm, matchingCandidates, plainLetter, searchForm } from './picker-filter';
 
 const place = (Name: string): KeyLocation => ({ Name });
-const nameOf = (candidate: KeyLocation) => recordKey(candidate, 'Name');
+const nameOf = (candidate: KeyLocation) => candidate.Name;
 const find = (candidates: KeyLocation[], text: string) => matchingCandidates(candidates, text, nameOf).map(nameOf);
 
 const PLACES = ['Linija 1', 'Linija 12', 'Šabačka', 'ŠKOLA', 'Železnička stanica', 'Dom zdravlja'].map(place);
@@ -49,12 +49,6 @@ describe('matching candidates', () => {
     expect(find(PLACES, 'a 1')).toEqual(['Linija 1', 'Linija 12']);
     expect(find(PLACES, 'stanica')).toEqual(['Železnička stanica']);
     expect(find(PLACES, 'aerodrom')).toEqual([]);
-  });
-
-  it('passes over candidates whose key is missing or no text, and keeps the others', () => {
-    const odd = [place('Centar'), {}, { Name: 42 }, null, { Name: null }, place('Centar 2')] as unknown as KeyLocation[];
-    expect(find(odd, 'centar')).toEqual(['Centar', 'Centar 2']);
-    expect(find(odd, ' ')).toEqual(['Centar', 'Centar 2']);
   });
 
   it('keeps the candidates themselves, not copies', () => {

@@ -30,15 +30,6 @@ export function badgeForm(text: string): string | undefined {
   return first && /^\p{Nd}/u.test(rest[0] ?? '') ? `${[...first][0]}${rest.join('')}` : undefined;
 }
 
-/** The text under `key` of a record from the backend, or undefined when it is missing or no text. */
-export function recordKey(record: unknown, key: string): string | undefined {
-  if (typeof record !== 'object' || record === null) {
-    return undefined;
-  }
-  const value: unknown = (record as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
 /**
  * A typed plain letter stands for itself and for its letters with accents ("c" for c,
  * č and ć); a typed letter with an accent stands for itself alone.
@@ -86,15 +77,12 @@ function keyMatches(key: string, query: string, typed: readonly string[][]): boo
 export function matchingCandidates<T>(
   candidates: readonly T[],
   searchText: string,
-  keyOf: (candidate: T) => string | undefined,
+  keyOf: (candidate: T) => string,
 ): T[] {
   if (searchText === '') {
     return [];
   }
   const query = searchForm(searchText);
   const typed = typedForms(searchText);
-  return candidates.filter((candidate) => {
-    const key = keyOf(candidate);
-    return key !== undefined && keyMatches(key, query, typed);
-  });
+  return candidates.filter((candidate) => keyMatches(keyOf(candidate), query, typed));
 }

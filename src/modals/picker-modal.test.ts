@@ -18,7 +18,7 @@ const CASES: PickerCase[] = [
     name: 'line picker',
     component: LinePickerModal,
     operation: 'getBusInfoAll',
-    record: (Line) => ({ BusName: `${Line.length}-1`, Line, StationCount: 4 }),
+    record: (Line) => ({ BusName: `${Line.length}-1`, Line, StationCount: 4, Color1: null, Color2: null, Stations: [], LastFiveLocations: null }),
     buttonText: 'Pretraga po liniji',
     buttonColor: 'primary',
   },

@@ -36,7 +36,7 @@ export abstract class PickerModal<T> implements OnInit {
   readonly selectedTransportStyle = DEFAULT_TRANSPORT_STYLE;
 
   /** The record's key: shown, matched, and put into the search bar and the "Destinacija" box. */
-  protected abstract readonly keyOf: (record: T) => string | undefined;
+  protected abstract readonly keyOf: (record: T) => string;
   /** The records that the search text is matched against, in their order. */
   protected abstract candidates(): readonly T[];
   protected abstract fetchCandidates(deviceId: string): Observable<BackendResult<T[]>>;
@@ -59,7 +59,7 @@ export abstract class PickerModal<T> implements OnInit {
 
   /** Makes the tapped record the selection, and its key the search text. */
   selectSearchResult(record: T): void {
-    const key = this.keyOf(record) ?? '';
+    const key = this.keyOf(record);
     const described = this.selectedItemDescription();
     this.selectedItem.set(record);
     this.selectedItemDescription.set(key);

@@ -29,7 +29,7 @@ export class PickerView<T> {
   /** The text of the "Destinacija" box; empty until a selection. */
   readonly destination = input.required<string>();
   readonly rows = input.required<readonly T[]>();
-  readonly keyOf = input.required<(row: T) => string | undefined>();
+  readonly keyOf = input.required<(row: T) => string>();
   readonly searchButtonText = input.required<string>();
   readonly searchButtonColor = input.required<'primary' | 'secondary'>();
 

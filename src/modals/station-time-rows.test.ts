@@ -2,7 +2,7 @@ import { RequestFailure } from '../services/request-failure';
 import type { Estimation } from '../services/transit-records';
 import { BLOCKED_NOTICE, arrivalText, isNumber, shownText, stationRowsOf } from './station-time-rows';
 
-const bus = (BusName: string, fields: Partial<Record<keyof Estimation, unknown>> = {}) => ({ BusName, ...fields });
+const bus = (BusName: string, fields: Omit<Estimation, 'BusName'> = {}): Estimation => ({ BusName, ...fields });
 
 describe('the rows of an estimations answer', () => {
   it('keeps the answer order in both columns, entry i of each for the same bus', () => {
@@ -33,25 +33,17 @@ describe('the rows of an estimations answer', () => {
   it.each([
     ['0 minutes stay a number', { CircaMinutes: 0, Blocked: false }, 0],
     ['text minutes stay text, unchanged', { CircaMinutes: ' 7 min' }, ' 7 min'],
-    ['missing minutes stay missing', { Blocked: null }, undefined],
+    ['missing minutes stay missing', { Blocked: false, CircaMinutes: null }, null],
   ])('a bus that is not blocked: %s', (_case, fields, min) => {
     const [time] = stationRowsOf({ EstimationModel: [bus('1-1', fields)] })?.busTimes ?? [];
     expect(time.min).toBe(min);
   });
 
-  it('leaves out an entry that is no record, keeping the others', () => {
-    const rows = stationRowsOf({ EstimationModel: [null, bus('1-1', { CircaMinutes: 3 }), 'x'] });
-    expect(rows?.busNames).toEqual([{ name: '1-1' }]);
-  });
-
   it.each([
     ['a failure', new RequestFailure(500)],
-    ['no EstimationModel', {}],
-    ['a null EstimationModel', { EstimationModel: null }],
+    ['a failure that got no answer', new RequestFailure(0)],
+    ['no value', null],
     ['an empty EstimationModel', { EstimationModel: [] }],
-    ['an EstimationModel that is no list', { EstimationModel: { BusName: '1-1' } }],
-    ['only entries that are no records', { EstimationModel: [null, 3] }],
-    ['a list in place of the record', [bus('1-1')]],
   ])('%s gives no rows', (_case, answer) => {
     expect(stationRowsOf(answer)).toBeNull();
   });

@@ -1,4 +1,6 @@
 import { plainDecimal } from '../services/query-string';
+import type { RequestFailure } from '../services/request-failure';
+import type { StationTimes } from '../services/transit-records';
 
 /** What a bus held up in traffic, or standing, shows in place of its minutes. */
 export const BLOCKED_NOTICE = 'Autobus je trenutno u zastoju ili stoji';
@@ -14,8 +16,8 @@ export interface BusNameEntry {
  * or missing), `dist` is `DistanceInM`.
  */
 export interface BusTimeEntry {
-  min: unknown;
-  dist: unknown;
+  min: number | string | null | undefined;
+  dist: number | null | undefined;
 }
 
 /** Both columns, entry i of each belonging to the same bus. */
@@ -26,20 +28,18 @@ export interface StationRows {
 
 /**
  * The rows of an estimations answer, in answer order; `null` when the answer holds
- * no estimation (a failure, no `EstimationModel`, or an empty one), which closes the modal.
- * An entry that is no record at all could not be drawn as a row and is left out.
+ * no estimation (a failure, no value, or an empty `EstimationModel`), which closes the modal.
  */
-export function stationRowsOf(answer: unknown): StationRows | null {
-  const model: unknown = isRecord(answer) ? answer['EstimationModel'] : undefined;
-  const estimations = Array.isArray(model) ? model.filter(isRecord) : [];
+export function stationRowsOf(answer: StationTimes | RequestFailure | null | undefined): StationRows | null {
+  const estimations = (answer && 'EstimationModel' in answer ? answer.EstimationModel : undefined) ?? [];
   if (estimations.length === 0) {
     return null;
   }
   return {
-    busNames: estimations.map((estimation) => ({ name: shownText(estimation['BusName']) })),
+    busNames: estimations.map((estimation) => ({ name: estimation.BusName })),
     busTimes: estimations.map((estimation) => ({
-      min: estimation['Blocked'] === true ? BLOCKED_NOTICE : estimation['CircaMinutes'],
-      dist: estimation['DistanceInM'],
+      min: estimation.Blocked === true ? BLOCKED_NOTICE : estimation.CircaMinutes,
+      dist: estimation.DistanceInM,
     })),
   };
 }
@@ -60,8 +60,4 @@ export function shownText(value: unknown): string {
 /** The right column's text for a bus with minutes: " ~ 5 min, ~ 243 m". */
 export function arrivalText(minutes: number, distance: unknown): string {
   return ` ~ ${shownText(minutes)} min, ~ ${shownText(distance)} m`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

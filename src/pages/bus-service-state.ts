@@ -1,13 +1,13 @@
 /** What the map screens read of a bus to tell whether it runs: its out-of-service flag. */
 export interface ServiceFlag {
-  OutOfTransport?: boolean | null;
+  OutOfTransport: boolean;
 }
 
 /**
- * True when every noted flag is exactly true, also when no flag was noted: the
- * screens then say that the bus does not run on the timetable. A bus without a
- * record (`null` or missing) notes no flag; a flag that is false or absent runs.
+ * True when every noted flag is true, also when no flag was noted: the screens
+ * then say that the bus does not run on the timetable. A bus without a record
+ * (`null`: no positions known) notes no flag.
  */
-export function everyNotedBusOutOfService(records: readonly (ServiceFlag | null | undefined)[]): boolean {
-  return records.filter((record): record is ServiceFlag => typeof record === 'object' && record !== null).every((record) => record.OutOfTransport === true);
+export function everyNotedBusOutOfService(records: readonly (ServiceFlag | null)[]): boolean {
+  return records.every((record) => record === null || record.OutOfTransport);
 }

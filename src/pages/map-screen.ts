@@ -89,12 +89,11 @@ export class MapScreen {
    * Tracks the route's buses and draws the route, after `clearRoute`. When every
    * noted bus is out of service the rider is told so, and the route is drawn all the same.
    */
-  follow(request: RouteRequest, serviceFlags: readonly (ServiceFlag | null | undefined)[], busNames: readonly unknown[]): void {
+  follow(request: RouteRequest, serviceFlags: readonly (ServiceFlag | null)[], busNames: readonly string[]): void {
     if (everyNotedBusOutOfService(serviceFlags)) {
       this.toast(OUT_OF_SERVICE_MESSAGE);
     }
-    // a bus without a name cannot be asked for
-    this.routeMap.trackBuses(busNames.filter((name) => typeof name === 'string'));
+    this.routeMap.trackBuses(busNames);
     this.routeMap.startNavigating(request);
   }
 }

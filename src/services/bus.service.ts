@@ -1,6 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
+import type { GenericSchema } from 'valibot';
+import { busLineInfo, decodeList, decodeRecord, feedItem, keyLocation, routeInfo, stationTimes } from './answer-schemas';
 import { ENVIRONMENT } from './environment';
 import { buildQuery, type QueryPair } from './query-string';
 import { NO_ANSWER, RequestFailure } from './request-failure';
@@ -25,7 +27,7 @@ export class BusService {
   readonly endpoint: string = inject(ENVIRONMENT).server;
 
   getbussinfoall(deviceId: string): Observable<BackendResult<BusLineInfo[]>> {
-    return this.get('getBusInfoAll', [['deviceId', deviceId]]);
+    return this.get('getBusInfoAll', [['deviceId', deviceId]], list(busLineInfo));
   }
 
   getbylinename(
@@ -39,22 +41,22 @@ export class BusService {
       ['longitude', longitude],
       ['latitude', latitude],
       ['deviceId', deviceId],
-    ]);
+    ], list(busLineInfo));
   }
 
   getbybusname(busName: string, deviceId: string): Observable<BackendResult<BusLineInfo>> {
     return this.get('BusLineInfo/getbybusname', [
       ['busName', busName],
       ['deviceId', deviceId],
-    ]);
+    ], single(busLineInfo));
   }
 
   getallkeyloc(deviceId: string): Observable<BackendResult<KeyLocation[]>> {
-    return this.get('getKeyLocations', [['deviceId', deviceId]]);
+    return this.get('getKeyLocations', [['deviceId', deviceId]], list(keyLocation));
   }
 
   getallstations(deviceId: string): Observable<BackendResult<unknown>> {
-    return this.get('BusLineInfo/getallstations', [['deviceId', deviceId]]);
+    return this.get('BusLineInfo/getallstations', [['deviceId', deviceId]], unread);
   }
 
   getstationtime(
@@ -68,21 +70,21 @@ export class BusService {
       ['stationId', stationId],
       ['direction', direction],
       ['deviceId', deviceId],
-    ]);
+    ], single(stationTimes));
   }
 
   getlastlocstation(stationName: string, deviceId: string): Observable<BackendResult<unknown>> {
     return this.get('LastLocations/getlastlocstation', [
       ['stationName', stationName],
       ['deviceId', deviceId],
-    ]);
+    ], unread);
   }
 
   getlastlocbus(busName: string, deviceId: string): Observable<BackendResult<unknown>> {
     return this.get('LastLocations/getlastlocbus', [
       ['busName', busName],
       ['deviceId', deviceId],
-    ]);
+    ], unread);
   }
 
   getdestinationbykl(
@@ -96,15 +98,15 @@ export class BusService {
       ['longitude', longitude],
       ['keyLocationName', keyLocationName],
       ['deviceId', deviceId],
-    ]);
+    ], list(routeInfo));
   }
 
   getNews(deviceId: string): Observable<BackendResult<FeedItem[]>> {
-    return this.get('vesti', [['deviceId', deviceId]]);
+    return this.get('vesti', [['deviceId', deviceId]], list(feedItem));
   }
 
   getActivities(deviceId: string): Observable<BackendResult<FeedItem[]>> {
-    return this.get('aktuelnosti', [['deviceId', deviceId]]);
+    return this.get('aktuelnosti', [['deviceId', deviceId]], list(feedItem));
   }
 
   /** The URL of an operation: base URL, path, "?", the query pairs in order. */
@@ -112,25 +114,47 @@ export class BusService {
     return `${this.endpoint}${path}?${buildQuery(query)}`;
   }
 
-  private get<T>(path: string, query: readonly QueryPair[]): Observable<BackendResult<T>> {
+  private get<T>(path: string, query: readonly QueryPair[], decode: Decoder<T>): Observable<BackendResult<T>> {
     // The body is read as text so that an empty body and invalid JSON are ours to tell apart.
     return this.http.get(this.urlOf(path, query), { observe: 'response', responseType: 'text' }).pipe(
-      map((response) => decodeAnswer<T>(response)),
+      map((response) => decodeAnswer(response, decode)),
       catchError((error: unknown) => of(failureOf(error))),
     );
   }
 }
 
-function decodeAnswer<T>(response: HttpResponse<string>): BackendResult<T> {
+/** Reads a parsed JSON answer into its records; null when the answer as a whole is not of its shape. */
+type Decoder<T> = (json: unknown) => T | null;
+
+function list<T>(item: GenericSchema<unknown, T>): Decoder<T[]> {
+  return (json) => decodeList(item, json);
+}
+
+function single<T>(schema: GenericSchema<unknown, T>): Decoder<T> {
+  return (json) => decodeRecord(schema, json);
+}
+
+/** The answers the app never reads are passed on as parsed. */
+const unread: Decoder<unknown> = (json) => json;
+
+/**
+ * An answer that is no JSON, or JSON of another shape than its operation's (an
+ * object for a list, a list or a text for a record), is one the app cannot read:
+ * a failure like no answer at all. Within a list answer, items that do not decode
+ * are left out and the rest delivered.
+ */
+function decodeAnswer<T>(response: HttpResponse<string>, decode: Decoder<T>): BackendResult<T> {
   const body = response.body ?? '';
   if (body.trim() === '') {
     return null;
   }
+  let json: unknown;
   try {
-    return JSON.parse(body) as T;
+    json = JSON.parse(body);
   } catch {
     return new RequestFailure(NO_ANSWER);
   }
+  return decode(json) ?? new RequestFailure(NO_ANSWER);
 }
 
 function failureOf(error: unknown): RequestFailure {

@@ -2,7 +2,8 @@ import type { RequestFailure } from './request-failure';
 
 /*
  * The records of the transit backend's answers, with their JSON keys as the
- * backend writes them. Answers may carry further keys; the app reads none of them.
+ * backend writes them, as `BusService` delivers them after decoding (see
+ * answer-schemas.ts): every field is of its type, further keys are gone.
  */
 
 /** A colour of a line, each component 0 to 255. */
@@ -16,8 +17,9 @@ export interface RgbColor {
 export interface LineNameInfo {
   LineId: number;
   LineName: string;
-  Color1: RgbColor;
-  Color2: RgbColor;
+  /** null when the answer carried no readable colour; drawn grey. */
+  Color1: RgbColor | null;
+  Color2: RgbColor | null;
 }
 
 /** One stop, or one turn point ("Skretanje"), of a line. */
@@ -46,8 +48,8 @@ export interface BusPosition {
 export interface LastFiveLocations {
   /** At most five positions, the most recent first. */
   Locations: BusPosition[];
-  ZeroSpeed?: boolean | null;
-  OutOfTransport?: boolean | null;
+  ZeroSpeed: boolean;
+  OutOfTransport: boolean;
 }
 
 /** One bus of a line, with the data of its line. */
@@ -57,19 +59,20 @@ export interface BusLineInfo {
   /** The line's name, two or more words, as "Linija 1". */
   Line: string;
   StationCount: number;
-  /** The outward run's colour. */
-  Color1: RgbColor;
-  /** The return run's colour. */
-  Color2: RgbColor;
+  /** The outward run's colour; null when the answer carried no readable colour. */
+  Color1: RgbColor | null;
+  /** The return run's colour; null when the answer carried no readable colour. */
+  Color2: RgbColor | null;
   /** Stops and turn points in travel order: every "a" entry, then every "b" entry. */
   Stations: StationInfo[];
-  LastFiveLocations?: LastFiveLocations | null;
+  /** null when no positions are known. */
+  LastFiveLocations: LastFiveLocations | null;
 }
 
 /** One bus of a planned trip. */
 export interface BusLocation {
   BusName: string;
-  OutOfTransport?: boolean | null;
+  OutOfTransport: boolean;
 }
 
 /** One way of reaching a named place by bus; one entry per bus that serves the trip. */
@@ -78,7 +81,7 @@ export interface RouteInfo {
   UserLongitude: number;
   /** The stops of the ride in travel order: boarding stop first, alighting stop last. */
   RouteStationInfo: StationInfo[];
-  BusLocationModel: (BusLocation | null)[];
+  BusLocationModel: BusLocation[];
   DestinationLocationLatitude: number;
   DestinationLocationLongitude: number;
 }
@@ -86,17 +89,18 @@ export interface RouteInfo {
 /** One bus expected at a stop. */
 export interface Estimation {
   BusName: string;
-  /** About how many minutes until the bus arrives; may be missing while it is blocked. */
-  CircaMinutes?: number | null;
+  /** About how many minutes until the bus arrives; may be missing while it is blocked, or come as text. */
+  CircaMinutes?: number | string | null;
   /** The bus's distance from the stop in metres. */
   DistanceInM?: number | null;
   /** The bus is held up in traffic or standing. */
-  Blocked?: boolean | null;
+  Blocked?: boolean;
 }
 
 /** The arrival estimations for one stop. */
 export interface StationTimes {
-  EstimationModel?: Estimation[] | null;
+  /** Empty when no bus is expected; always there in a decoded answer. */
+  EstimationModel?: Estimation[];
 }
 
 /** A named place of the city that can be a trip's destination. */

@@ -116,7 +116,7 @@ export function busAnswer(
     Color1: { Red: 0, Green: 0, Blue: 255 },
     Color2: { Red: 255, Green: 0, Blue: 0 },
     Stations: [],
-    LastFiveLocations: { Locations: positions, ...flags },
+    LastFiveLocations: { Locations: positions, ZeroSpeed: false, OutOfTransport: false, ...flags },
   };
 }
 

@@ -9,13 +9,10 @@ export interface FeedEntry {
 
 /**
  * Cuts a `DateTime` at every "T": "2026-12-23T08:30:00" gives the date and the time
- * of day. The empty text stays empty; a missing or non-text value counts as empty.
+ * of day. The empty text stays empty.
  */
-export function dateTimePieces(dateTime: unknown): string | string[] {
-  if (typeof dateTime !== 'string' || dateTime === '') {
-    return '';
-  }
-  return dateTime.split('T');
+export function dateTimePieces(dateTime: string): string | string[] {
+  return dateTime === '' ? '' : dateTime.split('T');
 }
 
 /** The date line's text: the pieces joined by "," with no blank ("2026-12-23,08:30:00"). */
@@ -24,13 +21,5 @@ export function dateLineText(dateTime: string | string[]): string {
 }
 
 export function toFeedEntry(item: FeedItem): FeedEntry {
-  return {
-    Title: textOf(item?.Title),
-    DateTime: dateTimePieces(item?.DateTime),
-    Content: textOf(item?.Content),
-  };
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return { Title: item.Title, DateTime: dateTimePieces(item.DateTime), Content: item.Content };
 }

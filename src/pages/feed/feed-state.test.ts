@@ -14,10 +14,6 @@ describe('feed dates', () => {
   ])('%j shows as %j', (dateTime, shown) => {
     expect(dateLineText(dateTimePieces(dateTime))).toBe(shown);
   });
-
-  it.each([undefined, null, 42])('a missing or odd DateTime (%j) shows as an empty date', (dateTime) => {
-    expect(dateLineText(dateTimePieces(dateTime))).toBe('');
-  });
 });
 
 describe('feed state', () => {

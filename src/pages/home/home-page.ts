@@ -11,7 +11,6 @@ import { HeaderBar } from '../../ui/header-bar';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { BusService } from '../../services/bus.service';
 import type { BusLineInfo } from '../../services/transit-records';
-import { isRecord } from '../record-reading';
 
 /** The list of every bus of the city with its line; a tapped row opens the line on the map. */
 @Component({
@@ -43,8 +42,7 @@ export class HomePage {
       )
       .subscribe((answer) => {
         if (Array.isArray(answer)) {
-          // an entry that is no record at all could not be drawn as a row
-          this.bussinfoArray.set(answer.filter(isRecord));
+          this.bussinfoArray.set(answer);
         }
       });
   }
@@ -54,8 +52,7 @@ export class HomePage {
    * without a line name opens the line screen with no line, to be picked there.
    */
   busInfoClick(row: BusLineInfo): void {
-    const line: unknown = row.Line;
-    const path = typeof line === 'string' && line !== '' ? ['/pretraga_po_stajalistu', line] : ['/pretraga_po_stajalistu'];
+    const path = row.Line !== '' ? ['/pretraga_po_stajalistu', row.Line] : ['/pretraga_po_stajalistu'];
     // no slide: the line screen starts its map and its request as soon as it is entered
     void this.nav.navigateForward(path, { animated: false });
   }

@@ -20,7 +20,10 @@ function stop(i: number, lineName = 'Linija 2'): StationInfo {
   };
 }
 
-function trip(buses: ({ BusName: string; OutOfTransport?: boolean } | null)[][], stopCount = 5): RouteInfo[] {
+/** A trip answer as the backend sends it: a bus entry may lack its flag, or be null. */
+type TripAnswer = (Omit<RouteInfo, 'BusLocationModel'> & { BusLocationModel: ({ BusName: string; OutOfTransport?: boolean } | null)[] })[];
+
+function trip(buses: ({ BusName: string; OutOfTransport?: boolean } | null)[][], stopCount = 5): TripAnswer {
   return buses.map((BusLocationModel) => ({
     UserLatitude: USER.lat,
     UserLongitude: USER.lng,

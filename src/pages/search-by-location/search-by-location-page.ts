@@ -9,12 +9,11 @@ import { ScreenModals } from '../../platform/screen-modals';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
-import type { BusLocation, KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
+import type { KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
 import { LINE_ERROR_MESSAGE, tripBusFailureMessage } from '../map-messages';
 import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
 import { PanelFromTop } from '../panel-from-top';
-import { isRecord, textOrEmpty } from '../record-reading';
 import { distanceToStopM } from './stop-distance';
 
 /**
@@ -97,21 +96,20 @@ export class SearchByLocationPage implements ViewDidEnter {
     this.modalDismissed.set(true);
     this.finalDestName.set('');
     this.routeMap.clearRoute();
-    const trip = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const trip = Array.isArray(answer) ? answer : [];
     const first = trip[0];
-    const stops = first && Array.isArray(first.RouteStationInfo) ? first.RouteStationInfo.filter(isRecord) : [];
+    const stops = first?.RouteStationInfo ?? [];
     const boarding = stops[0];
-    const line = boarding && Array.isArray(boarding.LineName) ? boarding.LineName[0] : undefined;
+    const line = boarding?.LineName[0];
     if (!first || !boarding || !line) {
       return;
     }
     const alighting = stops[stops.length - 1];
     this.finalDestName.set(placeName);
-    this.lineName.set(textOrEmpty(line.LineName));
-    this.lineCode.set(lineCode(textOrEmpty(line.LineName)));
-    this.firstStation.set(textOrEmpty(boarding.Name));
-    const distance = distanceToStopM(first.UserLatitude, first.UserLongitude, boarding.Latitude, boarding.Longitude);
-    this.busDist.set(Number.isFinite(distance) ? distance : undefined);
+    this.lineName.set(line.LineName);
+    this.lineCode.set(lineCode(line.LineName));
+    this.firstStation.set(boarding.Name);
+    this.busDist.set(distanceToStopM(first.UserLatitude, first.UserLongitude, boarding.Latitude, boarding.Longitude));
     const request: RouteRequest = {
       start: { location: { lat: first.UserLatitude, lng: first.UserLongitude } },
       dest: { location: { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude } },
@@ -123,9 +121,8 @@ export class SearchByLocationPage implements ViewDidEnter {
       firstStation: [routePoint(boarding)],
       lastStation: [routePoint(alighting)],
     };
-    const buses = trip
-      .map((entry) => (Array.isArray(entry.BusLocationModel) ? entry.BusLocationModel[0] : undefined))
-      .filter((bus): bus is BusLocation => isRecord(bus));
+    // each entry's bus is the first of its BusLocationModel; an entry without one has no bus
+    const buses = trip.flatMap((entry) => entry.BusLocationModel.slice(0, 1));
     // The panel shows as the trip's drawing starts.
     this.modalDismissed.set(false);
     this.mapScreen.follow(
@@ -149,5 +146,5 @@ function waypoint(stop: StationInfo): Waypoint {
 }
 
 function namedWaypoint(stop: StationInfo): NamedWaypoint {
-  return { ...waypoint(stop), stationName: textOrEmpty(stop.Name) };
+  return { ...waypoint(stop), stationName: stop.Name };
 }

@@ -29,7 +29,7 @@ function line(Line: string, busNames: string[], stations = [station(0, 'A1-Prva'
     Color1: RED,
     Color2: BLUE,
     Stations: stations,
-    LastFiveLocations: { Locations: [], OutOfTransport: false },
+    LastFiveLocations: { Locations: [], ZeroSpeed: false, OutOfTransport: false },
   }));
 }
 

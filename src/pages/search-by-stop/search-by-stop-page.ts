@@ -17,7 +17,6 @@ import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
 import { PanelFromTop } from '../panel-from-top';
-import { isRecord, textOrEmpty } from '../record-reading';
 
 /** The travel mode of the bus runs when the line comes from the lines list. */
 const DRIVING = 'DRIVING';
@@ -104,14 +103,14 @@ export class SearchByStopPage implements ViewDidEnter {
     }
     this.modalDismissed.set(false);
     this.routeMap.clearRoute();
-    const buses = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const buses = Array.isArray(answer) ? answer : [];
     const first = buses[0];
-    if (!first || !Array.isArray(first.Stations) || first.Stations.length === 0) {
+    if (!first || first.Stations.length === 0) {
       this.modalDismissed.set(true);
       return;
     }
-    this.lineName.set(textOrEmpty(first.Line));
-    this.lineCode.set(lineCode(textOrEmpty(first.Line)));
+    this.lineName.set(first.Line);
+    this.lineCode.set(lineCode(first.Line));
     const stations = first.Stations;
     const firstStation = findFirstStation(stations);
     const lastStation = findLastStation(stations);
@@ -119,7 +118,7 @@ export class SearchByStopPage implements ViewDidEnter {
     this.panelStations.set(firstStation.panelStations);
     this.firstStopName.set(firstStation.firstStopName);
     if (lastStation.lastStation) {
-      this.lastStopName.set(textOrEmpty(lastStation.lastStation.stationName));
+      this.lastStopName.set(lastStation.lastStation.stationName ?? '');
     }
     const request: RouteRequest = {
       start: firstStation.firstStation,
@@ -150,7 +149,7 @@ export class SearchByStopPage implements ViewDidEnter {
       return;
     }
     const line = data.location.Line;
-    if (typeof line !== 'string' || line === this.lineName()) {
+    if (line === this.lineName()) {
       return;
     }
     const { location } = this.routeMap.location;
@@ -166,7 +165,7 @@ export class SearchByStopPage implements ViewDidEnter {
     if (this.stationModal) {
       await this.stationModal.dismiss().catch(() => undefined);
     }
-    const lineId = Array.isArray(station.LineName) ? station.LineName[0]?.LineId : undefined;
+    const lineId = station.LineName[0]?.LineId;
     if (lineId === undefined || this.mapScreen.destroyed) {
       return;
     }
