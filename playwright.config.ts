@@ -27,7 +27,12 @@ export default defineConfig<object, { backendKind: BackendKind }>({
     launchOptions: {
       executablePath,
       // WebGL2 for the map comes from SwiftShader in a headless browser.
-      args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--ignore-gpu-blocklist', '--disable-background-networking'],
+      args: [
+        '--enable-unsafe-swiftshader',
+        '--use-angle=swiftshader',
+        '--ignore-gpu-blocklist',
+        '--disable-background-networking',
+      ],
     },
     trace: 'off',
     screenshot: 'off',

@@ -33,7 +33,12 @@ function citySizes(): CitySize[] {
 }
 
 async function startBackend(size: CitySize, script = 'demo/server.ts'): Promise<Backend> {
-  const env: Record<string, string | undefined> = { ...process.env, PORT: '0', HOST: '127.0.0.1', LINOVA_TEST_CONTROL: undefined };
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LINOVA_TEST_CONTROL: undefined,
+  };
   if (size.lines !== undefined) {
     env['CITY_LINES'] = String(size.lines);
     env['CITY_BUSES_PER_LINE'] = String(size.busesPerLine);
@@ -86,8 +91,14 @@ async function hotPaths(base: string): Promise<{ name: string; path: string }[]>
       name: `getbylinenamev2 (${longest.Line}, ${longest.Stations.length} stops)`,
       path: `/api/BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(longest.Line)}&longitude=19.6962&latitude=44.7545&${DEVICE}`,
     },
-    { name: 'getbybusname', path: `/api/BusLineInfo/getbybusname?busName=${encodeURIComponent(longest.BusName)}&${DEVICE}` },
-    { name: 'route, 20 waypoints', path: `/route/v1/driving/${coordinates}?steps=true&geometries=geojson&overview=false&alternatives=false` },
+    {
+      name: 'getbybusname',
+      path: `/api/BusLineInfo/getbybusname?busName=${encodeURIComponent(longest.BusName)}&${DEVICE}`,
+    },
+    {
+      name: 'route, 20 waypoints',
+      path: `/route/v1/driving/${coordinates}?steps=true&geometries=geojson&overview=false&alternatives=false`,
+    },
   ];
 }
 
@@ -101,7 +112,9 @@ async function latencyBySize(): Promise<void> {
   const bare = await startBackend({ label: 'bare' }, 'bench/bare-server.ts');
   try {
     await load(`${bare.base}/x`, 100, 2);
-    console.log(`  baseline, a bare Fastify server sending fixed bytes: ${describe(await load(`${bare.base}/x`, 100, SECONDS_EACH))}`);
+    console.log(
+      `  baseline, a bare Fastify server sending fixed bytes: ${describe(await load(`${bare.base}/x`, 100, SECONDS_EACH))}`,
+    );
   } finally {
     await stopBackend(bare);
   }
@@ -127,7 +140,9 @@ async function memoryUnderLoad(): Promise<void> {
   if (MEMORY_SECONDS <= 0) {
     return;
   }
-  console.log(`\nbackend: server memory, 1,000 connections × ${MEMORY_SECONDS} s of the hot requests, compressed (target ≤ 400 MB, down when idle)`);
+  console.log(
+    `\nbackend: server memory, 1,000 connections × ${MEMORY_SECONDS} s of the hot requests, compressed (target ≤ 400 MB, down when idle)`,
+  );
   const backend = await startBackend({ label: 'demo' });
   try {
     const paths = await hotPaths(backend.base);
@@ -169,7 +184,9 @@ async function idleSockets(): Promise<void> {
     }
     const waitS = Number(process.env['BENCH_IDLE_WAIT_SECONDS'] ?? 25);
     await sleep(waitS * 1000);
-    const answer = await fetch(`${backend.base}/api/getKeyLocations?${DEVICE}`, { signal: AbortSignal.timeout(5000) }).then(
+    const answer = await fetch(`${backend.base}/api/getKeyLocations?${DEVICE}`, {
+      signal: AbortSignal.timeout(5000),
+    }).then(
       (response) => `answered ${response.status}`,
       (error: Error) => `failed: ${error.message}`,
     );

@@ -3,7 +3,9 @@
 // to this is the demo's own cost; the rest is the machine's.
 import Fastify from 'fastify';
 
-const answer = Buffer.from(JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ BusName: `6-${i}`, Latitude: 44.75, Longitude: 19.69 }))));
+const answer = Buffer.from(
+  JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ BusName: `6-${i}`, Latitude: 44.75, Longitude: 19.69 }))),
+);
 const app = Fastify();
 app.get('/*', async (_request, reply) => reply.type('application/json; charset=utf-8').send(answer));
 await app.listen({ port: 0, host: '127.0.0.1' });

@@ -126,7 +126,10 @@ export function registerBaselinePages(app: FastifyInstance): void {
     if (!/^mulish-[a-z-]+-\d+-normal\.woff2$/.test(name)) {
       return reply.code(404).send();
     }
-    return reply.type('font/woff2').header('cache-control', 'public, max-age=31536000').send(readFileSync(join(FONT_DIR, name)));
+    return reply
+      .type('font/woff2')
+      .header('cache-control', 'public, max-age=31536000')
+      .send(readFileSync(join(FONT_DIR, name)));
   });
   app.get<{ Params: { name: string } }>('/bench/maplibre/:name', (request, reply) => {
     const name = request.params.name;
@@ -134,6 +137,9 @@ export function registerBaselinePages(app: FastifyInstance): void {
       return reply.code(404).send();
     }
     const type = name.endsWith('.css') ? 'text/css' : 'text/javascript';
-    return reply.type(type).header('cache-control', 'public, max-age=31536000').send(readFileSync(join(MAP_DIR, name)));
+    return reply
+      .type(type)
+      .header('cache-control', 'public, max-age=31536000')
+      .send(readFileSync(join(MAP_DIR, name)));
   });
 }

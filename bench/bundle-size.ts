@@ -27,7 +27,9 @@ export function measure(file: string): SizeRow {
 export function initialFiles(appDir: string): string[] {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8');
   // prefetch links, if any, name what the first screen does not wait for
-  const referenced = [...index.matchAll(/<(?:script|link)(?![^>]*rel="prefetch")[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const referenced = [
+    ...index.matchAll(/<(?:script|link)(?![^>]*rel="prefetch")[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g),
+  ].map((match) => match[1]);
   return [...new Set(referenced)].map((name) => join(appDir, name));
 }
 

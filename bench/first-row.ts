@@ -8,10 +8,20 @@ import { startBenchServer } from './bench-server';
 import { figureLine, runCount } from './figures';
 
 /** Lighthouse's slow 4G as DevTools applies it: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
-const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
 
 async function firstRow(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -20,7 +30,10 @@ async function firstRow(browser: Browser, url: string, selector: string): Promis
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(watchFirstShown(selector));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { benchSeen?: number }).benchSeen !== undefined, undefined, { timeout: 60_000, polling: 200 });
+    await page.waitForFunction(() => (window as { benchSeen?: number }).benchSeen !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 200,
+    });
     return (await page.evaluate(() => (window as { benchSeen?: number }).benchSeen)) ?? 0;
   } finally {
     await context.close();

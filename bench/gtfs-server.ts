@@ -14,14 +14,22 @@ const REQUESTS_PER_OPERATION = 5000;
 export async function runGtfsServerBench(): Promise<void> {
   console.log('\nGTFS server');
   for (const feed of [FIXTURE, process.env['GTFS_BENCH_FEED']].filter((each): each is string => !!each)) {
-    const output = execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('gtfs-import-run.ts', import.meta.url)), feed], { encoding: 'utf8' });
+    const output = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('gtfs-import-run.ts', import.meta.url)), feed],
+      { encoding: 'utf8' },
+    );
     const figures = JSON.parse(output.trim().split('\n').pop()!) as Record<string, number>;
     console.log(
       `  import of ${feed === FIXTURE ? 'the test feed' : feed}: ${figures['importMs']} ms into SQLite, ${figures['networkMs']} ms to lines and trips, peak ${figures['peakRssMB']} MB (${figures['lines']} lines, ${figures['trips']} trips, ${figures['stops']} stops)`,
     );
   }
 
-  const server = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('gtfs-serve-run.ts', import.meta.url))], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('gtfs-serve-run.ts', import.meta.url))],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   try {
     const base = await new Promise<string>((resolve, reject) => {
       server.stdout.on('data', (chunk: Buffer) => {
@@ -33,14 +41,22 @@ export async function runGtfsServerBench(): Promise<void> {
       server.once('exit', (code) => reject(new Error(`the GTFS server stopped with ${code}`)));
     });
     const lineQuery = 'lineName=Linija%20S54&longitude=-74.09014&latitude=40.63899&deviceId=bench';
-    const [line] = (await (await fetch(`${base}api/BusLineInfo/getbylinenamev2?${lineQuery}`)).json()) as { Stations: { Id: number; Direction: string }[] }[];
+    const [line] = (await (await fetch(`${base}api/BusLineInfo/getbylinenamev2?${lineQuery}`)).json()) as {
+      Stations: { Id: number; Direction: string }[];
+    }[];
     const stop = line.Stations[20];
     const operations: [string, string][] = [
       ['getBusInfoAll', 'api/getBusInfoAll?deviceId=bench'],
       ['getbylinenamev2', `api/BusLineInfo/getbylinenamev2?${lineQuery}`],
       ['getbybusname', 'api/BusLineInfo/getbybusname?busName=S54-5&deviceId=bench'],
-      ['estimations', `api/BusLineInfo/estimations?lineId=2&stationId=${stop.Id}&direction=${stop.Direction}&deviceId=bench`],
-      ['getdestinationbykl', 'api/RouteInfo/getdestinationbykl?latitude=40.63899&longitude=-74.09014&keyLocationName=SAINT%20GEORGE%20FERRY%2FRAMP%20D&deviceId=bench'],
+      [
+        'estimations',
+        `api/BusLineInfo/estimations?lineId=2&stationId=${stop.Id}&direction=${stop.Direction}&deviceId=bench`,
+      ],
+      [
+        'getdestinationbykl',
+        'api/RouteInfo/getdestinationbykl?latitude=40.63899&longitude=-74.09014&keyLocationName=SAINT%20GEORGE%20FERRY%2FRAMP%20D&deviceId=bench',
+      ],
       ['route (driving)', `route/v1/driving/-74.09014,40.63899;-74.0911,40.6397?steps=true&geometries=geojson`],
     ];
     for (const [name, path] of operations) {
@@ -48,8 +64,11 @@ export async function runGtfsServerBench(): Promise<void> {
       const latencies = await load(base + path);
       const perSecond = Math.round(latencies.length / ((performance.now() - started) / 1000));
       latencies.sort((a, b) => a - b);
-      const at = (share: number) => latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))].toFixed(1);
-      console.log(`  ${name}: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms at ${CONNECTIONS} connections (${latencies.length} requests, ${perSecond}/s; goal p99 ≤ 20 ms)`);
+      const at = (share: number) =>
+        latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))].toFixed(1);
+      console.log(
+        `  ${name}: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms at ${CONNECTIONS} connections (${latencies.length} requests, ${perSecond}/s; goal p99 ≤ 20 ms)`,
+      );
     }
   } finally {
     server.kill('SIGTERM');

@@ -27,7 +27,11 @@ function longLine(count: number): MarkerOptions[] {
       label: { text: `S${i + 1}`, color: 'rgb(0, 90, 255)', fontWeight: 'bold', origin: { x: 15, y: -10 } },
     };
   });
-  const bus = (at: number): MarkerOptions => ({ ...stops[at], icon: './assets/icon/pin_bus_active.png', label: { ...stops[at].label!, text: `6-${at}`, color: 'green' } });
+  const bus = (at: number): MarkerOptions => ({
+    ...stops[at],
+    icon: './assets/icon/pin_bus_active.png',
+    label: { ...stops[at].label!, text: `6-${at}`, color: 'green' },
+  });
   return [{ position: CENTRE, icon: './assets/icon/pin_user.png' }, bus(3), bus(count - 3), ...stops];
 }
 
@@ -103,7 +107,7 @@ export async function runMarkerDeclutter(): Promise<void> {
       const shown = await page.locator('.route-marker-label:not(.route-marker-label-hidden)').count();
       console.log(
         `  ${count} stops: zoom 12 ${zoomedOut.toFixed(2)} ms (${shown} of ${count + 2} labels shown), zoom 15 ${fullDetail.toFixed(2)} ms;` +
-          ` ${(zoomedOut / 16.7 * 100).toFixed(0)} % of a 60 Hz frame`,
+          ` ${((zoomedOut / 16.7) * 100).toFixed(0)} % of a 60 Hz frame`,
       );
       await page.close();
     }

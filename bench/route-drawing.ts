@@ -100,7 +100,7 @@ async function openList(page: Page, url: string): Promise<void> {
 /** Waits until, for 1.5 s, no request goes out and no marker comes. */
 async function quiet(page: Page, requests: () => number): Promise<void> {
   let last = '';
-  for (let still = 0; still < 6; ) {
+  for (let still = 0; still < 6;) {
     await page.waitForTimeout(250);
     const now = `${requests()}/${await page.locator(STATION_MARKERS).count()}`;
     still = now === last ? still + 1 : 0;
@@ -137,7 +137,13 @@ async function timeTap(page: Page, drawing: Drawing, tap: () => Promise<void>): 
   return timing;
 }
 
-async function appEntries(browser: Browser, url: string, line: string, drawing: Drawing, later: number): Promise<Entries> {
+async function appEntries(
+  browser: Browser,
+  url: string,
+  line: string,
+  drawing: Drawing,
+  later: number,
+): Promise<Entries> {
   const page = await newPage(browser);
   try {
     await openList(page, url);
@@ -160,10 +166,10 @@ async function appEntries(browser: Browser, url: string, line: string, drawing: 
 async function openBarePage(browser: Browser, url: string, drawing: Drawing): Promise<Page> {
   const page = await newPage(browser);
   await page.addInitScript(
-      ([rider, lineUrl, routeUrls, stations]) =>
-        Object.assign(window, { benchRider: rider, benchLine: lineUrl, benchRoutes: routeUrls, benchStations: stations }),
-      [RIDER, drawing.lineUrl, drawing.routeUrls, drawing.stations] as const,
-    );
+    ([rider, lineUrl, routeUrls, stations]) =>
+      Object.assign(window, { benchRider: rider, benchLine: lineUrl, benchRoutes: routeUrls, benchStations: stations }),
+    [RIDER, drawing.lineUrl, drawing.routeUrls, drawing.stations] as const,
+  );
   await page.goto(`${url}${BARE_MAP_PAGE}`);
   await page.waitForLoadState('networkidle');
   return page;
@@ -194,7 +200,9 @@ export async function runRouteDrawing(appDir: string): Promise<void> {
   }
   const server = await startBenchServer(appDir);
   try {
-    console.log(`route drawing (tap on the row to the last station marker and every route line), median of ${runCount()}:`);
+    console.log(
+      `route drawing (tap on the row to the last station marker and every route line), median of ${runCount()}:`,
+    );
     for (const line of LINES) {
       const drawing = await settle(browser, server.url, line);
       const app: Entries = { first: [], later: [] };

@@ -29,13 +29,16 @@ afterAll(async () => {
 });
 
 describe('serving the built app', () => {
-  it.each(['/', '/home', '/pretraga_po_stajalistu/Linija%201', '/vesti?x=1', '/no-such-file.js'])('answers %s with index.html, not cached', async (url) => {
-    const answer = await app.inject({ url });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.headers['content-type']).toMatch(/^text\/html/);
-    expect(answer.body).toBe(INDEX);
-    expect(answer.headers['cache-control']).toBe('no-cache');
-  });
+  it.each(['/', '/home', '/pretraga_po_stajalistu/Linija%201', '/vesti?x=1', '/no-such-file.js'])(
+    'answers %s with index.html, not cached',
+    async (url) => {
+      const answer = await app.inject({ url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.body).toBe(INDEX);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it('takes the app folder relative to the working directory too', async () => {
     const relativeApp = await createDemoServer({ appDir: relative(process.cwd(), appDir) });
@@ -58,23 +61,26 @@ describe('serving the built app', () => {
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ])('sends the %s copy the build made, and a compressed API answer, when the browser takes it', async (encoding, decompress) => {
-    for (const url of ['/main-AB12CD34.js', '/api/getBusInfoAll?deviceId=d1', '/map/style.json']) {
-      const answer = await app.inject({ url, headers: { 'accept-encoding': encoding } });
-      expect(answer.headers['content-encoding'], url).toBe(encoding);
-      expect(answer.headers['vary']).toMatch(/accept-encoding/i);
-      const text = decompress(answer.rawPayload).toString('utf8');
-      expect(text.length).toBeGreaterThan(answer.rawPayload.length);
-      if (url === '/main-AB12CD34.js') {
-        expect(text).toBe(SCRIPT);
-        expect(answer.headers['content-type']).toMatch(/javascript/);
+  ])(
+    'sends the %s copy the build made, and a compressed API answer, when the browser takes it',
+    async (encoding, decompress) => {
+      for (const url of ['/main-AB12CD34.js', '/api/getBusInfoAll?deviceId=d1', '/map/style.json']) {
+        const answer = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+        expect(answer.headers['content-encoding'], url).toBe(encoding);
+        expect(answer.headers['vary']).toMatch(/accept-encoding/i);
+        const text = decompress(answer.rawPayload).toString('utf8');
+        expect(text.length).toBeGreaterThan(answer.rawPayload.length);
+        if (url === '/main-AB12CD34.js') {
+          expect(text).toBe(SCRIPT);
+          expect(answer.headers['content-type']).toMatch(/javascript/);
+        }
       }
-    }
-    for (const url of ['/main-AB12CD34.js', '/api/getBusInfoAll?deviceId=d1']) {
-      const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
-      expect(plain.headers['content-encoding']).toBeUndefined();
-    }
-  });
+      for (const url of ['/main-AB12CD34.js', '/api/getBusInfoAll?deviceId=d1']) {
+        const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+        expect(plain.headers['content-encoding']).toBeUndefined();
+      }
+    },
+  );
 
   it('writes no compressed copy of a file too small to gain, nor of an image', async () => {
     expect(existsSync(join(appDir, 'main-AB12CD34.js.br'))).toBe(true);
@@ -86,11 +92,14 @@ describe('serving the built app', () => {
     expect(tiny.headers['content-encoding']).toBeUndefined();
   });
 
-  it.each(['/api/nothing', '/api/', '/map/nothing.json', '/__test/requests'])('answers the backend path %s that names nothing with a JSON 404', async (url) => {
-    const answer = await app.inject({ url });
-    expect(answer.statusCode).toBe(404);
-    expect(answer.json()).toEqual({ error: expect.any(String) });
-  });
+  it.each(['/api/nothing', '/api/', '/map/nothing.json', '/__test/requests'])(
+    'answers the backend path %s that names nothing with a JSON 404',
+    async (url) => {
+      const answer = await app.inject({ url });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+    },
+  );
 
   it('says so when there is no built app', async () => {
     const bare = await createDemoServer({ appDir: join(appDir, 'missing') });

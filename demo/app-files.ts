@@ -43,7 +43,10 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string | un
       return reply.code(404).send({ error: `nothing at ${request.method} ${path}` });
     }
     if (!built) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('The app has not been built: run "npm run build:demo" first.');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app has not been built: run "npm run build:demo" first.');
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });

@@ -45,7 +45,7 @@ describe('the bus simulation', () => {
     expect(simulation.lastFive(bus('1-1')).Locations[0]).not.toEqual(after.Locations[0]);
   });
 
-  it('drives between stops at the bus\'s own speed and stands still for the dwell at each stop', () => {
+  it("drives between stops at the bus's own speed and stands still for the dwell at each stop", () => {
     const { simulation } = simulationAt();
     const b = bus('2-1');
     const moving = firstMoment(simulation, b, START, false);
@@ -106,7 +106,9 @@ describe('the bus simulation', () => {
       expect(estimate.distanceM).toBeCloseTo(along, 3);
       // at least the driving time, at most that plus a dwell at every stop on the way
       expect(estimate.etaS).toBeGreaterThanOrEqual(estimate.distanceM / estimate.bus.speedMps - DWELL_S);
-      expect(estimate.etaS).toBeLessThanOrEqual(estimate.distanceM / estimate.bus.speedMps + DWELL_S * line.stops.length);
+      expect(estimate.etaS).toBeLessThanOrEqual(
+        estimate.distanceM / estimate.bus.speedMps + DWELL_S * line.stops.length,
+      );
     }
     const nearest = first[0];
     advance(30_000);
@@ -122,7 +124,9 @@ describe('the bus simulation', () => {
     set(at);
     const line = lineOf(b);
     const stop = line.stops.find((s) => s.loopDistanceM === simulation.stateAt(b, at).loopDistanceM && !s.isTurnPoint)!;
-    expect(simulation.estimate(city.buses, line, stop)).toEqual([{ bus: b, distanceM: 0, etaS: 0, standing: true, heldUp: false }]);
+    expect(simulation.estimate(city.buses, line, stop)).toEqual([
+      { bus: b, distanceM: 0, etaS: 0, standing: true, heldUp: false },
+    ]);
   });
 
   it('replays without a jump back: the oldest of the next refresh, 15 s on, is where the newest of this one was', () => {

@@ -112,7 +112,9 @@ export class BusSimulation {
     const standing = t < reachedS + standS;
     const heldUp = standing && t >= reachedS + DWELL_S;
     const next = low + 1 < course.stopCount ? course.stopDistances[low + 1] : course.line.loopLengthM;
-    const loopDistanceM = standing ? course.stopDistances[low] : Math.min(next, course.stopDistances[low] + (t - reachedS - standS) * bus.speedMps);
+    const loopDistanceM = standing
+      ? course.stopDistances[low]
+      : Math.min(next, course.stopDistances[low] + (t - reachedS - standS) * bus.speedMps);
     return { position: this.pointAt(course, loopDistanceM), loopDistanceM, standing, heldUp };
   }
 
@@ -194,7 +196,11 @@ export class BusSimulation {
       }
     }
     const span = cumulative[high] - cumulative[low];
-    return interpolate(line.loop[low], line.loop[high], span === 0 ? 0 : Math.min(1, (distance - cumulative[low]) / span));
+    return interpolate(
+      line.loop[low],
+      line.loop[high],
+      span === 0 ? 0 : Math.min(1, (distance - cumulative[low]) / span),
+    );
   }
 }
 

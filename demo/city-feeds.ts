@@ -7,7 +7,8 @@ export type FeedPlan = { Title: string; Content: string } & ({ ageDays: number; 
 export const NEWS: readonly FeedPlan[] = [
   {
     Title: 'Nova linija 12 do Novog naselja',
-    ageDays: 0, at: '09:30',
+    ageDays: 0,
+    at: '09:30',
     Content:
       'Od ponedeljka saobraća nova Linija 12, od Novog naselja preko Starog mosta do Doma zdravlja. ' +
       'Autobus polazi na svakih dvadeset minuta radnim danima, a vikendom na svakih pola sata. ' +
@@ -15,7 +16,8 @@ export const NEWS: readonly FeedPlan[] = [
   },
   {
     Title: 'Radovi na Mostu slobode',
-    ageDays: 4, at: '07:15',
+    ageDays: 4,
+    at: '07:15',
     Content:
       'Zbog zamene asfalta na Mostu slobode, naredne dve nedelje saobraćaj se odvija jednom trakom. ' +
       'Autobusi linija 2 i 4 mogu kasniti do deset minuta u jutarnjem i popodnevnom špicu. ' +
@@ -25,7 +27,8 @@ export const NEWS: readonly FeedPlan[] = [
   },
   {
     Title: 'Važno obaveštenje o kartama',
-    ageDays: 9, at: '12:00',
+    ageDays: 9,
+    at: '12:00',
     Content:
       'Mesečne karte za ovaj mesec važe do petog u sledećem mesecu. Stare papirne karte se više ne primaju: ' +
       'zamenite ih besplatno za elektronske na šalteru Autobuske stanice, radnim danima od 7 do 19 časova.',
@@ -37,7 +40,8 @@ export const NEWS: readonly FeedPlan[] = [
   },
   {
     Title: 'Novi red vožnje',
-    ageDays: 14, at: '16:45',
+    ageDays: 14,
+    at: '16:45',
     Content:
       'Od prvog u mesecu važi novi red vožnje. Linije 1, 6 i 7 dobijaju polaske i posle ponoći petkom i subotom. ' +
       'Poslednji polazak Linije 6 sa Autobuske stanice je u 00:40, a Linije 1 sa Železničke stanice u 00:15. ' +
@@ -45,7 +49,8 @@ export const NEWS: readonly FeedPlan[] = [
   },
   {
     Title: 'Čišćenje stajališta',
-    ageDays: 22, at: '08:00',
+    ageDays: 22,
+    at: '08:00',
     Content:
       'Javno komunalno preduzeće „Čistoća” ove nedelje pere nadstrešnice na Bulevaru oslobođenja i u Karađorđevoj ulici. ' +
       'Hvala građanima na strpljenju.',
@@ -55,7 +60,8 @@ export const NEWS: readonly FeedPlan[] = [
 export const ACTIVITIES: readonly FeedPlan[] = [
   {
     Title: 'Dani otvorenih vrata garaže',
-    ageDays: 0, at: '10:00',
+    ageDays: 0,
+    at: '10:00',
     Content:
       'U subotu od 10 do 14 časova deca i roditelji mogu da obiđu garažu gradskog prevoza u Industrijskoj zoni, ' +
       'sednu za volan autobusa i upoznaju vozače. Do garaže vozi Linija 4, a ulaz je besplatan. ' +
@@ -64,14 +70,16 @@ export const ACTIVITIES: readonly FeedPlan[] = [
   },
   {
     Title: 'Biciklom na posao',
-    ageDays: 4, at: '07:00',
+    ageDays: 4,
+    at: '07:00',
     Content:
       'Akcija „Biciklom na posao” traje ceo mesec. Bicikl se besplatno prevozi u autobusima Linije 6 van špica. ' +
       'Prijave na šalteru Autobuske stanice.',
   },
   {
     Title: 'Anketa o zadovoljstvu putnika',
-    ageDays: 10, at: '09:00',
+    ageDays: 10,
+    at: '09:00',
     Content:
       'Popunite kratku anketu na stajalištima Trg slobode i Železnička stanica i recite nam šta treba poboljšati. ' +
       'Anketari će biti na stajalištima od 8 do 12 časova, svakog radnog dana do kraja meseca. ' +
@@ -79,9 +87,9 @@ export const ACTIVITIES: readonly FeedPlan[] = [
   },
   {
     Title: 'Koncert na Trgu slobode',
-    ageDays: 14, at: '19:30',
-    Content:
-      'Povodom Dana grada, na Trgu slobode nastupa gradski hor. Linije 1, 2 i 4 saobraćaju pojačano do 23 časa.',
+    ageDays: 14,
+    at: '19:30',
+    Content: 'Povodom Dana grada, na Trgu slobode nastupa gradski hor. Linije 1, 2 i 4 saobraćaju pojačano do 23 časa.',
   },
   {
     Title: 'Radionica: bezbedno u saobraćaju',
@@ -92,7 +100,8 @@ export const ACTIVITIES: readonly FeedPlan[] = [
   },
   {
     Title: 'Đački popust',
-    ageDays: 25, at: '11:20',
+    ageDays: 25,
+    at: '11:20',
     Content:
       'Učenici i studenti sa važećom đačkom knjižicom ostvaruju popust od 50% na mesečnu kartu. ' +
       'Zahtev se podnosi lično, uz fotografiju i potvrdu škole ili fakulteta. ' +

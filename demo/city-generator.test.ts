@@ -33,7 +33,7 @@ describe('the generated city', () => {
     expect(city.lines.some((line) => fits(runOf(line, 'a').length, runOf(line, 'b').length))).toBe(true);
   });
 
-  it('lists each line\'s stops outward run first, numbered along the line, with unique ids', () => {
+  it("lists each line's stops outward run first, numbered along the line, with unique ids", () => {
     const ids = new Set<number>();
     for (const line of city.lines) {
       const runs = line.stops.map((stop) => stop.run).join('');
@@ -98,7 +98,9 @@ describe('the generated city', () => {
 
   it('has named places, each with a stop within a walk', () => {
     expect(city.keyPlaces.length).toBeGreaterThanOrEqual(12);
-    expect(city.keyPlaces.map((place) => place.name)).toEqual(expect.arrayContaining(['Gradska bolnica', 'Trg slobode 2', 'Železnička stanica']));
+    expect(city.keyPlaces.map((place) => place.name)).toEqual(
+      expect.arrayContaining(['Gradska bolnica', 'Trg slobode 2', 'Železnička stanica']),
+    );
     const stops = city.lines.flatMap((line) => line.stops.filter((stop) => !stop.isTurnPoint));
     for (const place of city.keyPlaces) {
       expect(Math.min(...stops.map((stop) => distanceM(stop, place))), place.name).toBeLessThan(600);
@@ -114,7 +116,9 @@ describe('the generated city', () => {
     }
     const classes = new Set(city.streets.segments.map((segment) => segment.streetClass));
     expect(classes).toEqual(new Set(['arterial', 'street', 'side', 'bridge']));
-    expect(city.streets.segments.filter((segment) => segment.streetClass === 'bridge').length).toBeGreaterThanOrEqual(3);
+    expect(city.streets.segments.filter((segment) => segment.streetClass === 'bridge').length).toBeGreaterThanOrEqual(
+      3,
+    );
     expect(city.parks.length).toBeGreaterThan(0);
   });
 
@@ -124,7 +128,10 @@ describe('the generated city', () => {
       const ring = city.river;
       for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
         const [a, b] = [ring[i], ring[j]];
-        if (a.lat > point.lat !== b.lat > point.lat && point.lng < ((b.lng - a.lng) * (point.lat - a.lat)) / (b.lat - a.lat) + a.lng) {
+        if (
+          a.lat > point.lat !== b.lat > point.lat &&
+          point.lng < ((b.lng - a.lng) * (point.lat - a.lat)) / (b.lat - a.lat) + a.lng
+        ) {
           inside = !inside;
         }
       }
@@ -141,8 +148,14 @@ describe('the generated city', () => {
   it('spans about 6 by 5 km around the centre, inside its service area', () => {
     const lats = city.streets.nodes.map((node) => node.lat);
     const lngs = city.streets.nodes.map((node) => node.lng);
-    const width = distanceM({ lat: city.centre.lat, lng: Math.min(...lngs) }, { lat: city.centre.lat, lng: Math.max(...lngs) });
-    const height = distanceM({ lat: Math.min(...lats), lng: city.centre.lng }, { lat: Math.max(...lats), lng: city.centre.lng });
+    const width = distanceM(
+      { lat: city.centre.lat, lng: Math.min(...lngs) },
+      { lat: city.centre.lat, lng: Math.max(...lngs) },
+    );
+    const height = distanceM(
+      { lat: Math.min(...lats), lng: city.centre.lng },
+      { lat: Math.max(...lats), lng: city.centre.lng },
+    );
     expect(width).toBeGreaterThan(5500);
     expect(width).toBeLessThan(6500);
     expect(height).toBeGreaterThan(4500);
@@ -169,8 +182,16 @@ describe('the generated city', () => {
   });
 
   it.each([
-    ['in the middle of a month', new Date(2026, 11, 23, 6, 18).getTime(), ['2026-12-23T09:30:00', '2026-12-19T07:15:00', '2026-12-14T12:00:00']],
-    ['across the turn of a year', new Date(2027, 0, 2, 23, 59).getTime(), ['2027-01-02T09:30:00', '2026-12-29T07:15:00', '2026-12-24T12:00:00']],
+    [
+      'in the middle of a month',
+      new Date(2026, 11, 23, 6, 18).getTime(),
+      ['2026-12-23T09:30:00', '2026-12-19T07:15:00', '2026-12-14T12:00:00'],
+    ],
+    [
+      'across the turn of a year',
+      new Date(2027, 0, 2, 23, 59).getTime(),
+      ['2027-01-02T09:30:00', '2026-12-29T07:15:00', '2026-12-24T12:00:00'],
+    ],
   ])('dates the feeds from the day the server starts, %s', (_case, startMs, expected) => {
     const dated = datedFeed(NEWS, startMs);
     expect(dated.slice(0, 3).map((item) => item.DateTime)).toEqual(expected);

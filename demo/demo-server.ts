@@ -45,7 +45,11 @@ export interface ServerTimeouts {
  * Idle and slow clients are let go quickly, so that a crowd of open sockets cannot
  * keep new riders out; the app's requests take milliseconds.
  */
-export const SERVER_TIMEOUTS: ServerTimeouts = { connectionTimeout: 20_000, keepAliveTimeout: 5_000, requestTimeout: 15_000 };
+export const SERVER_TIMEOUTS: ServerTimeouts = {
+  connectionTimeout: 20_000,
+  keepAliveTimeout: 5_000,
+  requestTimeout: 15_000,
+};
 
 const cities = new Map<string, City>();
 

@@ -87,7 +87,9 @@ export class FaultSwitch {
   async apply(fault: Fault, reply: FastifyReply): Promise<boolean> {
     switch (fault.kind) {
       case 'status':
-        await reply.code(fault.status ?? 500).send(fault.status !== undefined && fault.status < 300 ? {} : { error: `fault: status ${fault.status}` });
+        await reply
+          .code(fault.status ?? 500)
+          .send(fault.status !== undefined && fault.status < 300 ? {} : { error: `fault: status ${fault.status}` });
         return true;
       case 'empty':
         await reply.code(200).type('application/json; charset=utf-8').send('');

@@ -78,8 +78,18 @@ export class LineBuilder {
   }
 
   build(plan: LinePlan, nextStopId: () => number): BusLine {
-    const outward = this.buildRun(plan.outward, plan.outwardEntries, plan.outwardTurnPoints, `Linija ${plan.number} outward`);
-    const back = this.buildRun(plan.back ?? [...plan.outward].reverse(), plan.backEntries, plan.backTurnPoints, `Linija ${plan.number} return`);
+    const outward = this.buildRun(
+      plan.outward,
+      plan.outwardEntries,
+      plan.outwardTurnPoints,
+      `Linija ${plan.number} outward`,
+    );
+    const back = this.buildRun(
+      plan.back ?? [...plan.outward].reverse(),
+      plan.backEntries,
+      plan.backTurnPoints,
+      `Linija ${plan.number} return`,
+    );
     const stops: LineStop[] = [];
     const addRun = (run: BuiltRun, direction: Run, offsetM: number) => {
       for (const entry of run.entries) {
@@ -123,14 +133,21 @@ export class LineBuilder {
     const corners: number[] = [];
     for (let i = 1; i + 1 < path.length; i++) {
       const turn = Math.abs(((bearingDeg(path[i], path[i + 1]) - bearingDeg(path[i - 1], path[i]) + 540) % 360) - 180);
-      if (turn > CORNER_DEG && cumulative[i] > CORNER_END_CLEARANCE_M && lengthM - cumulative[i] > CORNER_END_CLEARANCE_M) {
+      if (
+        turn > CORNER_DEG &&
+        cumulative[i] > CORNER_END_CLEARANCE_M &&
+        lengthM - cumulative[i] > CORNER_END_CLEARANCE_M
+      ) {
         corners.push(i);
       }
     }
     if (corners.length < turnPointCount) {
       throw new Error(`${what}: ${corners.length} corners for ${turnPointCount} turn points`);
     }
-    const turnCorners = Array.from({ length: turnPointCount }, (_, k) => corners[Math.floor(((k + 0.5) * corners.length) / turnPointCount)]);
+    const turnCorners = Array.from(
+      { length: turnPointCount },
+      (_, k) => corners[Math.floor(((k + 0.5) * corners.length) / turnPointCount)],
+    );
 
     const stopCount = entryCount - turnPointCount;
     const spacing = lengthM / (stopCount - 1);
@@ -155,7 +172,10 @@ export class LineBuilder {
         i++;
       }
       const span = cumulative[i] - cumulative[i - 1];
-      return { point: interpolate(path[i - 1], path[i], span === 0 ? 0 : (d - cumulative[i - 1]) / span), segmentEnd: i };
+      return {
+        point: interpolate(path[i - 1], path[i], span === 0 ? 0 : (d - cumulative[i - 1]) / span),
+        segmentEnd: i,
+      };
     };
     const entries: RunEntry[] = stopDistances.map((d, j) => {
       const { point, segmentEnd } = pointAt(d);
@@ -168,7 +188,12 @@ export class LineBuilder {
       const cross = (this.segmentsAtNode.get(nodes[nearest]) ?? []).find(
         (segment) => segment.name !== onStreet && segment.streetClass !== 'bridge',
       );
-      return { name: this.namer.nameFor(nodes[nearest], cross?.name ?? onStreet), point, distanceM: d, isTurnPoint: false };
+      return {
+        name: this.namer.nameFor(nodes[nearest], cross?.name ?? onStreet),
+        point,
+        distanceM: d,
+        isTurnPoint: false,
+      };
     });
     for (const corner of turnCorners) {
       entries.push({ name: TURN_POINT_NAME, point: path[corner], distanceM: cumulative[corner], isTurnPoint: true });
@@ -181,7 +206,11 @@ export class LineBuilder {
     const nodes = [this.grid.nodeAt(anchors[0][0], anchors[0][1])];
     for (let k = 1; k < anchors.length; k++) {
       // the shortest walk, not the fastest drive: a line keeps to the streets of its plan
-      const leg = this.router.nodePath(nodes[nodes.length - 1], this.grid.nodeAt(anchors[k][0], anchors[k][1]), 'walking');
+      const leg = this.router.nodePath(
+        nodes[nodes.length - 1],
+        this.grid.nodeAt(anchors[k][0], anchors[k][1]),
+        'walking',
+      );
       if (!leg) {
         throw new Error(`${what}: no street path to ${anchors[k].join(',')}`);
       }

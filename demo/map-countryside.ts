@@ -36,7 +36,12 @@ export function countrysideFeatures(city: City): CountrysideFeature[] {
   const area = city.serviceArea;
   const sw = frame.toLocal({ lat: area.south, lng: area.west });
   const ne = frame.toLocal({ lat: area.north, lng: area.east });
-  const outer = { west: sw.x - BEYOND_SERVICE_M, south: sw.y - BEYOND_SERVICE_M, east: ne.x + BEYOND_SERVICE_M, north: ne.y + BEYOND_SERVICE_M };
+  const outer = {
+    west: sw.x - BEYOND_SERVICE_M,
+    south: sw.y - BEYOND_SERVICE_M,
+    east: ne.x + BEYOND_SERVICE_M,
+    north: ne.y + BEYOND_SERVICE_M,
+  };
   const geo = (x: number, y: number): Position => {
     const point: GeoPoint = frame.toGeo({ x, y });
     return [point.lng, point.lat];
@@ -62,7 +67,15 @@ export function countrysideFeatures(city: City): CountrysideFeature[] {
         properties: { kind: pattern < 3 ? 'field' : 'wood' },
         geometry: {
           type: 'Polygon',
-          coordinates: [[geo(x + gap, y + gap), geo(x2 - gap, y + gap), geo(x2 - gap, y2 - gap), geo(x + gap, y2 - gap), geo(x + gap, y + gap)]],
+          coordinates: [
+            [
+              geo(x + gap, y + gap),
+              geo(x2 - gap, y + gap),
+              geo(x2 - gap, y2 - gap),
+              geo(x + gap, y2 - gap),
+              geo(x + gap, y + gap),
+            ],
+          ],
         },
       });
     }
@@ -80,11 +93,21 @@ export function countrysideFeatures(city: City): CountrysideFeature[] {
       return;
     }
     const from = local[id];
-    const length = dx !== 0 ? (dx < 0 ? from.x - outer.west : outer.east - from.x) : dy < 0 ? from.y - outer.south : outer.north - from.y;
+    const length =
+      dx !== 0
+        ? dx < 0
+          ? from.x - outer.west
+          : outer.east - from.x
+        : dy < 0
+          ? from.y - outer.south
+          : outer.north - from.y;
     features.push({
       type: 'Feature',
       properties: { kind: 'street', class: street.streetClass, name: street.name },
-      geometry: { type: 'LineString', coordinates: [geo(from.x, from.y), geo(from.x + dx * length, from.y + dy * length)] },
+      geometry: {
+        type: 'LineString',
+        coordinates: [geo(from.x, from.y), geo(from.x + dx * length, from.y + dy * length)],
+      },
     });
   };
   const at = (column: number, row: number) => row * GRID_COLUMNS + column;

@@ -35,13 +35,17 @@ export class MapGlyphs {
     const fontnik = require('fontnik') as Fontnik;
     const glyphs = new MapGlyphs();
     for (const [stack, weight] of Object.entries(FONT_STACKS)) {
-      const fonts = SUBSETS.map((subset) => readFileSync(require.resolve(`@fontsource/mulish/files/mulish-${subset}-${weight}-normal.woff`)));
+      const fonts = SUBSETS.map((subset) =>
+        readFileSync(require.resolve(`@fontsource/mulish/files/mulish-${subset}-${weight}-normal.woff`)),
+      );
       for (const start of RANGES) {
         const parts = await Promise.all(
           fonts.map(
             (font) =>
               new Promise<Buffer>((resolve, reject) =>
-                fontnik.range({ font, start, end: start + 255 }, (error, pbf) => (error || !pbf ? reject(error ?? new Error('no glyphs')) : resolve(pbf))),
+                fontnik.range({ font, start, end: start + 255 }, (error, pbf) =>
+                  error || !pbf ? reject(error ?? new Error('no glyphs')) : resolve(pbf),
+                ),
               ),
           ),
         );

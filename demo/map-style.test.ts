@@ -8,7 +8,13 @@ interface Style {
   glyphs?: string;
   sprite?: string;
   sources: Record<string, { type: string; data: { type: string; features: { properties: Record<string, string> }[] } }>;
-  layers: { id: string; type: string; source?: string; paint?: Record<string, unknown>; layout?: Record<string, unknown> }[];
+  layers: {
+    id: string;
+    type: string;
+    source?: string;
+    paint?: Record<string, unknown>;
+    layout?: Record<string, unknown>;
+  }[];
 }
 
 async function fetchStyle(): Promise<{ text: string; style: Style; type: string | undefined }> {
@@ -45,7 +51,8 @@ describe('the map style', () => {
         }
       }
       // "č" (U+010D) and "đ" (U+0111) are among the second range's glyphs: their ids stand in the protobuf as varints
-      const second = (await app.inject({ url: `/map/fonts/${encodeURIComponent('Mulish Regular')}/256-511.pbf` })).rawPayload;
+      const second = (await app.inject({ url: `/map/fonts/${encodeURIComponent('Mulish Regular')}/256-511.pbf` }))
+        .rawPayload;
       for (const id of [0x10d, 0x111, 0x161, 0x17e, 0x107]) {
         const varint = Buffer.from([0x08, (id & 0x7f) | 0x80, id >> 7]);
         expect(second.includes(varint), id.toString(16)).toBe(true);
@@ -65,7 +72,9 @@ describe('the map style', () => {
     const features = Object.values(style.sources).flatMap((source) => source.data.features);
     expect(features.find((f) => f.properties['kind'] === 'river-course')?.properties['name']).toBe('Sava');
     expect(features.find((f) => f.properties['kind'] === 'square')?.properties['name']).toBe('Trg slobode');
-    expect(features.some((f) => f.properties['kind'] === 'street' && f.properties['name'] === 'Bulevar oslobođenja')).toBe(true);
+    expect(
+      features.some((f) => f.properties['kind'] === 'street' && f.properties['name'] === 'Bulevar oslobođenja'),
+    ).toBe(true);
     // names stand above everything else
     expect(style.layers.slice(-symbols.length)).toEqual(symbols);
   });
@@ -77,7 +86,10 @@ describe('the map style', () => {
       properties: Record<string, string>;
       geometry: { coordinates: unknown };
     }[];
-    const positions = (kind: string) => features.filter((f) => f.properties['kind'] === kind).flatMap((f) => [f.geometry.coordinates].flat(3) as number[]);
+    const positions = (kind: string) =>
+      features
+        .filter((f) => f.properties['kind'] === kind)
+        .flatMap((f) => [f.geometry.coordinates].flat(3) as number[]);
     for (const kind of ['field', 'wood', 'water', 'street']) {
       const all = positions(kind);
       const lngs = all.filter((_, i) => i % 2 === 0);
@@ -106,7 +118,9 @@ describe('the map style', () => {
     const features = Object.values(style.sources).flatMap((source) => source.data.features);
     const kinds = new Set(features.map((feature) => feature.properties['kind']));
     expect(kinds).toEqual(new Set(['water', 'river-course', 'park', 'street', 'square', 'field', 'wood']));
-    const classes = new Set(features.filter((f) => f.properties['kind'] === 'street').map((f) => f.properties['class']));
+    const classes = new Set(
+      features.filter((f) => f.properties['kind'] === 'street').map((f) => f.properties['class']),
+    );
     expect(classes).toEqual(new Set(['arterial', 'street', 'side', 'bridge']));
     const layerIds = style.layers.map((layer) => layer.id);
     expect(layerIds).toEqual(expect.arrayContaining(['river', 'park', 'arterial', 'street', 'side', 'bridge']));
@@ -121,7 +135,9 @@ describe('the dark map style', () => {
 
   it('is the same map, sources and layers, in dark colours', async () => {
     const app = await createDemoServer({});
-    const [light, dark] = await Promise.all(['/map/style.json', '/map/style-dark.json'].map((url) => app.inject({ url })));
+    const [light, dark] = await Promise.all(
+      ['/map/style.json', '/map/style-dark.json'].map((url) => app.inject({ url })),
+    );
     await app.close();
     expect(dark.statusCode).toBe(200);
     expect(dark.headers['content-type']).toMatch(/^application\/json/);
@@ -130,8 +146,11 @@ describe('the dark map style', () => {
     expect(validateStyleMin(darkStyle as never)).toEqual([]);
     expect(darkStyle.sources).toEqual(lightStyle.sources);
     expect(darkStyle.glyphs).toEqual(lightStyle.glyphs);
-    expect(darkStyle.layers.map(({ id, type }) => [id, type])).toEqual(lightStyle.layers.map(({ id, type }) => [id, type]));
-    const colour = (style: typeof lightStyle, id: string, key: string) => String(style.layers.find((layer) => layer.id === id)?.paint?.[key]);
+    expect(darkStyle.layers.map(({ id, type }) => [id, type])).toEqual(
+      lightStyle.layers.map(({ id, type }) => [id, type]),
+    );
+    const colour = (style: typeof lightStyle, id: string, key: string) =>
+      String(style.layers.find((layer) => layer.id === id)?.paint?.[key]);
     expect(luminance(colour(darkStyle, 'land', 'background-color'))).toBeLessThan(0.2);
     expect(luminance(colour(lightStyle, 'land', 'background-color'))).toBeGreaterThan(0.8);
     // streets stand out from the land in both

@@ -75,11 +75,37 @@ function styleWith(city: City, palette: Palette, name: string): object {
     sources: { city: { type: 'geojson', data: cityFeatures(city) } },
     layers: [
       { id: 'land', type: 'background', paint: { 'background-color': palette.land } },
-      { id: 'field', type: 'fill', source: 'city', filter: ['==', ['get', 'kind'], 'field'], paint: { 'fill-color': palette.field } },
-      { id: 'wood', type: 'fill', source: 'city', filter: ['==', ['get', 'kind'], 'wood'], paint: { 'fill-color': palette.wood } },
-      { id: 'park', type: 'fill', source: 'city', filter: ['==', ['get', 'kind'], 'park'], paint: { 'fill-color': palette.park } },
-      { id: 'river', type: 'fill', source: 'city', filter: ['==', ['get', 'kind'], 'water'], paint: { 'fill-color': palette.water } },
-      ...(['side', 'street', 'arterial', 'bridge'] as const).flatMap((streetClass) => streetLayers(streetClass, palette)),
+      {
+        id: 'field',
+        type: 'fill',
+        source: 'city',
+        filter: ['==', ['get', 'kind'], 'field'],
+        paint: { 'fill-color': palette.field },
+      },
+      {
+        id: 'wood',
+        type: 'fill',
+        source: 'city',
+        filter: ['==', ['get', 'kind'], 'wood'],
+        paint: { 'fill-color': palette.wood },
+      },
+      {
+        id: 'park',
+        type: 'fill',
+        source: 'city',
+        filter: ['==', ['get', 'kind'], 'park'],
+        paint: { 'fill-color': palette.park },
+      },
+      {
+        id: 'river',
+        type: 'fill',
+        source: 'city',
+        filter: ['==', ['get', 'kind'], 'water'],
+        paint: { 'fill-color': palette.water },
+      },
+      ...(['side', 'street', 'arterial', 'bridge'] as const).flatMap((streetClass) =>
+        streetLayers(streetClass, palette),
+      ),
       ...nameLayers(palette),
     ],
   };
@@ -138,7 +164,13 @@ function nameLayers(palette: Palette): object[] {
       source: 'city',
       filter: ['==', ['get', 'kind'], 'square'],
       // below the point: a stop's or the rider's pin stands above it
-      layout: { 'text-field': ['get', 'name'], 'text-font': ['Mulish Bold'], 'text-size': 13, 'text-anchor': 'top', 'text-offset': [0, 0.5] },
+      layout: {
+        'text-field': ['get', 'name'],
+        'text-font': ['Mulish Bold'],
+        'text-size': 13,
+        'text-anchor': 'top',
+        'text-offset': [0, 0.5],
+      },
       paint: { 'text-color': palette.text, ...halo },
     },
   ];
@@ -147,7 +179,15 @@ function nameLayers(palette: Palette): object[] {
 /** A casing under a fill for each class; widths grow with the zoom, arterials and bridges widest. */
 function streetLayers(streetClass: StreetClass, palette: Palette): object[] {
   const base = { side: 1, street: 1.6, arterial: 3, bridge: 3 }[streetClass];
-  const width = (extra: number) => ['interpolate', ['exponential', 1.6], ['zoom'], 12, base * 0.5 + extra, 18, base * 8 + extra * 2];
+  const width = (extra: number) => [
+    'interpolate',
+    ['exponential', 1.6],
+    ['zoom'],
+    12,
+    base * 0.5 + extra,
+    18,
+    base * 8 + extra * 2,
+  ];
   const filter = ['all', ['==', ['get', 'kind'], 'street'], ['==', ['get', 'class'], streetClass]];
   const layout = { 'line-cap': 'round', 'line-join': 'round' };
   return [
@@ -157,9 +197,19 @@ function streetLayers(streetClass: StreetClass, palette: Palette): object[] {
       source: 'city',
       filter,
       layout,
-      paint: { 'line-color': streetClass === 'bridge' ? palette.bridgeCasing : palette.casing, 'line-width': width(streetClass === 'bridge' ? 2.5 : 1) },
+      paint: {
+        'line-color': streetClass === 'bridge' ? palette.bridgeCasing : palette.casing,
+        'line-width': width(streetClass === 'bridge' ? 2.5 : 1),
+      },
     },
-    { id: streetClass, type: 'line', source: 'city', filter, layout, paint: { 'line-color': palette.streets[streetClass], 'line-width': width(0) } },
+    {
+      id: streetClass,
+      type: 'line',
+      source: 'city',
+      filter,
+      layout,
+      paint: { 'line-color': palette.streets[streetClass], 'line-width': width(0) },
+    },
   ];
 }
 
@@ -183,9 +233,21 @@ function cityFeatures(city: City): object {
     type: 'FeatureCollection',
     features: [
       ...countrysideFeatures(city),
-      { type: 'Feature', properties: { kind: 'water', name: 'Sava' }, geometry: { type: 'Polygon', coordinates: [ring(city.river)] } },
-      { type: 'Feature', properties: { kind: 'river-course', name: 'Sava' }, geometry: { type: 'LineString', coordinates: course } },
-      { type: 'Feature', properties: { kind: 'square', name: 'Trg slobode' }, geometry: { type: 'Point', coordinates: position(TRG_SLOBODE) } },
+      {
+        type: 'Feature',
+        properties: { kind: 'water', name: 'Sava' },
+        geometry: { type: 'Polygon', coordinates: [ring(city.river)] },
+      },
+      {
+        type: 'Feature',
+        properties: { kind: 'river-course', name: 'Sava' },
+        geometry: { type: 'LineString', coordinates: course },
+      },
+      {
+        type: 'Feature',
+        properties: { kind: 'square', name: 'Trg slobode' },
+        geometry: { type: 'Point', coordinates: position(TRG_SLOBODE) },
+      },
       ...city.parks.map((park) => ({
         type: 'Feature',
         properties: { kind: 'park', name: park.name },

@@ -17,7 +17,12 @@ interface Step {
 interface Answer {
   code: string;
   message?: string;
-  routes: { distance: number; duration: number; geometry?: { type: string; coordinates: Position[] }; legs: { distance: number; duration: number; summary: string; steps: Step[] }[] }[];
+  routes: {
+    distance: number;
+    duration: number;
+    geometry?: { type: string; coordinates: Position[] };
+    legs: { distance: number; duration: number; summary: string; steps: Step[] }[];
+  }[];
   waypoints: { location: Position; name: string; distance: number }[];
 }
 
@@ -37,8 +42,14 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function route(profile: string, places: readonly Position[], query = 'steps=true&geometries=geojson'): Promise<{ status: number; body: Answer }> {
-  const response = await app.inject({ url: `/route/v1/${profile}/${places.map((p) => p.join(',')).join(';')}?${query}` });
+async function route(
+  profile: string,
+  places: readonly Position[],
+  query = 'steps=true&geometries=geojson',
+): Promise<{ status: number; body: Answer }> {
+  const response = await app.inject({
+    url: `/route/v1/${profile}/${places.map((p) => p.join(',')).join(';')}?${query}`,
+  });
   return { status: response.statusCode, body: response.json<Answer>() };
 }
 
@@ -72,9 +83,15 @@ describe('the OSRM route service', () => {
       expect(path[path.length - 1]).toEqual(body.waypoints[i + 1].location);
       expect(leg.steps[0].maneuver.type).toBe('depart');
       expect(leg.steps[leg.steps.length - 1].maneuver.type).toBe('arrive');
-      expect(leg.distance).toBeCloseTo(leg.steps.reduce((sum, step) => sum + step.distance, 0), 0);
+      expect(leg.distance).toBeCloseTo(
+        leg.steps.reduce((sum, step) => sum + step.distance, 0),
+        0,
+      );
     });
-    expect(body.routes[0].distance).toBeCloseTo(legs.reduce((sum, leg) => sum + leg.distance, 0), 0);
+    expect(body.routes[0].distance).toBeCloseTo(
+      legs.reduce((sum, leg) => sum + leg.distance, 0),
+      0,
+    );
   });
 
   it('keeps its paths on the streets, no shorter than the straight line', async () => {
@@ -91,7 +108,10 @@ describe('the OSRM route service', () => {
   });
 
   it('walks the shortest way and drives the fastest, which is never shorter', async () => {
-    const [walk, drive] = await Promise.all([route('walking', [SQUARE, PLACES[3]]), route('driving', [SQUARE, PLACES[3]])]);
+    const [walk, drive] = await Promise.all([
+      route('walking', [SQUARE, PLACES[3]]),
+      route('driving', [SQUARE, PLACES[3]]),
+    ]);
     expect(walk.body.routes[0].distance).toBeLessThanOrEqual(drive.body.routes[0].distance);
     expect(drive.body.routes[0].duration).toBeLessThan(walk.body.routes[0].duration);
   });
@@ -125,7 +145,10 @@ describe('the OSRM route service', () => {
   });
 
   it('takes 500 coordinates', async () => {
-    const places = Array.from({ length: 500 }, (_, i): Position => [19.67 + (i % 25) * 0.002, 44.74 + Math.floor(i / 25) * 0.0015]);
+    const places = Array.from({ length: 500 }, (_, i): Position => [
+      19.67 + (i % 25) * 0.002,
+      44.74 + Math.floor(i / 25) * 0.0015,
+    ]);
     const { status, body } = await route('driving', places);
     expect(status).toBe(200);
     expect(body.routes[0].legs).toHaveLength(499);
@@ -145,11 +168,14 @@ describe('the OSRM route service', () => {
     expect(response.json()).toEqual({ code, message: expect.any(String) });
   });
 
-  it.each(['geometries=polyline', 'geometries=polyline6', 'steps=maybe', 'overview=most'])('refuses the option %s with InvalidOptions', async (query) => {
-    const { status, body } = await route('driving', [SQUARE, PLACES[0]], query);
-    expect(status).toBe(400);
-    expect(body.code).toBe('InvalidOptions');
-  });
+  it.each(['geometries=polyline', 'geometries=polyline6', 'steps=maybe', 'overview=most'])(
+    'refuses the option %s with InvalidOptions',
+    async (query) => {
+      const { status, body } = await route('driving', [SQUARE, PLACES[0]], query);
+      expect(status).toBe(400);
+      expect(body.code).toBe('InvalidOptions');
+    },
+  );
 
   it('answers a route path without coordinates with InvalidUrl', async () => {
     const response = await app.inject({ url: '/route/v1/driving' });

@@ -54,7 +54,10 @@ export async function securityHeaders(): Promise<Record<string, string>> {
   await probe.close();
   const headers: Record<string, string> = { 'permissions-policy': PERMISSIONS_POLICY };
   for (const [name, value] of Object.entries(answer.headers)) {
-    if (typeof value === 'string' && !['content-type', 'content-length', 'date', 'connection', 'keep-alive'].includes(name)) {
+    if (
+      typeof value === 'string' &&
+      !['content-type', 'content-length', 'date', 'connection', 'keep-alive'].includes(name)
+    ) {
       headers[name] = value;
     }
   }

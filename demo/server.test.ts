@@ -30,21 +30,25 @@ describe('the demo server process', () => {
   it.each([
     ['SIGTERM', {}, 404],
     ['SIGINT', { LINOVA_TEST_CONTROL: '1' }, 200],
-  ] as const)('prints its address, serves the API, has test control only when asked, and ends cleanly on %s', async (signal, env, controlStatus) => {
-    const { child, url } = await start(env);
-    try {
-      const news = await fetch(`${url}api/vesti?deviceId=d1`);
-      expect(news.status).toBe(200);
-      expect((await fetch(`${url}__test/requests`)).status).toBe(controlStatus);
-      const exited = once(child, 'exit');
-      child.kill(signal);
-      expect((await exited)[0]).toBe(0);
-    } finally {
-      if (child.exitCode === null) {
-        child.kill('SIGKILL');
+  ] as const)(
+    'prints its address, serves the API, has test control only when asked, and ends cleanly on %s',
+    async (signal, env, controlStatus) => {
+      const { child, url } = await start(env);
+      try {
+        const news = await fetch(`${url}api/vesti?deviceId=d1`);
+        expect(news.status).toBe(200);
+        expect((await fetch(`${url}__test/requests`)).status).toBe(controlStatus);
+        const exited = once(child, 'exit');
+        child.kill(signal);
+        expect((await exited)[0]).toBe(0);
+      } finally {
+        if (child.exitCode === null) {
+          child.kill('SIGKILL');
+        }
       }
-    }
-  }, 30_000);
+    },
+    30_000,
+  );
 });
 
 describe('the development proxy', () => {

@@ -8,9 +8,17 @@ const appDir = process.env['APP_DIR'] ?? fileURLToPath(new URL('../dist/linova/b
 const lines = Number(process.env['CITY_LINES'] ?? 0);
 const busesPerLine = Number(process.env['CITY_BUSES_PER_LINE'] ?? 2);
 // a larger city for load tests; the planned one otherwise
-const citySize = Number.isInteger(lines) && lines > 0 && Number.isInteger(busesPerLine) && busesPerLine > 0 ? { lines, busesPerLine } : undefined;
+const citySize =
+  Number.isInteger(lines) && lines > 0 && Number.isInteger(busesPerLine) && busesPerLine > 0
+    ? { lines, busesPerLine }
+    : undefined;
 
-const server = await createDemoServer({ appDir, testControl: process.env['LINOVA_TEST_CONTROL'] === '1', logger: false, citySize });
+const server = await createDemoServer({
+  appDir,
+  testControl: process.env['LINOVA_TEST_CONTROL'] === '1',
+  logger: false,
+  citySize,
+});
 await server.listen({ port, host });
 const address = server.server.address();
 // with PORT=0 the system picks the port: say which

@@ -3,9 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { acceptedEncodings, EncodedAnswer } from './encoded-answer';
 import { StepCache } from './step-cache';
 
-const big = (n: number) => ({ n, buses: Array.from({ length: 200 }, (_, i) => ({ BusName: `${n}-${i}`, Line: 'Linija 6' })) });
+const big = (n: number) => ({
+  n,
+  buses: Array.from({ length: 200 }, (_, i) => ({ BusName: `${n}-${i}`, Line: 'Linija 6' })),
+});
 const decoded = (answer: { encoding: string; bytes: Buffer }) =>
-  JSON.parse((answer.encoding === 'br' ? brotliDecompressSync(answer.bytes) : answer.encoding === 'gzip' ? gunzipSync(answer.bytes) : answer.bytes).toString('utf8'));
+  JSON.parse(
+    (answer.encoding === 'br'
+      ? brotliDecompressSync(answer.bytes)
+      : answer.encoding === 'gzip'
+        ? gunzipSync(answer.bytes)
+        : answer.bytes
+    ).toString('utf8'),
+  );
 
 describe('answers kept per simulation step', () => {
   it('makes an answer once per step and key, and anew in the next step', () => {
@@ -49,7 +59,10 @@ describe('answers kept per simulation step', () => {
   });
 
   it('leaves a small answer uncompressed', () => {
-    expect(new EncodedAnswer({ a: 1 }).pick('br, gzip')).toEqual({ encoding: 'identity', bytes: Buffer.from('{"a":1}') });
+    expect(new EncodedAnswer({ a: 1 }).pick('br, gzip')).toEqual({
+      encoding: 'identity',
+      bytes: Buffer.from('{"a":1}'),
+    });
   });
 });
 

@@ -43,7 +43,8 @@ export interface StreetGrid {
  * except at the bridges.
  */
 export function buildStreetGrid(frame: LocalFrame, centre: LocalPoint, random: SeededRandom): StreetGrid {
-  const riverY = (x: number) => centre.y - (CENTRE_ROW - RIVER_SOUTH_ROW - 0.5) * BLOCK_M + 30 * Math.sin((x - centre.x) / 700);
+  const riverY = (x: number) =>
+    centre.y - (CENTRE_ROW - RIVER_SOUTH_ROW - 0.5) * BLOCK_M + 30 * Math.sin((x - centre.x) / 700);
   const local: LocalPoint[] = [];
   for (let row = 0; row < GRID_ROWS; row++) {
     for (let column = 0; column < GRID_COLUMNS; column++) {
@@ -63,7 +64,14 @@ export function buildStreetGrid(frame: LocalFrame, centre: LocalPoint, random: S
 
   const segments: StreetSegment[] = [];
   const addSegment = (from: number, to: number, name: string, streetClass: StreetClass) => {
-    segments.push({ id: segments.length, from, to, name, streetClass, lengthM: Math.round(distanceM(nodes[from], nodes[to]) * 10) / 10 });
+    segments.push({
+      id: segments.length,
+      from,
+      to,
+      name,
+      streetClass,
+      lengthM: Math.round(distanceM(nodes[from], nodes[to]) * 10) / 10,
+    });
   };
   const classOf = (index: number, arterials: Set<number>): StreetClass =>
     arterials.has(index) ? 'arterial' : index % 2 === 0 ? 'street' : 'side';
@@ -107,7 +115,12 @@ export function buildStreetGrid(frame: LocalFrame, centre: LocalPoint, random: S
   river.push(river[0]);
 
   const parks = PARKS.map(({ name, column, row, width, height }) => {
-    const corners = [nodeAt(column, row), nodeAt(column + width, row), nodeAt(column + width, row + height), nodeAt(column, row + height)];
+    const corners = [
+      nodeAt(column, row),
+      nodeAt(column + width, row),
+      nodeAt(column + width, row + height),
+      nodeAt(column, row + height),
+    ];
     const outline = corners.map((id) => ({ lat: nodes[id].lat, lng: nodes[id].lng }));
     return { name, outline: [...outline, outline[0]] };
   });

@@ -55,4 +55,10 @@ export const NORTH_SOUTH_STREETS: readonly string[] = [
   'Ulica Ruže Jovanović',
 ];
 
-export const BRIDGE_NAMES: readonly string[] = ['Teslin most', 'Žuti most', 'Most slobode', 'Stari most', 'Most Vojvode Stepe'];
+export const BRIDGE_NAMES: readonly string[] = [
+  'Teslin most',
+  'Žuti most',
+  'Most slobode',
+  'Stari most',
+  'Most Vojvode Stepe',
+];

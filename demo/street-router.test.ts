@@ -13,7 +13,11 @@ function nearestByScan(point: { lat: number; lng: number }) {
   const p = frame.toLocal(point);
   let best = { id: -1, distance: Infinity };
   for (const segment of network.segments) {
-    const { distance } = projectOnSegment(p, frame.toLocal(network.nodes[segment.from]), frame.toLocal(network.nodes[segment.to]));
+    const { distance } = projectOnSegment(
+      p,
+      frame.toLocal(network.nodes[segment.from]),
+      frame.toLocal(network.nodes[segment.to]),
+    );
     if (distance < best.distance) {
       best = { id: segment.id, distance };
     }

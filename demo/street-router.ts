@@ -109,7 +109,12 @@ export class StreetRouter {
       throw new Error(`no street near ${point.lat}, ${point.lng}`);
     }
     const { segment, t, distance } = best;
-    return { segment, t, point: interpolate(this.network.nodes[segment.from], this.network.nodes[segment.to], t), distanceM: distance };
+    return {
+      segment,
+      t,
+      point: interpolate(this.network.nodes[segment.from], this.network.nodes[segment.to], t),
+      distanceM: distance,
+    };
   }
 
   /** The intersections of the best path between two intersections, both included; none when unreachable. */
@@ -118,7 +123,10 @@ export class StreetRouter {
       return [from];
     }
     // the finder lists the path from its end back to its start
-    const found = this.finders[profile].find(from, to).map((node) => Number(node.id)).reverse();
+    const found = this.finders[profile]
+      .find(from, to)
+      .map((node) => Number(node.id))
+      .reverse();
     return found.length > 0 ? found : undefined;
   }
 
@@ -169,7 +177,10 @@ export class StreetRouter {
     const lengthM = segment.lengthM * fraction;
     return {
       segment,
-      points: [{ lat: a.lat, lng: a.lng }, { lat: b.lat, lng: b.lng }],
+      points: [
+        { lat: a.lat, lng: a.lng },
+        { lat: b.lat, lng: b.lng },
+      ],
       lengthM,
       durationS: lengthM / speed(segment, profile),
     };

@@ -15,7 +15,8 @@ afterEach(async () => {
   await app.close();
 });
 
-const control = (method: 'POST' | 'DELETE' | 'GET', url: string, payload?: object) => app.inject({ method, url, ...(payload ? { payload } : {}) });
+const control = (method: 'POST' | 'DELETE' | 'GET', url: string, payload?: object) =>
+  app.inject({ method, url, ...(payload ? { payload } : {}) });
 const news = () => app.inject({ url: '/api/vesti?deviceId=d1' });
 
 describe('the fault switch', () => {
@@ -63,7 +64,10 @@ describe('the fault switch', () => {
     await control('POST', '/__test/fault', { operation: 'route', kind: 'status', status: 500 });
     expect((await control('DELETE', '/__test/fault')).statusCode).toBe(204);
     expect((await news()).json()).toHaveLength(6);
-    expect((await app.inject({ url: '/route/v1/driving/19.6962,44.7545;19.7,44.75?steps=true&geometries=geojson' })).statusCode).toBe(200);
+    expect(
+      (await app.inject({ url: '/route/v1/driving/19.6962,44.7545;19.7,44.75?steps=true&geometries=geojson' }))
+        .statusCode,
+    ).toBe(200);
   });
 
   it('delays the real answer by delayMs', async () => {
@@ -84,11 +88,20 @@ describe('the fault switch', () => {
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     await control('POST', '/__test/fault', { operation: 'getBusInfoAll', kind: 'hang', times: 1 });
     const leave = new AbortController();
-    const hanging = fetch(`${base}/api/getBusInfoAll?deviceId=d1`, { signal: leave.signal }).catch((error: Error) => error.name);
+    const hanging = fetch(`${base}/api/getBusInfoAll?deviceId=d1`, { signal: leave.signal }).catch(
+      (error: Error) => error.name,
+    );
     await vi.waitFor(async () => expect((await control('GET', '/__test/requests')).json()).toHaveLength(1), SETTLE);
     leave.abort();
     expect(await hanging).toBe('AbortError');
-    await vi.waitFor(async () => expect((await control('GET', '/__test/requests')).json()[0]).toMatchObject({ path: 'getBusInfoAll', aborted: true }), SETTLE);
+    await vi.waitFor(
+      async () =>
+        expect((await control('GET', '/__test/requests')).json()[0]).toMatchObject({
+          path: 'getBusInfoAll',
+          aborted: true,
+        }),
+      SETTLE,
+    );
     // the fault was for one answer only
     const next = await fetch(`${base}/api/getBusInfoAll?deviceId=d1`);
     expect(next.status).toBe(200);
@@ -99,7 +112,9 @@ describe('the fault switch', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     await control('POST', '/__test/fault', { operation: 'vesti', kind: 'hang' });
-    const hanging = fetch(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/vesti?deviceId=d1`).then(
+    const hanging = fetch(
+      `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/vesti?deviceId=d1`,
+    ).then(
       () => 'answered',
       () => 'dropped',
     );
@@ -122,7 +137,10 @@ describe('the fault switch', () => {
 });
 
 describe('the time control', () => {
-  const positions = async () => (await app.inject({ url: '/api/BusLineInfo/getbybusname?busName=1-1&deviceId=d1' })).json<{ LastFiveLocations: { Locations: unknown[] } }>().LastFiveLocations.Locations;
+  const positions = async () =>
+    (await app.inject({ url: '/api/BusLineInfo/getbybusname?busName=1-1&deviceId=d1' })).json<{
+      LastFiveLocations: { Locations: unknown[] };
+    }>().LastFiveLocations.Locations;
 
   it('fixes the time, moves it on, and gives it back', async () => {
     expect((await control('POST', '/__test/time', { now: NOW + 3_600_000 })).json()).toEqual({ now: NOW + 3_600_000 });
@@ -143,13 +161,23 @@ describe('the time control', () => {
 
 describe('the request log', () => {
   it('lists the API and route requests with their decoded queries and times, until emptied', async () => {
-    await app.inject({ url: '/api/BusLineInfo/getbylinenamev2?lineName=Linija%2012&longitude=19.6962&latitude=44.7545&deviceId=d%C5%BE' });
+    await app.inject({
+      url: '/api/BusLineInfo/getbylinenamev2?lineName=Linija%2012&longitude=19.6962&latitude=44.7545&deviceId=d%C5%BE',
+    });
     await control('POST', '/__test/time', { advanceMs: 2000 });
     await app.inject({ url: '/route/v1/walking/19.6962,44.7545;19.7,44.75?steps=true&geometries=geojson' });
     await app.inject({ url: '/index.html' });
     expect((await control('GET', '/__test/requests')).json()).toEqual([
-      { path: 'BusLineInfo/getbylinenamev2', query: { lineName: 'Linija 12', longitude: '19.6962', latitude: '44.7545', deviceId: 'dž' }, at: NOW },
-      { path: 'route', query: { profile: 'walking', coordinates: '19.6962,44.7545;19.7,44.75', steps: 'true', geometries: 'geojson' }, at: NOW + 2000 },
+      {
+        path: 'BusLineInfo/getbylinenamev2',
+        query: { lineName: 'Linija 12', longitude: '19.6962', latitude: '44.7545', deviceId: 'dž' },
+        at: NOW,
+      },
+      {
+        path: 'route',
+        query: { profile: 'walking', coordinates: '19.6962,44.7545;19.7,44.75', steps: 'true', geometries: 'geojson' },
+        at: NOW + 2000,
+      },
     ]);
     expect((await control('DELETE', '/__test/requests')).statusCode).toBe(204);
     expect((await control('GET', '/__test/requests')).json()).toEqual([]);

@@ -5,7 +5,12 @@ import { readFault, type FaultSwitch } from './fault-switch';
 import type { RequestLog } from './request-log';
 
 /** The controls that tests drive the demo with; registered only when the server runs for tests. */
-export function registerTestControl(app: FastifyInstance, faults: FaultSwitch, clock: AdjustableClock, log: RequestLog): void {
+export function registerTestControl(
+  app: FastifyInstance,
+  faults: FaultSwitch,
+  clock: AdjustableClock,
+  log: RequestLog,
+): void {
   app.post('/__test/fault', async (request) => {
     const fault = readFault(request.body);
     faults.set(fault);
@@ -17,7 +22,10 @@ export function registerTestControl(app: FastifyInstance, faults: FaultSwitch, c
   });
 
   app.post('/__test/time', async (request) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
     if (typeof body['now'] === 'number' && Number.isFinite(body['now'])) {
       clock.fix(body['now']);
     } else if (typeof body['advanceMs'] === 'number' && Number.isFinite(body['advanceMs'])) {

@@ -10,7 +10,11 @@ import {
   expectRefusal,
   expectStation,
   malformedQueries,
-  type Bus, type NamingConventions, type Route, type Station } from '../transit-contract/transit-checks';
+  type Bus,
+  type NamingConventions,
+  type Route,
+  type Station,
+} from '../transit-contract/transit-checks';
 
 const DEMO_NAMING: NamingConventions = { busName: /^\d+-\d+$/, line: /^Linija \d+$/, runs: /^a+b+$/ };
 const expectBus = (bus: Bus) => expectAnyBus(bus, DEMO_NAMING);
@@ -46,7 +50,9 @@ describe('the transit API', () => {
     ['Linija%201', 'Linija 1', ['1-1', '1-2']],
     ['Linija%207', 'Linija 7', ['7-01', '7-2']],
   ])('finds a line by its percent-encoded name %s, one entry per bus', async (encoded, line, buses) => {
-    const { status, body } = await get<Bus[]>(`BusLineInfo/getbylinenamev2?lineName=${encoded}&${AT_SQUARE}&deviceId=d1`);
+    const { status, body } = await get<Bus[]>(
+      `BusLineInfo/getbylinenamev2?lineName=${encoded}&${AT_SQUARE}&deviceId=d1`,
+    );
     expect(status).toBe(200);
     expect(body.map((bus) => bus.BusName)).toEqual(buses);
     body.forEach(expectBus);
@@ -62,22 +68,28 @@ describe('the transit API', () => {
 
   it('lists the named places with their positions, and every stop of every line', async () => {
     const places = await get<{ Name: string; Latitude: number; Longitude: number }[]>('getKeyLocations?deviceId=d1');
-    expect(places.body.map((place) => place.Name)).toEqual(expect.arrayContaining(['Gradska bolnica', 'Trg slobode 2', 'Železnička stanica']));
+    expect(places.body.map((place) => place.Name)).toEqual(
+      expect.arrayContaining(['Gradska bolnica', 'Trg slobode 2', 'Železnička stanica']),
+    );
     const stations = await get<Station[]>('BusLineInfo/getallstations?deviceId=d1');
     expect(stations.body.length).toBeGreaterThan(300);
     stations.body.forEach((station) => expectStation(station));
   });
 
-  it('lists the lines that share a stop after the stop\'s own line', async () => {
+  it("lists the lines that share a stop after the stop's own line", async () => {
     const { body } = await get<Bus[]>(`BusLineInfo/getbylinenamev2?lineName=Linija%202&${AT_SQUARE}&deviceId=d1`);
     const square = body[0].Stations.find((station) => station.Name === 'T3-Trg slobode')!;
     expect(square.LineName.map((line) => line.LineName)).toEqual(['Linija 2', 'Linija 1', 'Linija 4']);
   });
 
   it('estimates the buses of the line for a stop, nearest first, from the simulation', async () => {
-    const { body: buses } = await get<Bus[]>(`BusLineInfo/getbylinenamev2?lineName=Linija%205&${AT_SQUARE}&deviceId=d1`);
+    const { body: buses } = await get<Bus[]>(
+      `BusLineInfo/getbylinenamev2?lineName=Linija%205&${AT_SQUARE}&deviceId=d1`,
+    );
     const stop = buses[0].Stations[8];
-    const { status, body } = await get<{ EstimationModel: { BusName: string; CircaMinutes: number | null; DistanceInM: number; Blocked: boolean }[] }>(
+    const { status, body } = await get<{
+      EstimationModel: { BusName: string; CircaMinutes: number | null; DistanceInM: number; Blocked: boolean }[];
+    }>(
       `BusLineInfo/estimations?lineId=${stop.LineName[0].LineId}&stationId=${stop.Id}&direction=${stop.Direction}&deviceId=d1`,
     );
     expect(status).toBe(200);
@@ -86,10 +98,14 @@ describe('the transit API', () => {
   });
 
   it('answers the last positions near a stop and of a bus', async () => {
-    const station = await get<{ BusName: string; LastFiveLocations: object }[]>('LastLocations/getlastlocstation?stationName=T3-Trg%20slobode&deviceId=d1');
+    const station = await get<{ BusName: string; LastFiveLocations: object }[]>(
+      'LastLocations/getlastlocstation?stationName=T3-Trg%20slobode&deviceId=d1',
+    );
     expect(station.status).toBe(200);
     expect(station.body.map((entry) => entry.BusName)).toEqual(expect.arrayContaining(['1-1', '2-1', '4-1']));
-    const bus = await get<{ BusName: string; LastFiveLocations: { Locations: unknown[] } }>('LastLocations/getlastlocbus?busName=4-2&deviceId=d1');
+    const bus = await get<{ BusName: string; LastFiveLocations: { Locations: unknown[] } }>(
+      'LastLocations/getlastlocbus?busName=4-2&deviceId=d1',
+    );
     expect(bus.body.BusName).toBe('4-2');
     expect(bus.body.LastFiveLocations.Locations).toHaveLength(5);
   });
@@ -106,7 +122,9 @@ describe('the transit API', () => {
 
 describe('the trip planner', () => {
   async function trip(place: string, at = SQUARE) {
-    return get<Route[]>(`RouteInfo/getdestinationbykl?latitude=${at.lat}&longitude=${at.lng}&keyLocationName=${encodeURIComponent(place)}&deviceId=d1`);
+    return get<Route[]>(
+      `RouteInfo/getdestinationbykl?latitude=${at.lat}&longitude=${at.lng}&keyLocationName=${encodeURIComponent(place)}&deviceId=d1`,
+    );
   }
 
   it('rides one line from a stop near the rider to a stop near the place, one entry per bus of the line', async () => {
@@ -122,8 +140,12 @@ describe('the trip planner', () => {
     expect(ride.map((s) => s.OrderNumber)).toEqual(ride.map((_, i) => ride[0].OrderNumber + i));
     expect(distanceM({ lat: ride[0].Latitude, lng: ride[0].Longitude }, SQUARE)).toBeLessThan(300);
     const place = { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude };
-    expect(distanceM({ lat: ride[ride.length - 1].Latitude, lng: ride[ride.length - 1].Longitude }, place)).toBeLessThan(300);
-    const { body: buses } = await get<Bus[]>(`BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(line.LineName)}&${AT_SQUARE}&deviceId=d1`);
+    expect(
+      distanceM({ lat: ride[ride.length - 1].Latitude, lng: ride[ride.length - 1].Longitude }, place),
+    ).toBeLessThan(300);
+    const { body: buses } = await get<Bus[]>(
+      `BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(line.LineName)}&${AT_SQUARE}&deviceId=d1`,
+    );
     expect(body.map((entry) => entry.BusLocationModel[0].BusName)).toEqual(buses.map((bus) => bus.BusName));
   });
 
@@ -138,7 +160,9 @@ describe('the trip planner', () => {
   });
 
   it('decodes a percent-encoded UTF-8 place name', async () => {
-    const { status, body } = await get<Route[]>(`RouteInfo/getdestinationbykl?latitude=44.7545&longitude=19.6962&keyLocationName=%C5%BDelezni%C4%8Dka%20stanica&deviceId=d1`);
+    const { status, body } = await get<Route[]>(
+      `RouteInfo/getdestinationbykl?latitude=44.7545&longitude=19.6962&keyLocationName=%C5%BDelezni%C4%8Dka%20stanica&deviceId=d1`,
+    );
     expect(status).toBe(200);
     expect(body.length).toBeGreaterThan(0);
   });
@@ -161,9 +185,12 @@ describe('refusals', () => {
     await expectDeviceIdRequired(get, operation);
   });
 
-  it.each(malformedQueries({ lat: 44.75, lng: 19.69 }, 'Linija 1', 'Gradska bolnica'))('refuses %s with a 400 that names the key', async (_case, pathAndQuery, key) => {
-    await expectRefusal(get, pathAndQuery, 400, key);
-  });
+  it.each(malformedQueries({ lat: 44.75, lng: 19.69 }, 'Linija 1', 'Gradska bolnica'))(
+    'refuses %s with a 400 that names the key',
+    async (_case, pathAndQuery, key) => {
+      await expectRefusal(get, pathAndQuery, 400, key);
+    },
+  );
 
   it.each([
     ['a line', 'BusLineInfo/getbylinenamev2?lineName=Linija%2099&longitude=19.6962&latitude=44.7545&deviceId=d1'],
@@ -187,14 +214,20 @@ describe('refusals', () => {
     ['east of the city', 44.754, 19.8],
     ['at 0, 0', 0, 0],
   ])('refuses a rider %s with a 400', async (_case, lat, lng) => {
-    const line = await get<{ error: string }>(`BusLineInfo/getbylinenamev2?lineName=Linija%201&longitude=${lng}&latitude=${lat}&deviceId=d1`);
-    const trip = await get<{ error: string }>(`RouteInfo/getdestinationbykl?latitude=${lat}&longitude=${lng}&keyLocationName=Gradska%20bolnica&deviceId=d1`);
+    const line = await get<{ error: string }>(
+      `BusLineInfo/getbylinenamev2?lineName=Linija%201&longitude=${lng}&latitude=${lat}&deviceId=d1`,
+    );
+    const trip = await get<{ error: string }>(
+      `RouteInfo/getdestinationbykl?latitude=${lat}&longitude=${lng}&keyLocationName=Gradska%20bolnica&deviceId=d1`,
+    );
     expect([line.status, trip.status]).toEqual([400, 400]);
     expect(line.body.error).toContain('outside');
   });
 
   it('checks the position before the name, so that a rider outside the city hears that first', async () => {
-    const { status } = await get('BusLineInfo/getbylinenamev2?lineName=Linija%2099&longitude=19.6&latitude=44.7&deviceId=d1');
+    const { status } = await get(
+      'BusLineInfo/getbylinenamev2?lineName=Linija%2099&longitude=19.6&latitude=44.7&deviceId=d1',
+    );
     expect(status).toBe(400);
   });
 });

@@ -10,7 +10,9 @@ async function watchPolicy(page: Page): Promise<string[]> {
   await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      (window as unknown as { reportViolation(text: string): void }).reportViolation(`${event.violatedDirective} ${event.blockedURI} ${event.sample}`);
+      (window as unknown as { reportViolation(text: string): void }).reportViolation(
+        `${event.violatedDirective} ${event.blockedURI} ${event.sample}`,
+      );
     });
   });
   page.on('console', (message) => {
@@ -28,7 +30,15 @@ test('every screen runs under the security policy without a violation', async ({
   await page.goto('/home');
   await expect(page.locator('bt-home ion-item').first()).toBeVisible();
   // the full stylesheet is switched on by the build's one inline handler
-  await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll("link[rel=stylesheet]")).every((link) => (link as HTMLLinkElement).media !== 'print'))).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('link[rel=stylesheet]')).every(
+          (link) => (link as HTMLLinkElement).media !== 'print',
+        ),
+      ),
+    )
+    .toBe(true);
 
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
   await expect(page.locator('bt-search-by-stop .route-marker').first()).toBeVisible();

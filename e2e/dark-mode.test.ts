@@ -10,12 +10,18 @@ const DARK_STYLE = '/map/style-dark.json';
  * that the test needs only what the backend serves today.
  */
 async function routeDarkStyle(page: Page, backend: Backend): Promise<void> {
-  const light = (await (await fetch(new URL('map/style.json', backend.url))).json()) as { layers: { id: string; paint?: object }[] };
+  const light = (await (await fetch(new URL('map/style.json', backend.url))).json()) as {
+    layers: { id: string; paint?: object }[];
+  };
   const dark = {
     ...light,
-    layers: light.layers.map((layer) => (layer.id === 'land' ? { ...layer, paint: { 'background-color': '#1b1d21' } } : layer)),
+    layers: light.layers.map((layer) =>
+      layer.id === 'land' ? { ...layer, paint: { 'background-color': '#1b1d21' } } : layer,
+    ),
   };
-  await page.route(`**${DARK_STYLE}`, (route) => route.fulfill({ json: dark, headers: { 'cache-control': 'no-cache' } }));
+  await page.route(`**${DARK_STYLE}`, (route) =>
+    route.fulfill({ json: dark, headers: { 'cache-control': 'no-cache' } }),
+  );
 }
 
 /** The relative luminance of a CSS rgb() or rgba() colour, 0 for black to 1 for white. */
@@ -61,7 +67,11 @@ async function expectLightOnDark(texts: Locator[]): Promise<void> {
 test.describe('with the system set to dark', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the map screen asks for the dark map style, and its panel and picker are dark', async ({ page, backend, consoleErrors }) => {
+  test('the map screen asks for the dark map style, and its panel and picker are dark', async ({
+    page,
+    backend,
+    consoleErrors,
+  }) => {
     await routeDarkStyle(page, backend);
     await placeRider(page, SQUARE);
     const styles: string[] = [];

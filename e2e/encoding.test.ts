@@ -106,7 +106,9 @@ const CASES: EncodingCase[] = [
     key: 'keyLocationName',
     value: PLACE,
     arrange: async (page) => {
-      await page.route(onOperation('getKeyLocations'), (route) => route.fulfill({ json: [{ Name: PLACE }, { Name: 'Gradska bolnica' }] }));
+      await page.route(onOperation('getKeyLocations'), (route) =>
+        route.fulfill({ json: [{ Name: PLACE }, { Name: 'Gradska bolnica' }] }),
+      );
       await page.goto('/pretraga_po_destinaciji');
       await openLoadedPicker(page, 'getKeyLocations');
     },

@@ -14,7 +14,8 @@ const OUTSIDE_AREA = 'Nalazite se van područja gradskog prevoza grada Zuvarca, 
 const LINE_ERROR = 'Došlo je do greške. Pokušajte ponovo.';
 const TRIP_BUS_ERROR = 'Došlo je do greške pokušajte ponovo.';
 
-const lineQuery = (line: string) => `BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(line)}&longitude=${SQUARE.lng}&latitude=${SQUARE.lat}&deviceId=test`;
+const lineQuery = (line: string) =>
+  `BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(line)}&longitude=${SQUARE.lng}&latitude=${SQUARE.lat}&deviceId=test`;
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const stationMarkers = (page: Page) => shown(page).locator('.route-marker img[src$="pin_station.png"]');
 const busMarkers = (page: Page) => shown(page).locator('.route-marker img[src*="pin_bus_"]');
@@ -50,7 +51,7 @@ test.beforeEach(async ({ page }) => {
   await placeRider(page, SQUARE);
 });
 
-test.describe('the line screen\'s line request', () => {
+test.describe("the line screen's line request", () => {
   for (const fault of faultCases('list')) {
     test(`answered with ${fault.name}`, async ({ page, backend, consoleErrors }) => {
       const toasts = await recordToasts(page);
@@ -70,7 +71,7 @@ test.describe('the line screen\'s line request', () => {
   }
 });
 
-test.describe('the line picker\'s load', () => {
+test.describe("the line picker's load", () => {
   for (const fault of faultCases('list')) {
     test(`answered with ${fault.name}`, async ({ page, backend, consoleErrors }) => {
       const toasts = await recordToasts(page);
@@ -95,7 +96,7 @@ test.describe('the line picker\'s load', () => {
   }
 });
 
-test.describe('the trip screen\'s trip request', () => {
+test.describe("the trip screen's trip request", () => {
   for (const fault of faultCases('list')) {
     test(`answered with ${fault.name}`, async ({ page, backend, consoleErrors }) => {
       const toasts = await recordToasts(page);
@@ -116,7 +117,7 @@ test.describe('the trip screen\'s trip request', () => {
   }
 });
 
-test.describe('the destination picker\'s load', () => {
+test.describe("the destination picker's load", () => {
   for (const fault of faultCases('list')) {
     test(`answered with ${fault.name}`, async ({ page, backend, consoleErrors }) => {
       const toasts = await recordToasts(page);
@@ -187,9 +188,33 @@ test.describe('the bus positions on the trip screen', () => {
 });
 
 const LIST_SCREENS = [
-  { name: 'lines list', url: '/home', operation: 'getBusInfoAll', heading: 'bt-home .bus-rows-heading', rows: 'bt-home ion-item', next: 'Vesti', nextRows: 'bt-news article' },
-  { name: 'news', url: '/vesti', operation: 'vesti', heading: 'bt-news h1', rows: 'bt-news article', next: 'Aktuelnosti', nextRows: 'bt-activities article' },
-  { name: 'activities', url: '/aktuelnosti', operation: 'aktuelnosti', heading: 'bt-activities h1', rows: 'bt-activities article', next: 'Lista svih linija', nextRows: 'bt-home ion-item' },
+  {
+    name: 'lines list',
+    url: '/home',
+    operation: 'getBusInfoAll',
+    heading: 'bt-home .bus-rows-heading',
+    rows: 'bt-home ion-item',
+    next: 'Vesti',
+    nextRows: 'bt-news article',
+  },
+  {
+    name: 'news',
+    url: '/vesti',
+    operation: 'vesti',
+    heading: 'bt-news h1',
+    rows: 'bt-news article',
+    next: 'Aktuelnosti',
+    nextRows: 'bt-activities article',
+  },
+  {
+    name: 'activities',
+    url: '/aktuelnosti',
+    operation: 'aktuelnosti',
+    heading: 'bt-activities h1',
+    rows: 'bt-activities article',
+    next: 'Lista svih linija',
+    nextRows: 'bt-home ion-item',
+  },
 ] as const;
 
 for (const screen of LIST_SCREENS) {
@@ -238,10 +263,26 @@ async function patchAnswer<T>(page: Page, operation: string, patch: (answer: T) 
 test.describe('a broken item in an answer is left out and the rest is shown', () => {
   const LINE_ITEMS: { name: string; patch: (line: WireLine[]) => void; lostStops: number }[] = [
     { name: 'a null among the stations', patch: ([line]) => line.Stations.splice(2, 0, null as never), lostStops: 0 },
-    { name: 'a stop whose name is no text', patch: ([line]) => (line.Stations[2] = { ...line.Stations[2], Name: { text: 'A3' } }), lostStops: 1 },
-    { name: 'a stop without a position', patch: ([line]) => (line.Stations[3] = { ...line.Stations[3], Latitude: null }), lostStops: 1 },
-    { name: 'a return colour of an unexpected form', patch: ([line]) => (line['Color2'] = 'rgb(0, 0, 255)'), lostStops: 0 },
-    { name: 'an outward colour out of range', patch: ([line]) => (line['Color1'] = { Red: 300, Green: -4, Blue: 'x' }), lostStops: 0 },
+    {
+      name: 'a stop whose name is no text',
+      patch: ([line]) => (line.Stations[2] = { ...line.Stations[2], Name: { text: 'A3' } }),
+      lostStops: 1,
+    },
+    {
+      name: 'a stop without a position',
+      patch: ([line]) => (line.Stations[3] = { ...line.Stations[3], Latitude: null }),
+      lostStops: 1,
+    },
+    {
+      name: 'a return colour of an unexpected form',
+      patch: ([line]) => (line['Color2'] = 'rgb(0, 0, 255)'),
+      lostStops: 0,
+    },
+    {
+      name: 'an outward colour out of range',
+      patch: ([line]) => (line['Color1'] = { Red: 300, Green: -4, Blue: 'x' }),
+      lostStops: 0,
+    },
   ];
 
   for (const item of LINE_ITEMS) {
@@ -259,13 +300,18 @@ test.describe('a broken item in an answer is left out and the rest is shown', ()
   }
 
   const POSITION_ITEMS: { name: string; junk: unknown[] }[] = [
-    { name: 'a null among a bus\'s positions', junk: [null] },
+    { name: "a null among a bus's positions", junk: [null] },
     { name: 'a bus position without numbers', junk: [{ Latitude: '44.75', Longitude: 'x' }, {}] },
   ];
 
   for (const item of POSITION_ITEMS) {
-    test(`the line screen's buses, given ${item.name}, stand at their newest good position`, async ({ page, consoleErrors }) => {
-      await patchAnswer<WireLine>(page, 'BusLineInfo/getbybusname', (bus) => bus.LastFiveLocations?.Locations.unshift(...item.junk));
+    test(`the line screen's buses, given ${item.name}, stand at their newest good position`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await patchAnswer<WireLine>(page, 'BusLineInfo/getbybusname', (bus) =>
+        bus.LastFiveLocations?.Locations.unshift(...item.junk),
+      );
       await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
       await expect(busMarkers(page)).toHaveCount(2);
       expect(consoleErrors).toEqual([]);
@@ -273,10 +319,14 @@ test.describe('a broken item in an answer is left out and the rest is shown', ()
   }
 
   test('the trip screen, given a null stop and a bus entry without a name', async ({ page, consoleErrors }) => {
-    await patchAnswer<{ RouteStationInfo: unknown[]; BusLocationModel: unknown[] }[]>(page, 'RouteInfo/getdestinationbykl', (trip) => {
-      trip[0].RouteStationInfo.splice(1, 0, null);
-      trip.push({ ...trip[0], BusLocationModel: [{ BusName: 7 }] });
-    });
+    await patchAnswer<{ RouteStationInfo: unknown[]; BusLocationModel: unknown[] }[]>(
+      page,
+      'RouteInfo/getdestinationbykl',
+      (trip) => {
+        trip[0].RouteStationInfo.splice(1, 0, null);
+        trip.push({ ...trip[0], BusLocationModel: [{ BusName: 7 }] });
+      },
+    );
     await page.goto('/pretraga_po_destinaciji');
     await openLoadedPicker(page, 'getKeyLocations');
     await pickAndConfirm(page, 'bolnica', 'Gradska bolnica');

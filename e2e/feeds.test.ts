@@ -8,7 +8,11 @@ const FEEDS = [
 
 for (const feed of FEEDS) {
   test.describe(`the ${feed.heading} feed`, () => {
-    test('lists the items in answer order with title, date and collapsed body', async ({ page, backend, consoleErrors }) => {
+    test('lists the items in answer order with title, date and collapsed body', async ({
+      page,
+      backend,
+      consoleErrors,
+    }) => {
       const items = await backend.api<FeedItem[]>(`${feed.operation}?deviceId=test`);
       expect(items.length).toBeGreaterThanOrEqual(6);
       await page.goto(feed.url);
@@ -37,16 +41,21 @@ for (const feed of FEEDS) {
     test('"Detaljnije" opens and closes a block and brings its title to the top', async ({ page, backend }) => {
       const items = await backend.api<FeedItem[]>(`${feed.operation}?deviceId=test`);
       // the longest text after the first block, so that the block overflows its box and there is room to scroll
-      const longest = items.reduce((best, item, i) => (i > 0 && item.Content.length > items[best].Content.length ? i : best), 1);
+      const longest = items.reduce(
+        (best, item, i) => (i > 0 && item.Content.length > items[best].Content.length ? i : best),
+        1,
+      );
       await page.goto(feed.url);
       const block = page.locator(`${feed.screen} article`).nth(longest);
       const body = block.locator('.feed-body');
       const button = block.locator('ion-button');
       const scrollState = () =>
-        page.locator(`${feed.screen} ion-content`).evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-          const scroller = await content.getScrollElement();
-          return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
-        });
+        page
+          .locator(`${feed.screen} ion-content`)
+          .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+            const scroller = await content.getScrollElement();
+            return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
+          });
       await expect(block).toBeVisible();
       await button.click();
       await expect.poll(async () => (await body.boundingBox())?.height ?? 0).toBeGreaterThan(110);
@@ -68,7 +77,8 @@ for (const feed of FEEDS) {
   });
 }
 
-const MARKUP = 'Karte važe do petka. <b>važno</b>: <img src=x onerror="window.hacked = true"> i <script>alert(1)</script> ostaju samo tekst.';
+const MARKUP =
+  'Karte važe do petka. <b>važno</b>: <img src=x onerror="window.hacked = true"> i <script>alert(1)</script> ostaju samo tekst.';
 
 for (const feed of FEEDS) {
   test(`markup in the ${feed.heading} feed is shown as text and never run`, async ({ page }) => {

@@ -31,8 +31,15 @@ function findPlaywrightBrowser() {
   if (!existsSync(root)) {
     return undefined;
   }
-  for (const dir of readdirSync(root).filter((name) => name.startsWith('chromium')).sort().reverse()) {
-    for (const binary of ['chrome-linux/chrome', 'chrome-linux64/chrome', 'chrome-mac/Chromium.app/Contents/MacOS/Chromium']) {
+  for (const dir of readdirSync(root)
+    .filter((name) => name.startsWith('chromium'))
+    .sort()
+    .reverse()) {
+    for (const binary of [
+      'chrome-linux/chrome',
+      'chrome-linux64/chrome',
+      'chrome-mac/Chromium.app/Contents/MacOS/Chromium',
+    ]) {
       const candidate = join(root, dir, binary);
       if (existsSync(candidate)) {
         return candidate;
@@ -45,14 +52,14 @@ function findPlaywrightBrowser() {
 function installBrowser() {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/etc/debian_version')) {
-    console.log('No Chromium found: installing Debian\'s chromium package.');
+    console.log("No Chromium found: installing Debian's chromium package.");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
   } else {
-    console.log('No Chromium found: installing Playwright\'s Chromium.');
+    console.log("No Chromium found: installing Playwright's Chromium.");
     const result = spawnSync('npx', ['playwright', 'install', 'chromium'], { stdio: 'inherit' });
     if (result.status !== 0) {
       throw new Error('Could not install a Chromium for the browser tests; set CHROME_PATH.');

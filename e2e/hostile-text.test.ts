@@ -19,11 +19,18 @@ const STYLE = '<style>body{display:none}</style><iframe src="javascript:window.p
 type Json = Record<string, unknown>;
 
 /** Serves the real answer of an operation with texts changed, or another answer altogether. */
-async function serve(page: Page, operation: string, change: (answer: never) => unknown, fetchPath?: string): Promise<void> {
+async function serve(
+  page: Page,
+  operation: string,
+  change: (answer: never) => unknown,
+  fetchPath?: string,
+): Promise<void> {
   await page.route(
     (url) => url.pathname.endsWith(`/api/${operation}`),
     async (route) => {
-      const response = await route.fetch(fetchPath ? { url: new URL(`/api/${fetchPath}`, route.request().url()).href } : {});
+      const response = await route.fetch(
+        fetchPath ? { url: new URL(`/api/${fetchPath}`, route.request().url()).href } : {},
+      );
       const answer = (await response.json()) as never;
       await route.fulfill({ response, json: change(answer) ?? answer });
     },
@@ -114,7 +121,11 @@ const CASES: HostileCase[] = [
         'RouteInfo/getdestinationbykl',
         (trip: Json[]) => {
           const stops = trip[0]['RouteStationInfo'] as Json[];
-          stops[0] = { ...stops[0], Name: STYLE, LineName: [{ ...(stops[0]['LineName'] as Json[])[0], LineName: `Linija ${SCRIPT}` }] };
+          stops[0] = {
+            ...stops[0],
+            Name: STYLE,
+            LineName: [{ ...(stops[0]['LineName'] as Json[])[0], LineName: `Linija ${SCRIPT}` }],
+          };
         },
         realTrip,
       );

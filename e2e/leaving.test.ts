@@ -72,7 +72,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 for (const { screen, way, open } of CASES) {
-  test(`leaving the ${screen} screen by ${way}${open === 'nothing' ? '' : ` with the ${open} open closes it`}: nothing is asked afterwards`, async ({ page, consoleErrors }) => {
+  test(`leaving the ${screen} screen by ${way}${open === 'nothing' ? '' : ` with the ${open} open closes it`}: nothing is asked afterwards`, async ({
+    page,
+    consoleErrors,
+  }) => {
     await page.clock.install();
     await enter(page, screen);
     await openModal(page, screen, open);

@@ -12,7 +12,9 @@ const labels = (page: Page) => page.locator('bt-search-by-stop .route-marker-lab
 /** How many labels there are, how many a rider can see, and how many pairs of those overlap. */
 async function countLabels(page: Page): Promise<{ all: number; visible: number; overlappingPairs: number }> {
   return labels(page).evaluateAll((elements) => {
-    const boxes = elements.filter((label) => getComputedStyle(label).visibility === 'visible').map((label) => label.getBoundingClientRect());
+    const boxes = elements
+      .filter((label) => getComputedStyle(label).visibility === 'visible')
+      .map((label) => label.getBoundingClientRect());
     let overlappingPairs = 0;
     boxes.forEach((a, i) =>
       boxes.slice(i + 1).forEach((b) => {
@@ -39,7 +41,9 @@ async function coveredLabels(page: Page): Promise<string[]> {
       .filter((label) => {
         const box = label.getBoundingClientRect();
         const own = label.closest('.route-marker');
-        const over = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.route-marker');
+        const over = document
+          .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          ?.closest('.route-marker');
         const stop = (marker: Element | null | undefined) => marker?.classList.contains('route-marker-stop');
         return over && over !== own && (stop(own) || stop(over));
       })
@@ -71,7 +75,10 @@ test.beforeEach(async ({ page }) => {
   await placeRider(page, SQUARE);
 });
 
-test('the longest line stays readable when the rider zooms out, and whole again when zooming back in', async ({ page, consoleErrors }) => {
+test('the longest line stays readable when the rider zooms out, and whole again when zooming back in', async ({
+  page,
+  consoleErrors,
+}) => {
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent(LONGEST_LINE)}`);
   await expect(markers(page, 'pin_station.png')).toHaveCount(90, { timeout: 15_000 });
   await expect(markers(page, 'pin_bus_active.png').or(markers(page, 'pin_bus_inactive.png'))).toHaveCount(2);
@@ -93,9 +100,12 @@ test('the longest line stays readable when the rider zooms out, and whole again 
   expect(zoomedOut.visible).toBeLessThan(92);
   expect(await coveredLabels(page)).toEqual([]);
   expect(await topmostAt(page, 'pin_user.png')).toEqual(['pin_user.png']);
-  expect(await topmostAt(page, 'pin_bus_active.png').then(async (hits) => [...hits, ...(await topmostAt(page, 'pin_bus_inactive.png'))])).not.toContain(
-    'pin_station.png',
-  );
+  expect(
+    await topmostAt(page, 'pin_bus_active.png').then(async (hits) => [
+      ...hits,
+      ...(await topmostAt(page, 'pin_bus_inactive.png')),
+    ]),
+  ).not.toContain('pin_station.png');
 
   for (const height of [27.72, 34.76, 44]) {
     await page.keyboard.press('Equal');

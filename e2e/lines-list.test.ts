@@ -2,7 +2,11 @@ import { expect, test } from './support/fixtures';
 import type { BusLineInfo } from '../src/services/transit-records';
 
 test.describe('the lines list', () => {
-  test('lists every bus of the city in answer order, with its line and number of stops', async ({ page, backend, consoleErrors }) => {
+  test('lists every bus of the city in answer order, with its line and number of stops', async ({
+    page,
+    backend,
+    consoleErrors,
+  }) => {
     const buses = await backend.api<BusLineInfo[]>('getBusInfoAll?deviceId=test');
     expect(buses.length).toBeGreaterThan(8);
     await page.goto('/home');
@@ -25,7 +29,10 @@ test.describe('the lines list', () => {
     expect(asked[0].query['deviceId']).toMatch(/\S/);
   });
 
-  test('a tapped row opens the line screen on top with the whole line name, and back shows the same rows', async ({ page, backend }) => {
+  test('a tapped row opens the line screen on top with the whole line name, and back shows the same rows', async ({
+    page,
+    backend,
+  }) => {
     const buses = await backend.api<BusLineInfo[]>('getBusInfoAll?deviceId=test');
     const sharedLine = buses.find((bus, i) => buses.findIndex((other) => other.Line === bus.Line) !== i);
     expect(sharedLine, 'a line with two buses').toBeDefined();
@@ -49,7 +56,10 @@ test.describe('the lines list', () => {
   });
 });
 
-test('broken records are left out, and a row whose line name is empty opens the line screen with none', async ({ page, consoleErrors }) => {
+test('broken records are left out, and a row whose line name is empty opens the line screen with none', async ({
+  page,
+  consoleErrors,
+}) => {
   await page.route('**/api/getBusInfoAll?*', (route) =>
     route.fulfill({
       contentType: 'application/json',

@@ -89,10 +89,15 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
     expect(consoleErrors).toEqual([]);
   });
 
-  test('draws routes from the demo router on overlays made before the style loaded, arrowhead where asked', async ({ page }) => {
+  test('draws routes from the demo router on overlays made before the style loaded, arrowhead where asked', async ({
+    page,
+  }) => {
     const map = await openMap(page);
     const [ride, walk] = await page.evaluate(
-      ([index, line, walking]) => [window.mapHarness.addOverlay(index, line), window.mapHarness.addOverlay(index, walking)],
+      ([index, line, walking]) => [
+        window.mapHarness.addOverlay(index, line),
+        window.mapHarness.addOverlay(index, walking),
+      ],
       [map, BLUE_LINE, GREEN_WALK] as [number, RouteOverlayOptions, RouteOverlayOptions],
     );
     const rideAnswer = await routeAnswer(page, RIDE);
@@ -119,15 +124,15 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
     expect(layers['route-overlay-0-line'].every((geometry) => geometry.endsWith('LineString'))).toBe(true);
   });
 
-  test('shows labels as text, in their colour and bold, centred 15 px right of and 10 px above the icon\'s corner', async ({
+  test("shows labels as text, in their colour and bold, centred 15 px right of and 10 px above the icon's corner", async ({
     page,
   }) => {
     const map = await openMap(page);
     const markup = '<img src=x onerror="window.hacked = true"><b>B</b>';
-    await page.evaluate(
-      ([index, markers]) => markers.forEach((marker) => window.mapHarness.addMarker(index, marker)),
-      [map, [stationMarker(STOPS[0], 'A1'), stationMarker(STOPS[1], markup, 'green')]] as [number, MarkerOptions[]],
-    );
+    await page.evaluate(([index, markers]) => markers.forEach((marker) => window.mapHarness.addMarker(index, marker)), [
+      map,
+      [stationMarker(STOPS[0], 'A1'), stationMarker(STOPS[1], markup, 'green')],
+    ] as [number, MarkerOptions[]]);
     await page.evaluate((index) => window.mapHarness.whenIdle(index), map);
 
     const labels = page.locator('.route-marker-label');
@@ -143,7 +148,10 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
           color: style.color,
           weight: style.fontWeight,
           iconSize: [icon.width, icon.height],
-          centre: [Math.round(label.left + label.width / 2 - icon.left), Math.round(label.top + label.height / 2 - icon.top)],
+          centre: [
+            Math.round(label.left + label.width / 2 - icon.left),
+            Math.round(label.top + label.height / 2 - icon.top),
+          ],
         };
       }),
     );
@@ -162,7 +170,12 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
         window.mapHarness.showOnOverlay(made[1], rideAnswer);
         return made;
       },
-      [map, stationMarker(STOPS[0], 'A1'), BLUE_LINE, answer] as [number, MarkerOptions, RouteOverlayOptions, DirectionsResult],
+      [map, stationMarker(STOPS[0], 'A1'), BLUE_LINE, answer] as [
+        number,
+        MarkerOptions,
+        RouteOverlayOptions,
+        DirectionsResult,
+      ],
     );
     expect(routeLayers(await drawnLayers(page, map))).toHaveLength(2);
     await expect(page.locator('.route-marker')).toHaveCount(1);
@@ -185,10 +198,10 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
     page.on('console', (message) => messages.push(message.text()));
     const first = await openMap(page);
     await page.evaluate((index) => window.mapHarness.whenIdle(index), first);
-    await page.evaluate(([index, marker]) => window.mapHarness.addMarker(index, marker), [first, stationMarker(STOPS[0], 'A1')] as [
-      number,
-      MarkerOptions,
-    ]);
+    await page.evaluate(([index, marker]) => window.mapHarness.addMarker(index, marker), [
+      first,
+      stationMarker(STOPS[0], 'A1'),
+    ] as [number, MarkerOptions]);
 
     let last = first;
     for (let i = 0; i < 20; i++) {
@@ -218,7 +231,12 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
         window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(index, line), rideAnswer);
         window.mapHarness.addMarker(index, marker);
       },
-      [map, BLUE_LINE, stationMarker(STOPS[0], 'A1'), answer] as [number, RouteOverlayOptions, MarkerOptions, DirectionsResult],
+      [map, BLUE_LINE, stationMarker(STOPS[0], 'A1'), answer] as [
+        number,
+        RouteOverlayOptions,
+        MarkerOptions,
+        DirectionsResult,
+      ],
     );
 
     await backend.fault({ operation: 'route', kind: 'status', status: 500 });
@@ -237,7 +255,9 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
     const legs = ride.routes[0].legs;
     await page.evaluate(
       ([index, lines, answers, markers]) => {
-        lines.forEach((line, i) => window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(index, line), answers[i]));
+        lines.forEach((line, i) =>
+          window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(index, line), answers[i]),
+        );
         markers.forEach((marker) => window.mapHarness.addMarker(index, marker));
       },
       [

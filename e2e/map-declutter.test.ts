@@ -29,7 +29,12 @@ function longLine(): LatLng[] {
 const stop = (position: LatLng, i: number): MarkerOptions => ({
   position,
   icon: './assets/icon/pin_station.png',
-  label: { text: `${LETTERS[i % LETTERS.length]}${i + 1}`, color: i < 75 ? OUTWARD : RETURN, fontWeight: 'bold', origin: { x: 15, y: -10 } },
+  label: {
+    text: `${LETTERS[i % LETTERS.length]}${i + 1}`,
+    color: i < 75 ? OUTWARD : RETURN,
+    fontWeight: 'bold',
+    origin: { x: 15, y: -10 },
+  },
 });
 const bus = (position: LatLng, name: string): MarkerOptions => ({
   position,
@@ -59,10 +64,15 @@ async function openLongLine(page: Page): Promise<{ map: number; rider: LatLng; b
       markers.forEach((marker) => window.mapHarness.addMarker(made, marker));
       return made;
     },
-    [CENTRE, [{ position: rider, icon: './assets/icon/pin_user.png' }, bus(buses[0], '6-1'), bus(buses[1], '6-2'), ...stops.map(stop)]] as [
-      LatLng,
-      MarkerOptions[],
-    ],
+    [
+      CENTRE,
+      [
+        { position: rider, icon: './assets/icon/pin_user.png' },
+        bus(buses[0], '6-1'),
+        bus(buses[1], '6-2'),
+        ...stops.map(stop),
+      ],
+    ] as [LatLng, MarkerOptions[]],
   );
   await page.evaluate((index) => window.mapHarness.whenSettled(index), map);
   return { map, rider, buses };
@@ -76,7 +86,9 @@ async function zoomTo(page: Page, map: number, zoom: number): Promise<void> {
 /** Every label, those a rider can see, and how many pairs of those overlap on the screen. */
 async function countLabels(page: Page): Promise<LabelCount> {
   return page.locator('.route-marker-label').evaluateAll((labels) => {
-    const boxes = labels.filter((label) => getComputedStyle(label).visibility === 'visible').map((label) => label.getBoundingClientRect());
+    const boxes = labels
+      .filter((label) => getComputedStyle(label).visibility === 'visible')
+      .map((label) => label.getBoundingClientRect());
     let overlappingPairs = 0;
     boxes.forEach((a, i) =>
       boxes.slice(i + 1).forEach((b) => {
@@ -93,7 +105,9 @@ async function countLabels(page: Page): Promise<LabelCount> {
 async function iconSizes(page: Page, image: string): Promise<number[][]> {
   return page
     .locator(`.route-marker img[src$="${image}"]`)
-    .evaluateAll((icons) => icons.map((icon) => [icon.getBoundingClientRect().width, icon.getBoundingClientRect().height].map(Math.round)));
+    .evaluateAll((icons) =>
+      icons.map((icon) => [icon.getBoundingClientRect().width, icon.getBoundingClientRect().height].map(Math.round)),
+    );
 }
 
 /**
@@ -110,7 +124,9 @@ async function coveredLabels(page: Page): Promise<string[]> {
       .filter((label) => {
         const box = label.getBoundingClientRect();
         const own = label.closest('.route-marker');
-        const over = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.route-marker');
+        const over = document
+          .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          ?.closest('.route-marker');
         const stop = (marker: Element | null | undefined) => marker?.classList.contains('route-marker-stop');
         return over && over !== own && (stop(own) || stop(over));
       })
@@ -132,7 +148,9 @@ async function topmostAt(page: Page, image: string): Promise<string[]> {
 }
 
 test.describe('a long line on the real map, zoomed in and out', () => {
-  test('at the opening zoom every label is shown and every pin drawn at full size, the rider and buses on top', async ({ page }) => {
+  test('at the opening zoom every label is shown and every pin drawn at full size, the rider and buses on top', async ({
+    page,
+  }) => {
     const { map } = await openLongLine(page);
     const count = await countLabels(page);
     expect(count).toEqual({ all: 152, visible: 152, overlappingPairs: count.overlappingPairs });
@@ -147,7 +165,10 @@ test.describe('a long line on the real map, zoomed in and out', () => {
       labels.slice(0, 20).map((label) => {
         const box = label.getBoundingClientRect();
         const icon = (label.parentElement?.querySelector('img') as HTMLImageElement).getBoundingClientRect();
-        return [Math.round(box.left + box.width / 2 - icon.left), Math.round(box.top + box.height / 2 - icon.top)].join();
+        return [
+          Math.round(box.left + box.width / 2 - icon.left),
+          Math.round(box.top + box.height / 2 - icon.top),
+        ].join();
       }),
     );
     expect(new Set(offsets)).toEqual(new Set(['15,-10']));
@@ -155,7 +176,9 @@ test.describe('a long line on the real map, zoomed in and out', () => {
     await expect(page.locator('.route-marker-label-hidden')).toHaveCount(0);
   });
 
-  test('zoomed out, no two shown labels overlap, stop pins shrink, and the rider and buses stay whole and on top', async ({ page }) => {
+  test('zoomed out, no two shown labels overlap, stop pins shrink, and the rider and buses stay whole and on top', async ({
+    page,
+  }) => {
     const { map } = await openLongLine(page);
     for (const zoom of [14, 13, 12, 11]) {
       await zoomTo(page, map, zoom);
@@ -166,11 +189,19 @@ test.describe('a long line on the real map, zoomed in and out', () => {
       expect(count.visible, `zoom ${zoom}`).toBeLessThan(152);
       // The buses' and the rider's labels are never the ones that give way.
       const busLabels = page.locator('.route-marker-label', { hasText: /^6-[12]$/ });
-      expect(await busLabels.evaluateAll((labels) => labels.map((label) => getComputedStyle(label).visibility))).toEqual(['visible', 'visible']);
+      expect(
+        await busLabels.evaluateAll((labels) => labels.map((label) => getComputedStyle(label).visibility)),
+      ).toEqual(['visible', 'visible']);
       const stopIcons = await iconSizes(page, 'pin_station.png');
-      expect(stopIcons.every(([, height]) => height < 44), `zoom ${zoom}`).toBe(true);
+      expect(
+        stopIcons.every(([, height]) => height < 44),
+        `zoom ${zoom}`,
+      ).toBe(true);
       expect(await iconSizes(page, 'pin_user.png')).toEqual([[32, 44]]);
-      expect(await iconSizes(page, 'pin_bus_active.png')).toEqual([[32, 44], [32, 44]]);
+      expect(await iconSizes(page, 'pin_bus_active.png')).toEqual([
+        [32, 44],
+        [32, 44],
+      ]);
       expect(await topmostAt(page, 'pin_user.png')).toEqual(['pin_user.png']);
       // Close together, the rider's pin may cover a bus; no stop ever does.
       expect(await topmostAt(page, 'pin_bus_active.png'), `zoom ${zoom}`).not.toContain('pin_station.png');
@@ -179,11 +210,19 @@ test.describe('a long line on the real map, zoomed in and out', () => {
     expect(shrunk[0][1]).toBeLessThanOrEqual(Math.ceil(44 * 0.4));
 
     // A shrunk pin still stands on its stop, and its label above it at full size.
-    const stopLook = await page.locator('.route-marker-label:not(.route-marker-label-hidden)').first().evaluate((label) => {
-      const icon = (label.parentElement?.querySelector('img') as HTMLImageElement).getBoundingClientRect();
-      const marker = (label.closest('.route-marker') as HTMLElement).getBoundingClientRect();
-      return { fontSize: getComputedStyle(label).fontSize, height: Math.round(label.getBoundingClientRect().height), footGap: Math.round(marker.bottom - icon.bottom), above: label.getBoundingClientRect().bottom <= icon.top + 1 };
-    });
+    const stopLook = await page
+      .locator('.route-marker-label:not(.route-marker-label-hidden)')
+      .first()
+      .evaluate((label) => {
+        const icon = (label.parentElement?.querySelector('img') as HTMLImageElement).getBoundingClientRect();
+        const marker = (label.closest('.route-marker') as HTMLElement).getBoundingClientRect();
+        return {
+          fontSize: getComputedStyle(label).fontSize,
+          height: Math.round(label.getBoundingClientRect().height),
+          footGap: Math.round(marker.bottom - icon.bottom),
+          above: label.getBoundingClientRect().bottom <= icon.top + 1,
+        };
+      });
     expect(stopLook).toEqual({ fontSize: '13px', height: 13, footGap: 0, above: true });
 
     await zoomTo(page, map, 15);
@@ -191,14 +230,16 @@ test.describe('a long line on the real map, zoomed in and out', () => {
     expect(new Set((await iconSizes(page, 'pin_station.png')).map(String))).toEqual(new Set(['32,44']));
   });
 
-  test('labels moved by a pan are placed again around the new centre, and stops added later take part', async ({ page }) => {
+  test('labels moved by a pan are placed again around the new centre, and stops added later take part', async ({
+    page,
+  }) => {
     const { map } = await openLongLine(page);
     await zoomTo(page, map, 12);
     const before = await countLabels(page);
-    await page.evaluate(
-      ([index, markers]) => markers.forEach((marker) => window.mapHarness.addMarker(index, marker)),
-      [map, longLine().map((position, i) => stop({ lat: position.lat + 0.0004, lng: position.lng }, i + 150))] as [number, MarkerOptions[]],
-    );
+    await page.evaluate(([index, markers]) => markers.forEach((marker) => window.mapHarness.addMarker(index, marker)), [
+      map,
+      longLine().map((position, i) => stop({ lat: position.lat + 0.0004, lng: position.lng }, i + 150)),
+    ] as [number, MarkerOptions[]]);
     await page.evaluate((index) => window.mapHarness.whenSettled(index), map);
     const after = await countLabels(page);
     expect(after.all).toBe(before.all + 150);
@@ -224,7 +265,10 @@ test.describe('a long line on the real map, zoomed in and out', () => {
     ];
     await page.goto('/index.html');
     await page.waitForFunction(() => 'mapHarness' in window);
-    const markers = cases.map(([color], i): MarkerOptions => ({ ...stop(longLine()[i * 2], i), label: { text: color, color, fontWeight: 'bold', origin: { x: 15, y: -10 } } }));
+    const markers = cases.map(([color], i): MarkerOptions => ({
+      ...stop(longLine()[i * 2], i),
+      label: { text: color, color, fontWeight: 'bold', origin: { x: 15, y: -10 } },
+    }));
     await page.evaluate(
       ([centre, made]) => {
         const map = window.mapHarness.createMap(centre);
@@ -233,9 +277,11 @@ test.describe('a long line on the real map, zoomed in and out', () => {
       [CENTRE, markers] as [LatLng, MarkerOptions[]],
     );
     await page.evaluate(() => window.mapHarness.whenSettled(0));
-    const halos = await page.locator('.route-marker-label').evaluateAll((labels) =>
-      labels.map((label) => [label.textContent, /^(rgb\([^)]*\))/.exec(getComputedStyle(label).textShadow)?.[1]]),
-    );
+    const halos = await page
+      .locator('.route-marker-label')
+      .evaluateAll((labels) =>
+        labels.map((label) => [label.textContent, /^(rgb\([^)]*\))/.exec(getComputedStyle(label).textShadow)?.[1]]),
+      );
     expect(halos).toEqual(cases);
   });
 });

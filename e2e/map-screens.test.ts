@@ -6,12 +6,17 @@ const SQUARE = { lat: 44.7545, lng: 19.6962 };
 
 const MAP_SCREENS = [
   { name: 'line screen', url: '/pretraga_po_stajalistu', screen: 'bt-search-by-stop', title: 'Pretraga po liniji' },
-  { name: 'trip screen', url: '/pretraga_po_destinaciji', screen: 'bt-search-by-location', title: 'Pretraga po destinaciji' },
+  {
+    name: 'trip screen',
+    url: '/pretraga_po_destinaciji',
+    screen: 'bt-search-by-location',
+    title: 'Pretraga po destinaciji',
+  },
 ] as const;
 
 for (const { name, url, screen, title } of MAP_SCREENS) {
   test.describe(`the ${name}'s map`, () => {
-    test('is centred on the rider, with the rider\'s pin and no controls', async ({ page, consoleErrors }) => {
+    test("is centred on the rider, with the rider's pin and no controls", async ({ page, consoleErrors }) => {
       await placeRider(page, SQUARE);
       await page.goto(url);
       const area = page.locator(`${screen} .map-area`);
@@ -24,14 +29,20 @@ for (const { name, url, screen, title } of MAP_SCREENS) {
         .poll(async () => {
           const box = (await area.boundingBox())!;
           const tip = (await pin.boundingBox())!;
-          return Math.hypot(tip.x + tip.width / 2 - (box.x + box.width / 2), tip.y + tip.height - (box.y + box.height / 2));
+          return Math.hypot(
+            tip.x + tip.width / 2 - (box.x + box.width / 2),
+            tip.y + tip.height - (box.y + box.height / 2),
+          );
         })
         .toBeLessThan(3);
       expect(consoleErrors).toEqual([]);
     });
 
     for (const answer of ['refuses', 'never answers'] as const) {
-      test(`stops its busy indicator, shows no map and says nothing when the location service ${answer}; entering again asks again`, async ({ page, consoleErrors }) => {
+      test(`stops its busy indicator, shows no map and says nothing when the location service ${answer}; entering again asks again`, async ({
+        page,
+        consoleErrors,
+      }) => {
         await placeRider(page, SQUARE);
         // the first ask is refused or left unanswered; later ones go to the browser's location service
         await page.addInitScript((mode) => {
@@ -54,8 +65,17 @@ for (const { name, url, screen, title } of MAP_SCREENS) {
         if (answer === 'never answers') {
           // the wait is measured from the moment the position was asked for
           const sinceAsked = async (ms: number) =>
-            page.clock.runFor(Math.max(0, (await page.evaluate(() => (window as { askedAt?: number }).askedAt!)) + ms - (await page.evaluate(() => Date.now()))));
-          await expect.poll(() => page.evaluate(() => (window as { askedAt?: number }).askedAt !== undefined)).toBe(true);
+            page.clock.runFor(
+              Math.max(
+                0,
+                (await page.evaluate(() => (window as { askedAt?: number }).askedAt!)) +
+                  ms -
+                  (await page.evaluate(() => Date.now())),
+              ),
+            );
+          await expect
+            .poll(() => page.evaluate(() => (window as { askedAt?: number }).askedAt !== undefined))
+            .toBe(true);
           await expect(busy).toHaveAttribute('aria-label', 'Učitavanje mape');
           await sinceAsked(9_500);
           await expect(busy).toBeVisible();
@@ -82,7 +102,7 @@ for (const { name, url, screen, title } of MAP_SCREENS) {
   });
 }
 
-test('a line screen opened again from the list has its own map; the left screen\'s map is gone', async ({ page }) => {
+test("a line screen opened again from the list has its own map; the left screen's map is gone", async ({ page }) => {
   await placeRider(page, SQUARE);
   await page.goto('/home');
   await page.locator('bt-home ion-item').first().click();
@@ -95,12 +115,17 @@ test('a line screen opened again from the list has its own map; the left screen\
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
 });
 
-test('the lines list fetches the map library without running it once its rows are shown; the first map runs it', async ({ page }) => {
+test('the lines list fetches the map library without running it once its rows are shown; the first map runs it', async ({
+  page,
+}) => {
   await placeRider(page, SQUARE);
   await page.goto('/home');
   await expect(page.locator('bt-home ion-item').first()).toBeVisible();
   const fetched = (name: string | null) =>
-    page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${file}`)), name);
+    page.evaluate(
+      (file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${file}`)),
+      name,
+    );
   const prefetch = page.locator('link[rel=prefetch][as=script]');
   await expect(prefetch).toHaveCount(1, { timeout: 10_000 });
   const chunk = await prefetch.getAttribute('href');

@@ -17,14 +17,18 @@ test.use({ serviceWorkers: 'allow' });
 
 /** Waits until the service worker holds every file its manifest says to fetch at install. */
 async function appKeptByWorker(page: Page): Promise<void> {
-  const manifest = (await (await page.request.get('ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+  const manifest = (await (await page.request.get('ngsw.json')).json()) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
   const files = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
   // the shell, every lazy chunk, the map library's worker and styles, the icons
   const code = readdirSync(E2E_APP_DIR)
     .filter((name) => /\.(js|mjs|css)$/.test(name) && !/^(ngsw-worker|safety-worker|worker-basic\.min)\.js$/.test(name))
     .map((name) => `/${name}`);
   expect(code.length).toBeGreaterThan(10);
-  expect(files).toEqual(expect.arrayContaining([...code, '/index.html', '/manifest.webmanifest', '/assets/icon/app_icon_512.png']));
+  expect(files).toEqual(
+    expect.arrayContaining([...code, '/index.html', '/manifest.webmanifest', '/assets/icon/app_icon_512.png']),
+  );
   const missing = async () => {
     const kept = new Set((await cachedUrls(page)).map((url) => new URL(url).pathname));
     return files.filter((file) => !kept.has(file));
@@ -72,7 +76,10 @@ test.describe('without network, after one visit', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('transit data is never kept: offline the lists are empty, and no cache holds an answer', async ({ page, context }) => {
+  test('transit data is never kept: offline the lists are empty, and no cache holds an answer', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/home');
     await appKeptByWorker(page);
     // a second load runs under the worker, so that it sees the transit requests
@@ -93,7 +100,10 @@ test.describe('without network, after one visit', () => {
     await expect(page.locator('bt-home .bus-row')).toHaveCount(0);
   });
 
-  test('a map once seen draws again: the library, its worker and the style come from the worker', async ({ page, context }) => {
+  test('a map once seen draws again: the library, its worker and the style come from the worker', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/pretraga_po_stajalistu');
     await appKeptByWorker(page);
     await page.reload();
@@ -107,7 +117,9 @@ test.describe('without network, after one visit', () => {
   });
 });
 
-test('the app can be installed: its manifest names 192 and 512 px icons, maskable, that load at their size', async ({ page }) => {
+test('the app can be installed: its manifest names 192 and 512 px icons, maskable, that load at their size', async ({
+  page,
+}) => {
   await page.goto('/home');
   const href = await page.locator('link[rel=manifest]').getAttribute('href');
   const manifest = (await (await page.request.get(href!)).json()) as {

@@ -19,14 +19,17 @@ const PICKERS: PickerCase[] = [
     url: '/pretraga_po_stajalistu',
     operation: 'getBusInfoAll',
     buttonText: 'Pretraga po liniji',
-    keys: async (backend) => [...new Set((await backend.api<{ Line: string }[]>('getBusInfoAll?deviceId=test')).map((bus) => bus.Line))],
+    keys: async (backend) => [
+      ...new Set((await backend.api<{ Line: string }[]>('getBusInfoAll?deviceId=test')).map((bus) => bus.Line)),
+    ],
   },
   {
     name: 'destination picker',
     url: '/pretraga_po_destinaciji',
     operation: 'getKeyLocations',
     buttonText: 'Pretraga po destinaciji',
-    keys: async (backend) => (await backend.api<{ Name: string }[]>('getKeyLocations?deviceId=test')).map((place) => place.Name),
+    keys: async (backend) =>
+      (await backend.api<{ Name: string }[]>('getKeyLocations?deviceId=test')).map((place) => place.Name),
   },
 ];
 
@@ -72,7 +75,11 @@ test.describe('the line picker', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('closes with the first bus of the chosen line, and the travel mode', async ({ page, backend, consoleErrors }) => {
+  test('closes with the first bus of the chosen line, and the travel mode', async ({
+    page,
+    backend,
+    consoleErrors,
+  }) => {
     const buses = await backend.api<{ BusName: string; Line: string }[]>('getBusInfoAll?deviceId=test');
     const firstOfLine = buses.find((bus) => bus.Line === 'Linija 12')!;
     const modal = await openPicker(page, picker);
@@ -106,7 +113,10 @@ const TYPED: [picker: PickerCase, typed: string, rows: string[]][] = [
 ];
 
 for (const [picker, typed, rows] of TYPED) {
-  test(`the ${picker.name} finds ${JSON.stringify(rows)} for ${JSON.stringify(typed)}`, async ({ page, consoleErrors }) => {
+  test(`the ${picker.name} finds ${JSON.stringify(rows)} for ${JSON.stringify(typed)}`, async ({
+    page,
+    consoleErrors,
+  }) => {
     const modal = await openPicker(page, picker);
     await searchInputOf(modal).fill(typed);
     await expect(rowsOf(modal)).toHaveText(rows);
@@ -116,7 +126,11 @@ for (const [picker, typed, rows] of TYPED) {
 
 for (const picker of PICKERS) {
   test.describe(`the ${picker.name}`, () => {
-    test('lists every candidate for a blank search, and nothing once cleared', async ({ page, backend, consoleErrors }) => {
+    test('lists every candidate for a blank search, and nothing once cleared', async ({
+      page,
+      backend,
+      consoleErrors,
+    }) => {
       const keys = await picker.keys(backend);
       expect(keys.length).toBeGreaterThan(3);
       const modal = await openPicker(page, picker);
@@ -129,7 +143,11 @@ for (const picker of PICKERS) {
       expect(consoleErrors).toEqual([]);
     });
 
-    test('a tapped row fills the search bar and the "Destinacija" box, and the list holds what contains it', async ({ page, backend, consoleErrors }) => {
+    test('a tapped row fills the search bar and the "Destinacija" box, and the list holds what contains it', async ({
+      page,
+      backend,
+      consoleErrors,
+    }) => {
       const keys = await picker.keys(backend);
       const chosen = keys[1];
       const modal = await openPicker(page, picker);
@@ -156,7 +174,11 @@ for (const picker of PICKERS) {
       expect(consoleErrors).toEqual([]);
     });
 
-    test('the close bar closes the picker with the selection, as dismissed', async ({ page, backend, consoleErrors }) => {
+    test('the close bar closes the picker with the selection, as dismissed', async ({
+      page,
+      backend,
+      consoleErrors,
+    }) => {
       const keys = await picker.keys(backend);
       const modal = await openPicker(page, picker);
       await searchInputOf(modal).fill(keys[0]);
@@ -176,7 +198,11 @@ for (const picker of PICKERS) {
       ['an empty body', { kind: 'empty' }],
       ['no answer', { kind: 'hang' }],
     ] as const) {
-      test(`a load that gets ${faultName} leaves every search empty, says nothing, and the close bar works`, async ({ page, backend, consoleErrors }) => {
+      test(`a load that gets ${faultName} leaves every search empty, says nothing, and the close bar works`, async ({
+        page,
+        backend,
+        consoleErrors,
+      }) => {
         await backend.fault({ operation: picker.operation, ...fault });
         const modal = await openPicker(page, picker, { answered: fault.kind !== 'hang' });
         for (const text of [' ', 'a', 'linija']) {

@@ -13,9 +13,15 @@ test.describe('the shell', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page).toHaveTitle('LINOVA');
-    await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /initial-scale=1\.0.*maximum-scale=1\.0.*user-scalable=no.*viewport-fit=cover/);
+    await expect(page.locator('meta[name=viewport]')).toHaveAttribute(
+      'content',
+      /initial-scale=1\.0.*maximum-scale=1\.0.*user-scalable=no.*viewport-fit=cover/,
+    );
     await expect(page.locator('meta[name=format-detection]')).toHaveAttribute('content', 'telephone=no');
-    const font = await page.locator('bt-home ion-label h2').first().evaluate((el) => getComputedStyle(el).fontFamily);
+    const font = await page
+      .locator('bt-home ion-label h2')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toMatch(/^Mulish, sans-serif$/);
     expect(consoleErrors).toEqual([]);
   });
@@ -26,7 +32,10 @@ test.describe('the shell', () => {
     await expect(page.locator('bt-home')).toBeVisible();
   });
 
-  test('menu lists its five rows in order and each navigates as root to its screen', async ({ page, consoleErrors }) => {
+  test('menu lists its five rows in order and each navigates as root to its screen', async ({
+    page,
+    consoleErrors,
+  }) => {
     await page.goto('/home');
     const rows = page.locator('ion-menu ion-item');
     for (const [title, url, screen] of MENU) {
@@ -51,12 +60,19 @@ test.describe('the shell', () => {
     [200, 'Vesti', '/vesti'],
     [250, 'Pretraga po destinaciji', '/pretraga_po_destinaciji'],
   ] as const) {
-    test(`a row tapped ${delayMs} ms into the menu's slide closes the menu and navigates`, async ({ page, consoleErrors }) => {
+    test(`a row tapped ${delayMs} ms into the menu's slide closes the menu and navigates`, async ({
+      page,
+      consoleErrors,
+    }) => {
       await page.goto('/home');
       await page.locator('bt-home ion-menu-button').click();
       await page.evaluate(async (at) => {
         // the slide runs inside the menu's shadow tree
-        const slide = () => document.querySelector('ion-menu')!.shadowRoot!.getAnimations().filter((animation) => animation.playState !== 'finished');
+        const slide = () =>
+          document
+            .querySelector('ion-menu')!
+            .shadowRoot!.getAnimations()
+            .filter((animation) => animation.playState !== 'finished');
         while (slide().length === 0) {
           await new Promise(requestAnimationFrame);
         }
@@ -68,7 +84,12 @@ test.describe('the shell', () => {
       const row = page.locator('ion-menu ion-item', { hasText: title });
       const box = (await row.boundingBox())!;
       await page.mouse.click(Math.max(box.x, 0) + 40, box.y + box.height / 2);
-      await page.evaluate(() => document.querySelector('ion-menu')!.shadowRoot!.getAnimations().forEach((animation) => animation.play()));
+      await page.evaluate(() =>
+        document
+          .querySelector('ion-menu')!
+          .shadowRoot!.getAnimations()
+          .forEach((animation) => animation.play()),
+      );
       await expect(page).toHaveURL(new RegExp(`${url}$`));
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       expect(consoleErrors).toEqual([]);
@@ -97,7 +118,11 @@ test.describe('the shell', () => {
     await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
   });
 
-  test('leaving the lines list before its answer abandons the request and draws nothing afterwards', async ({ page, backend, consoleErrors }) => {
+  test('leaving the lines list before its answer abandons the request and draws nothing afterwards', async ({
+    page,
+    backend,
+    consoleErrors,
+  }) => {
     await backend.fault({ operation: 'getBusInfoAll', kind: 'hang', times: 1 });
     const abandoned = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/getBusInfoAll'));
     await page.goto('/home');

@@ -11,7 +11,9 @@ const markers = (page: Page, icon: string) => page.locator(`bt-search-by-locatio
 
 function haversineCeil(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180;
-  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
+  const h =
+    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
+    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
   return Math.ceil(6378137 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)));
 }
 
@@ -22,7 +24,12 @@ test.beforeEach(async ({ page, city }) => {
 });
 
 test.describe('the trip screen', () => {
-  test('draws the planned trip: walk, the ride with its stop markers, walk, the destination and its panel', async ({ page, backend, city, consoleErrors }) => {
+  test('draws the planned trip: walk, the ride with its stop markers, walk, the destination and its panel', async ({
+    page,
+    backend,
+    city,
+    consoleErrors,
+  }) => {
     const [trip] = await backend.api<RouteInfo[]>(tripQuery(city, city.place.name));
     expect(trip.RouteStationInfo).toHaveLength(city.place.rideStops);
     await openPicker(page);
@@ -32,12 +39,24 @@ test.describe('the trip screen', () => {
     await expect(panel(page).locator('.trip-destination')).toHaveText(city.place.name);
     await expect(panel(page).locator('.trip-line')).toHaveText(line);
     await expect(panel(page).locator('.trip-heading').nth(1)).toHaveText(`Linija: ${line[0]}${line.split(' ')[1][0]}`);
-    const metres = haversineCeil({ lat: trip.UserLatitude, lng: trip.UserLongitude }, { lat: first.Latitude, lng: first.Longitude });
+    const metres = haversineCeil(
+      { lat: trip.UserLatitude, lng: trip.UserLongitude },
+      { lat: first.Latitude, lng: first.Longitude },
+    );
     await expect(panel(page).locator('.trip-first-stop')).toHaveText(`${first.Name} ${metres}m`);
     await expect(markers(page, 'pin_station.png')).toHaveCount(city.place.stopMarkers);
     // the destination marker carries the place's initials
-    await expect(page.locator('bt-search-by-location .route-marker', { has: page.locator('img[src$="pin_user.png"]') }).filter({ hasText: city.place.initials })).toHaveCount(1);
-    expect((await backend.requests()).filter((r) => r.path === 'route').map((r) => r.query['profile']).sort()).toEqual(['driving', 'walking', 'walking']);
+    await expect(
+      page
+        .locator('bt-search-by-location .route-marker', { has: page.locator('img[src$="pin_user.png"]') })
+        .filter({ hasText: city.place.initials }),
+    ).toHaveCount(1);
+    expect(
+      (await backend.requests())
+        .filter((r) => r.path === 'route')
+        .map((r) => r.query['profile'])
+        .sort(),
+    ).toEqual(['driving', 'walking', 'walking']);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -50,12 +69,19 @@ test.describe('the trip screen', () => {
     expect((await backend.requests()).filter((r) => r.path === 'RouteInfo/getdestinationbykl')).toHaveLength(1);
   });
 
-  test('a place and a stop named by one long word stay inside the panel\'s card', async ({ page, backend, city, consoleErrors }) => {
+  test("a place and a stop named by one long word stay inside the panel's card", async ({
+    page,
+    backend,
+    city,
+    consoleErrors,
+  }) => {
     const longWord = 'Autobuskastanicazeleznickastanicacentar1';
     const places = await backend.api<{ Name: string }[]>('getKeyLocations?deviceId=test');
     const trip = await backend.api<RouteInfo[]>(tripQuery(city, city.place.name));
     trip[0].RouteStationInfo[0].Name = `A1-${longWord}`;
-    await page.route('**/api/getKeyLocations?*', (route) => route.fulfill({ json: [...places, { ...places[0], Name: longWord }] }));
+    await page.route('**/api/getKeyLocations?*', (route) =>
+      route.fulfill({ json: [...places, { ...places[0], Name: longWord }] }),
+    );
     await page.route('**/api/RouteInfo/getdestinationbykl?*', (route) => route.fulfill({ json: trip }));
     await openPicker(page);
     await pickAndConfirm(page, longWord.slice(0, 12), longWord);
@@ -70,7 +96,11 @@ test.describe('the trip screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the close control after a choice shows the panel at once and asks for no trip', async ({ page, city, backend }) => {
+  test('the close control after a choice shows the panel at once and asks for no trip', async ({
+    page,
+    city,
+    backend,
+  }) => {
     await openPicker(page);
     await selectInPicker(page, city.place.query, city.place.name);
     await page.locator('ion-modal').getByRole('button', { name: 'Zatvori' }).click();
@@ -85,12 +115,18 @@ test.describe('the trip screen', () => {
     await backend.fault({ operation: 'RouteInfo/getdestinationbykl', kind: 'status', status: 400, times: 1 });
     await openPicker(page);
     await pickAndConfirm(page, city.otherPlace.query, city.otherPlace.name);
-    await expect(page.locator('ion-toast')).toHaveText('Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.');
+    await expect(page.locator('ion-toast')).toHaveText(
+      'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.',
+    );
     await expect(panel(page).locator('.trip-destination')).toHaveText(city.place.name);
     await expect(markers(page, 'pin_station.png')).toHaveCount(city.place.stopMarkers);
   });
 
-  test('a 404 hides the panel, keeps the trip and says so; a 500 clears it without a word', async ({ page, city, backend }) => {
+  test('a 404 hides the panel, keeps the trip and says so; a 500 clears it without a word', async ({
+    page,
+    city,
+    backend,
+  }) => {
     await openPicker(page);
     await pickAndConfirm(page, city.place.query, city.place.name);
     await expect(markers(page, 'pin_station.png')).toHaveCount(city.place.stopMarkers);
@@ -109,13 +145,22 @@ test.describe('the trip screen', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('says when every bus of the trip is out of service, and draws the trip all the same', async ({ page, city, backend }) => {
+  test('says when every bus of the trip is out of service, and draws the trip all the same', async ({
+    page,
+    city,
+    backend,
+  }) => {
     const trip = await backend.api<RouteInfo[]>(tripQuery(city, city.place.name));
-    const stopped = trip.map((entry) => ({ ...entry, BusLocationModel: entry.BusLocationModel.map((bus) => ({ ...bus, OutOfTransport: true })) }));
+    const stopped = trip.map((entry) => ({
+      ...entry,
+      BusLocationModel: entry.BusLocationModel.map((bus) => ({ ...bus, OutOfTransport: true })),
+    }));
     await page.route('**/api/RouteInfo/getdestinationbykl?*', (route) => route.fulfill({ json: stopped }));
     await openPicker(page);
     await pickAndConfirm(page, city.place.query, city.place.name);
-    await expect(page.locator('ion-toast')).toHaveText('Autobus trenutno ne vozi po redu vožnje gradskog javnog prevoza.');
+    await expect(page.locator('ion-toast')).toHaveText(
+      'Autobus trenutno ne vozi po redu vožnje gradskog javnog prevoza.',
+    );
     await expect(panel(page)).toBeVisible();
     await expect(markers(page, 'pin_station.png')).toHaveCount(city.place.stopMarkers);
   });

@@ -41,7 +41,10 @@ export class AnswerCache {
   }
 
   /** The answer's body in the best encoding that the request accepts. */
-  static encoded(entry: Entry, acceptEncoding: string | undefined): { body: string | Buffer; encoding?: 'br' | 'gzip' } {
+  static encoded(
+    entry: Entry,
+    acceptEncoding: string | undefined,
+  ): { body: string | Buffer; encoding?: 'br' | 'gzip' } {
     if (entry.json.length < COMPRESS_FROM_BYTES || !acceptEncoding) {
       return { body: entry.json };
     }

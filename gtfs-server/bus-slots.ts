@@ -4,7 +4,9 @@
  * and the numbers stay small (1 and 2 are the ones the app draws). The numbering depends on
  * the timetable alone, so that every server instance gives a bus the same name.
  */
-export function numberTrips<T extends { tripId: string; startS: number; endS: number }>(trips: readonly T[]): Map<string, number> {
+export function numberTrips<T extends { tripId: string; startS: number; endS: number }>(
+  trips: readonly T[],
+): Map<string, number> {
   const ordered = [...trips].sort((a, b) => a.startS - b.startS || a.tripId.localeCompare(b.tripId));
   const busyUntil: number[] = [];
   const numbers = new Map<string, number>();

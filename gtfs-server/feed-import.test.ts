@@ -15,7 +15,10 @@ describe('the feed database', () => {
     const feed = join(dir, 'feed');
     cpSync(FEED, feed, { recursive: true });
     const database = join(dir, 'gtfs.sqlite');
-    const routes = (db: Awaited<ReturnType<typeof openFeed>>['db']) => (db.prepare('SELECT route_long_name AS name FROM routes ORDER BY route_id').all() as { name: string }[]).map((row) => row.name);
+    const routes = (db: Awaited<ReturnType<typeof openFeed>>['db']) =>
+      (db.prepare('SELECT route_long_name AS name FROM routes ORDER BY route_id').all() as { name: string }[]).map(
+        (row) => row.name,
+      );
 
     const first = await openFeed(feed, database);
     expect(first.imported).toBe(true);
@@ -27,7 +30,10 @@ describe('the feed database', () => {
     again.db.close();
 
     const routesFile = join(feed, 'routes.txt');
-    writeFileSync(routesFile, readFileSync(routesFile, 'utf8').replace('St. George - Clyde Place', 'St. George - Clyde Pl'));
+    writeFileSync(
+      routesFile,
+      readFileSync(routesFile, 'utf8').replace('St. George - Clyde Place', 'St. George - Clyde Pl'),
+    );
     const changed = await openFeed(feed, database);
     expect(changed.imported).toBe(true);
     expect(changed.hash).not.toBe(first.hash);

@@ -50,8 +50,14 @@ export async function openFeed(feed: string, sqlitePath: string): Promise<Import
 export function feedHash(path: string): string {
   const hash = createHash('sha256');
   if (statSync(path).isDirectory()) {
-    for (const name of readdirSync(path).filter((each) => each.endsWith('.txt')).sort()) {
-      hash.update(name).update('\0').update(readFileSync(join(path, name))).update('\0');
+    for (const name of readdirSync(path)
+      .filter((each) => each.endsWith('.txt'))
+      .sort()) {
+      hash
+        .update(name)
+        .update('\0')
+        .update(readFileSync(join(path, name)))
+        .update('\0');
     }
   } else {
     hash.update(readFileSync(path));

@@ -78,7 +78,8 @@ const number = (value: unknown): number => Number(value);
 
 export function readFeedTables(db: Database.Database): FeedTables {
   const all = (sql: string) => db.prepare(sql).all() as Record<string, unknown>[];
-  const agency = db.prepare('SELECT agency_timezone FROM agency LIMIT 1').get() as { agency_timezone?: string } | undefined;
+  const agency = db.prepare('SELECT agency_timezone FROM agency LIMIT 1').get() as
+    { agency_timezone?: string } | undefined;
 
   const stopTimes = new Map<string, StopTimeRow[]>();
   for (const row of all(
@@ -97,7 +98,9 @@ export function readFeedTables(db: Database.Database): FeedTables {
   }
 
   const shapes = new Map<string, ShapePoint[]>();
-  for (const row of all('SELECT shape_id, shape_pt_lat, shape_pt_lon FROM shapes ORDER BY shape_id, shape_pt_sequence')) {
+  for (const row of all(
+    'SELECT shape_id, shape_pt_lat, shape_pt_lon FROM shapes ORDER BY shape_id, shape_pt_sequence',
+  )) {
     const shapeId = text(row['shape_id']);
     const list = shapes.get(shapeId) ?? [];
     list.push({ shapeId, lat: number(row['shape_pt_lat']), lng: number(row['shape_pt_lon']) });
@@ -106,20 +109,27 @@ export function readFeedTables(db: Database.Database): FeedTables {
 
   return {
     timezone: agency?.agency_timezone ?? 'UTC',
-    routes: all('SELECT route_id, route_short_name, route_long_name, route_color, route_sort_order FROM routes').map((row) => ({
-      routeId: text(row['route_id']),
-      shortName: text(row['route_short_name']).trim(),
-      longName: text(row['route_long_name']).trim(),
-      color: optionalText(row['route_color']),
-      sortOrder: row['route_sort_order'] === null || row['route_sort_order'] === undefined ? null : number(row['route_sort_order']),
-    })),
-    trips: all('SELECT trip_id, route_id, service_id, direction_id, shape_id FROM trips ORDER BY trip_id').map((row) => ({
-      tripId: text(row['trip_id']),
-      routeId: text(row['route_id']),
-      serviceId: text(row['service_id']),
-      directionId: number(row['direction_id'] ?? 0) === 1 ? 1 : 0,
-      shapeId: optionalText(row['shape_id']),
-    })),
+    routes: all('SELECT route_id, route_short_name, route_long_name, route_color, route_sort_order FROM routes').map(
+      (row) => ({
+        routeId: text(row['route_id']),
+        shortName: text(row['route_short_name']).trim(),
+        longName: text(row['route_long_name']).trim(),
+        color: optionalText(row['route_color']),
+        sortOrder:
+          row['route_sort_order'] === null || row['route_sort_order'] === undefined
+            ? null
+            : number(row['route_sort_order']),
+      }),
+    ),
+    trips: all('SELECT trip_id, route_id, service_id, direction_id, shape_id FROM trips ORDER BY trip_id').map(
+      (row) => ({
+        tripId: text(row['trip_id']),
+        routeId: text(row['route_id']),
+        serviceId: text(row['service_id']),
+        directionId: number(row['direction_id'] ?? 0) === 1 ? 1 : 0,
+        shapeId: optionalText(row['shape_id']),
+      }),
+    ),
     stopTimes,
     stops: all('SELECT stop_id, stop_code, stop_name, stop_lat, stop_lon, location_type FROM stops').map((row) => ({
       stopId: text(row['stop_id']),
@@ -132,7 +142,9 @@ export function readFeedTables(db: Database.Database): FeedTables {
     shapes,
     calendars: all('SELECT * FROM calendar').map((row) => ({
       serviceId: text(row['service_id']),
-      days: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((day) => number(row[day]) === 1),
+      days: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map(
+        (day) => number(row[day]) === 1,
+      ),
       startDate: number(row['start_date']),
       endDate: number(row['end_date']),
     })),

@@ -15,9 +15,16 @@ export interface AlertText {
  * activities: the entries of the activities file. Files are JSON lists of
  * `{ Title, DateTime, Content }`, read at each request so that an edit shows at once.
  */
-export function feedTexts(newsFile: string | undefined, activitiesFile: string | undefined, alerts: () => AlertText[]): FeedTexts {
+export function feedTexts(
+  newsFile: string | undefined,
+  activitiesFile: string | undefined,
+  alerts: () => AlertText[],
+): FeedTexts {
   return {
-    news: () => [...alerts().map((alert) => ({ Title: alert.title, DateTime: alert.dateTime, Content: alert.content })), ...readFeedFile(newsFile)],
+    news: () => [
+      ...alerts().map((alert) => ({ Title: alert.title, DateTime: alert.dateTime, Content: alert.content })),
+      ...readFeedFile(newsFile),
+    ],
     activities: () => readFeedFile(activitiesFile),
   };
 }
@@ -37,7 +44,10 @@ export function readFeedFile(path: string | undefined): FeedItem[] {
     return [];
   }
   return entries
-    .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && typeof entry['Title'] === 'string')
+    .filter(
+      (entry): entry is Record<string, unknown> =>
+        typeof entry === 'object' && entry !== null && typeof entry['Title'] === 'string',
+    )
     .map((entry) => ({
       Title: entry['Title'] as string,
       DateTime: typeof entry['DateTime'] === 'string' ? entry['DateTime'] : '',

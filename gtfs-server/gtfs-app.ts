@@ -47,10 +47,18 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
   const sources = options.realtime ?? {};
   const live = new RealtimeFeed(sources, network.timezone);
   const scheduled = new ScheduledFleet(timetable);
-  const fleet: Fleet = live.hasPositions ? new LiveFleet(timetable, live) : live.hasTripUpdates ? new PredictedFleet(scheduled, live) : scheduled;
+  const fleet: Fleet = live.hasPositions
+    ? new LiveFleet(timetable, live)
+    : live.hasTripUpdates
+      ? new PredictedFleet(scheduled, live)
+      : scheduled;
   const directory = new TransitDirectory(network, fleet, keyPlaces(network, options.placesFile));
 
-  const app = Fastify({ logger: options.logger ?? false, routerOptions: { maxParamLength: 64 * 1024 }, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { maxParamLength: 64 * 1024 },
+    forceCloseConnections: true,
+  });
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof ApiError) {
@@ -93,14 +101,23 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
   }
 
   if (sources.vehiclePositions || sources.tripUpdates || sources.alerts) {
-    await live.start((options.realtimeIntervalS ?? 15) * 1000, (error) => app.log.warn({ err: error }, 'a live feed could not be read'));
+    await live.start((options.realtimeIntervalS ?? 15) * 1000, (error) =>
+      app.log.warn({ err: error }, 'a live feed could not be read'),
+    );
     app.addHook('onClose', async () => live.stop());
   }
 
-  registerTransitApi(app, directory, feedTexts(options.newsFile, options.activitiesFile, () => live.alerts), clock);
+  registerTransitApi(
+    app,
+    directory,
+    feedTexts(options.newsFile, options.activitiesFile, () => live.alerts),
+    clock,
+  );
   registerShapeRouter(app, network);
   const style = JSON.stringify(buildMapStyle(network));
-  app.get('/map/style.json', async (_request, reply) => reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(style));
+  app.get('/map/style.json', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(style),
+  );
   await registerAppFiles(app, options.appDir);
   return app;
 }

@@ -14,24 +14,36 @@ interface PlaceEntry {
  * the optional file. A name is listed once, the first time it comes.
  */
 export function keyPlaces(network: TransitNetwork, placesFile: string | undefined): Place[] {
-  const found: Omit<Place, 'id'>[] = network.stations.map((station) => ({ name: station.name, lat: station.lat, lng: station.lng }));
+  const found: Omit<Place, 'id'>[] = network.stations.map((station) => ({
+    name: station.name,
+    lat: station.lat,
+    lng: station.lng,
+  }));
   if (found.length === 0) {
     for (const line of network.lines) {
       for (const run of ['a', 'b'] as const) {
         const stations = line.stations.filter((station) => station.run === run);
         for (const end of [stations[0], stations[stations.length - 1]]) {
           if (end) {
-            found.push({ name: end.stop.name.slice(end.stop.name.indexOf('-') + 1), lat: end.stop.lat, lng: end.stop.lng });
+            found.push({
+              name: end.stop.name.slice(end.stop.name.indexOf('-') + 1),
+              lat: end.stop.lat,
+              lng: end.stop.lng,
+            });
           }
         }
       }
     }
   }
   if (placesFile) {
-    found.push(...readPlacesFile(placesFile).map((entry) => ({ name: entry.Name, lat: entry.Latitude, lng: entry.Longitude })));
+    found.push(
+      ...readPlacesFile(placesFile).map((entry) => ({ name: entry.Name, lat: entry.Latitude, lng: entry.Longitude })),
+    );
   }
   const seen = new Set<string>();
-  return found.filter((place) => !seen.has(place.name) && !!seen.add(place.name)).map((place, index) => ({ id: index + 1, ...place }));
+  return found
+    .filter((place) => !seen.has(place.name) && !!seen.add(place.name))
+    .map((place, index) => ({ id: index + 1, ...place }));
 }
 
 /** A JSON list of `{ Name, Latitude, Longitude }`; entries that are not of that form are left out. */

@@ -20,11 +20,19 @@ export function lineColours(routeColor: string | null, index: number): { color1:
 }
 
 function hexToRgb(hex: string): Rgb {
-  return { Red: parseInt(hex.slice(0, 2), 16), Green: parseInt(hex.slice(2, 4), 16), Blue: parseInt(hex.slice(4, 6), 16) };
+  return {
+    Red: parseInt(hex.slice(0, 2), 16),
+    Green: parseInt(hex.slice(2, 4), 16),
+    Blue: parseInt(hex.slice(4, 6), 16),
+  };
 }
 
 function shade(colour: Rgb, factor: number): Rgb {
-  return { Red: Math.round(colour.Red * factor), Green: Math.round(colour.Green * factor), Blue: Math.round(colour.Blue * factor) };
+  return {
+    Red: Math.round(colour.Red * factor),
+    Green: Math.round(colour.Green * factor),
+    Blue: Math.round(colour.Blue * factor),
+  };
 }
 
 function luminance(colour: Rgb): number {

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiClient, expectBus, expectEstimations, expectFeed, type Bus, type Estimations } from '../transit-contract/transit-checks';
+import {
+  apiClient,
+  expectBus,
+  expectEstimations,
+  expectFeed,
+  type Bus,
+  type Estimations,
+} from '../transit-contract/transit-checks';
 import { FIXTURE_NOW } from './fixture/fixture-moment';
 import { createGtfsServer } from './gtfs-app';
 import { RealtimeFeed } from './realtime-feed';
@@ -27,7 +34,11 @@ describe('with the live feeds', () => {
       feed: fixture('feed'),
       database: ':memory:',
       clock: () => FIXTURE_NOW,
-      realtime: { vehiclePositions: fixture('vehicle-positions.pb'), tripUpdates: fixture('trip-updates.pb'), alerts: fixture('alerts.pb') },
+      realtime: {
+        vehiclePositions: fixture('vehicle-positions.pb'),
+        tripUpdates: fixture('trip-updates.pb'),
+        alerts: fixture('alerts.pb'),
+      },
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
@@ -46,11 +57,14 @@ describe('with the live feeds', () => {
     expect(live.map((bus) => bus.BusName).sort()).toEqual(timetableBuses.map((bus) => bus.BusName).sort());
     for (const bus of live) {
       const scheduled = timetableBuses.find((each) => each.BusName === bus.BusName)!;
-      expect(bus.LastFiveLocations.Locations[0].Latitude).toBeCloseTo(scheduled.LastFiveLocations.Locations[0].Latitude, 4);
+      expect(bus.LastFiveLocations.Locations[0].Latitude).toBeCloseTo(
+        scheduled.LastFiveLocations.Locations[0].Latitude,
+        4,
+      );
     }
   });
 
-  it('counts a vehicle on no trip as out of service, numbered after the line\'s others', async () => {
+  it("counts a vehicle on no trip as out of service, numbered after the line's others", async () => {
     const { body } = await get<Bus[]>('getBusInfoAll?deviceId=d1');
     const out = body.filter((bus) => bus.LastFiveLocations.OutOfTransport);
     expect(out).toHaveLength(1);
@@ -80,7 +94,13 @@ describe('with the live feeds', () => {
   it('tells the service alerts as news', async () => {
     const { body } = await get<{ Title: string; DateTime: string; Content: string }[]>('vesti?deviceId=d1');
     expectFeed(body);
-    expect(body).toEqual([{ Title: 'S42 detoured at Jersey St', DateTime: '2026-12-16T07:00:00', Content: 'Buses run via Brighton Ave while the street is repaired.' }]);
+    expect(body).toEqual([
+      {
+        Title: 'S42 detoured at Jersey St',
+        DateTime: '2026-12-16T07:00:00',
+        Content: 'Buses run via Brighton Ave while the street is repaired.',
+      },
+    ]);
   });
 });
 
@@ -94,7 +114,17 @@ describe('a live vehicle feed read again', () => {
       FeedMessage.encode(
         FeedMessage.fromObject({
           header: { gtfsRealtimeVersion: '2.0', timestamp },
-          entity: [{ id: 'v', vehicle: { vehicle: { id: 'bus-7' }, trip: { tripId: 't' }, position: { latitude: lat, longitude: -74.1 }, timestamp } }],
+          entity: [
+            {
+              id: 'v',
+              vehicle: {
+                vehicle: { id: 'bus-7' },
+                trip: { tripId: 't' },
+                position: { latitude: lat, longitude: -74.1 },
+                timestamp,
+              },
+            },
+          ],
         }),
       ).finish(),
     );

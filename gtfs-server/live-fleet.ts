@@ -100,7 +100,9 @@ export function withPredictions(buses: FleetBus[], live: RealtimeFeed): FleetBus
   }
   return buses.map((bus) => {
     const prediction = bus.trip ? live.predictions.get(bus.trip.tripId) : undefined;
-    return prediction ? { ...bus, delayS: prediction.delayS, predictedArrivalMs: (stopId: string) => prediction.arrivalMs.get(stopId) } : bus;
+    return prediction
+      ? { ...bus, delayS: prediction.delayS, predictedArrivalMs: (stopId: string) => prediction.arrivalMs.get(stopId) }
+      : bus;
   });
 }
 

@@ -10,11 +10,20 @@ export function buildMapStyle(network: TransitNetwork): object {
   for (const trip of network.trips) {
     const key = trip.path.points.length + ':' + trip.path.lengthM.toFixed(0);
     if (!paths.has(key)) {
-      paths.set(key, trip.path.points.map((point) => [point.lng, point.lat]));
+      paths.set(
+        key,
+        trip.path.points.map((point) => [point.lng, point.lat]),
+      );
     }
   }
   const stops = network.stops;
-  const centre = stops.length > 0 ? [stops.reduce((sum, s) => sum + s.lng, 0) / stops.length, stops.reduce((sum, s) => sum + s.lat, 0) / stops.length] : [0, 0];
+  const centre =
+    stops.length > 0
+      ? [
+          stops.reduce((sum, s) => sum + s.lng, 0) / stops.length,
+          stops.reduce((sum, s) => sum + s.lat, 0) / stops.length,
+        ]
+      : [0, 0];
   return {
     version: 8,
     name: 'GTFS city',
@@ -26,8 +35,16 @@ export function buildMapStyle(network: TransitNetwork): object {
         data: {
           type: 'FeatureCollection',
           features: [
-            { type: 'Feature', properties: { kind: 'path' }, geometry: { type: 'MultiLineString', coordinates: [...paths.values()] } },
-            { type: 'Feature', properties: { kind: 'stop' }, geometry: { type: 'MultiPoint', coordinates: stops.map((stop) => [stop.lng, stop.lat]) } },
+            {
+              type: 'Feature',
+              properties: { kind: 'path' },
+              geometry: { type: 'MultiLineString', coordinates: [...paths.values()] },
+            },
+            {
+              type: 'Feature',
+              properties: { kind: 'stop' },
+              geometry: { type: 'MultiPoint', coordinates: stops.map((stop) => [stop.lng, stop.lat]) },
+            },
           ],
         },
       },

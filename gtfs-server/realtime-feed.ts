@@ -85,7 +85,9 @@ export class RealtimeFeed {
 
   async refresh(): Promise<void> {
     const [positions, updates, alerts] = await Promise.all(
-      [this.sources.vehiclePositions, this.sources.tripUpdates, this.sources.alerts].map((source) => (source ? this.read(source) : undefined)),
+      [this.sources.vehiclePositions, this.sources.tripUpdates, this.sources.alerts].map((source) =>
+        source ? this.read(source) : undefined,
+      ),
     );
     if (positions) {
       this.takePositions(positions);
@@ -122,7 +124,11 @@ export class RealtimeFeed {
       const timestampMs = whole(vehicle.timestamp) * 1000 || whole(message.header.timestamp) * 1000;
       const previous = this.vehicles.get(vehicleId);
       const isNew = !previous || previous.timestampMs !== timestampMs;
-      const positions = previous ? (isNew ? [point, ...previous.positions].slice(0, HISTORY) : previous.positions) : [point];
+      const positions = previous
+        ? isNew
+          ? [point, ...previous.positions].slice(0, HISTORY)
+          : previous.positions
+        : [point];
       next.set(vehicleId, {
         vehicleId,
         tripId: vehicle.trip?.tripId || null,
@@ -171,7 +177,13 @@ export class RealtimeFeed {
         return [];
       }
       const start = whole(alert.activePeriod?.[0]?.start);
-      return [{ title: text(alert.headerText), content: text(alert.descriptionText), dateTime: start > 0 ? localDateTime(start * 1000, this.timezone) : '' }];
+      return [
+        {
+          title: text(alert.headerText),
+          content: text(alert.descriptionText),
+          dateTime: start > 0 ? localDateTime(start * 1000, this.timezone) : '',
+        },
+      ];
     });
   }
 }

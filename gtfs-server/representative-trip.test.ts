@@ -9,14 +9,58 @@ interface Trip {
 
 describe('the representative stop pattern', () => {
   it.each<[string, Trip[], string]>([
-    ['the most common weekday pattern', [{ stops: 'ABC', weekday: true }, { stops: 'ABCD', weekday: true }, { stops: 'ABC', weekday: true }], 'ABC'],
-    ['weekdays over the weekend', [{ stops: 'XY', weekday: false }, { stops: 'XY', weekday: false }, { stops: 'ABC', weekday: true }], 'ABC'],
-    ['on a tie, the full run over a short turn', [{ stops: 'AB', weekday: true }, { stops: 'ABCD', weekday: true }], 'ABCD'],
-    ['on a tie of length, the first met', [{ stops: 'ABC', weekday: true }, { stops: 'ABD', weekday: true }], 'ABC'],
-    ['every trip when none runs on a weekday', [{ stops: 'XY', weekday: false }, { stops: 'XYZ', weekday: false }, { stops: 'XY', weekday: false }], 'XY'],
+    [
+      'the most common weekday pattern',
+      [
+        { stops: 'ABC', weekday: true },
+        { stops: 'ABCD', weekday: true },
+        { stops: 'ABC', weekday: true },
+      ],
+      'ABC',
+    ],
+    [
+      'weekdays over the weekend',
+      [
+        { stops: 'XY', weekday: false },
+        { stops: 'XY', weekday: false },
+        { stops: 'ABC', weekday: true },
+      ],
+      'ABC',
+    ],
+    [
+      'on a tie, the full run over a short turn',
+      [
+        { stops: 'AB', weekday: true },
+        { stops: 'ABCD', weekday: true },
+      ],
+      'ABCD',
+    ],
+    [
+      'on a tie of length, the first met',
+      [
+        { stops: 'ABC', weekday: true },
+        { stops: 'ABD', weekday: true },
+      ],
+      'ABC',
+    ],
+    [
+      'every trip when none runs on a weekday',
+      [
+        { stops: 'XY', weekday: false },
+        { stops: 'XYZ', weekday: false },
+        { stops: 'XY', weekday: false },
+      ],
+      'XY',
+    ],
     ['nothing for no trips', [], ''],
   ])('takes %s', (_case, trips, expected) => {
-    expect(representativePattern(trips, (trip) => [...trip.stops], (trip) => trip.weekday).join('')).toBe(expected);
+    expect(
+      representativePattern(
+        trips,
+        (trip) => [...trip.stops],
+        (trip) => trip.weekday,
+      ).join(''),
+    ).toBe(expected);
   });
 });
 

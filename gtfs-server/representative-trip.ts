@@ -3,7 +3,11 @@
  * of a weekday follow. A tie goes to the pattern with more stops (the full run rather
  * than a short turn), then to the one met first. With no weekday trip, all trips count.
  */
-export function representativePattern<T>(trips: readonly T[], stopsOf: (trip: T) => string[], onWeekday: (trip: T) => boolean): string[] {
+export function representativePattern<T>(
+  trips: readonly T[],
+  stopsOf: (trip: T) => string[],
+  onWeekday: (trip: T) => boolean,
+): string[] {
   const weekday = trips.filter(onWeekday);
   const counted = new Map<string, { stops: string[]; count: number; first: number }>();
   (weekday.length > 0 ? weekday : trips).forEach((trip, index) => {
@@ -18,7 +22,9 @@ export function representativePattern<T>(trips: readonly T[], stopsOf: (trip: T)
     if (
       !best ||
       entry.count > best.count ||
-      (entry.count === best.count && (entry.stops.length > best.stops.length || (entry.stops.length === best.stops.length && entry.first < best.first)))
+      (entry.count === best.count &&
+        (entry.stops.length > best.stops.length ||
+          (entry.stops.length === best.stops.length && entry.first < best.first)))
     ) {
       best = entry;
     }

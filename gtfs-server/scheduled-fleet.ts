@@ -106,7 +106,9 @@ export class ScheduledFleet implements Fleet {
 
   private busOf({ trip, moment, busNumber }: TripOfDay): FleetBus {
     const now = moment.secondsIntoDay;
-    const places = Array.from({ length: SAMPLES }, (_, i) => scheduledPlace(trip, Math.max(trip.startS, now - i * SAMPLE_INTERVAL_S)));
+    const places = Array.from({ length: SAMPLES }, (_, i) =>
+      scheduledPlace(trip, Math.max(trip.startS, now - i * SAMPLE_INTERVAL_S)),
+    );
     return {
       name: `${trip.line.busPrefix}-${busNumber}`,
       line: trip.line,

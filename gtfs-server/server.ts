@@ -6,7 +6,9 @@ const server = await createGtfsServer({ ...settings, logger: false });
 await server.listen({ port: settings.port, host: settings.host });
 const address = server.server.address();
 // with PORT=0 the system picks the port: say which
-console.log(`LINOVA for ${settings.feed}: http://${settings.host}:${typeof address === 'object' && address ? address.port : settings.port}/`);
+console.log(
+  `LINOVA for ${settings.feed}: http://${settings.host}:${typeof address === 'object' && address ? address.port : settings.port}/`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -34,7 +34,8 @@ export function serviceMoment(epochMs: number, timezone: string): ServiceMoment 
   return {
     date: Number(`${parts['year']}${parts['month']}${parts['day']}`),
     weekday: WEEKDAYS.indexOf(parts['weekday']),
-    secondsIntoDay: Number(parts['hour']) * 3600 + Number(parts['minute']) * 60 + Number(parts['second']) + (epochMs % 1000) / 1000,
+    secondsIntoDay:
+      Number(parts['hour']) * 3600 + Number(parts['minute']) * 60 + Number(parts['second']) + (epochMs % 1000) / 1000,
   };
 }
 

@@ -8,7 +8,12 @@ const MAX_COORDINATES = 500;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 /** m/s: a bus in city traffic, and a walker. */
 const SPEED = { driving: 8.3, walking: 1.4 };
-const PROFILES: Record<string, 'driving' | 'walking'> = { driving: 'driving', car: 'driving', walking: 'walking', foot: 'walking' };
+const PROFILES: Record<string, 'driving' | 'walking'> = {
+  driving: 'driving',
+  car: 'driving',
+  walking: 'walking',
+  foot: 'walking',
+};
 
 type Position = [number, number];
 
@@ -41,7 +46,11 @@ export function registerShapeRouter(app: FastifyInstance, network: TransitNetwor
       let best: { path: RoutePath; from: number; to: number } | undefined;
       for (const start of stopsOnPaths.get(key(from)) ?? []) {
         for (const end of stopsOnPaths.get(key(to)) ?? []) {
-          if (end.path === start.path && end.alongM > start.alongM && (!best || end.alongM - start.alongM < best.to - best.from)) {
+          if (
+            end.path === start.path &&
+            end.alongM > start.alongM &&
+            (!best || end.alongM - start.alongM < best.to - best.from)
+          ) {
             best = { path: start.path, from: start.alongM, to: end.alongM };
           }
         }
@@ -53,59 +62,80 @@ export function registerShapeRouter(app: FastifyInstance, network: TransitNetwor
     return [position(from), position(to)];
   };
 
-  app.get<{ Params: { profile: string; coordinates: string } }>('/route/v1/:profile/:coordinates', async (request, reply) => {
-    const profile = PROFILES[request.params.profile];
-    if (!profile) {
-      return reply.code(400).send({ code: 'InvalidUrl', message: `Unknown profile "${request.params.profile}"` });
-    }
-    const pairs = request.params.coordinates.replace(/\.json$/, '').split(';');
-    if (pairs.length > MAX_COORDINATES) {
-      return reply.code(400).send({ code: 'TooBig', message: `Number of coordinates ${pairs.length} exceeds the limit of ${MAX_COORDINATES}` });
-    }
-    const places: GeoPoint[] = [];
-    for (const pair of pairs) {
-      const parts = pair.split(',');
-      const [lng, lat] = parts.map(Number);
-      if (parts.length !== 2 || !parts.every((part) => DECIMAL.test(part)) || Math.abs(lng) > 180 || Math.abs(lat) > 90) {
-        return reply.code(400).send({ code: 'InvalidQuery', message: `Coordinate is not "longitude,latitude": "${pair}"` });
+  app.get<{ Params: { profile: string; coordinates: string } }>(
+    '/route/v1/:profile/:coordinates',
+    async (request, reply) => {
+      const profile = PROFILES[request.params.profile];
+      if (!profile) {
+        return reply.code(400).send({ code: 'InvalidUrl', message: `Unknown profile "${request.params.profile}"` });
       }
-      places.push({ lat, lng });
-    }
-    if (places.length < 2) {
-      return reply.code(400).send({ code: 'InvalidQuery', message: 'Number of coordinates needs to be at least two.' });
-    }
-    const legs = [];
-    const line: Position[] = [];
-    for (let i = 0; i + 1 < places.length; i++) {
-      const coordinates = leg(places[i], places[i + 1], profile);
-      const distance = round1(lengthOf(coordinates));
-      const duration = round1(distance / SPEED[profile]);
-      for (const point of coordinates) {
-        const last = line[line.length - 1];
-        if (!last || last[0] !== point[0] || last[1] !== point[1]) {
-          line.push(point);
+      const pairs = request.params.coordinates.replace(/\.json$/, '').split(';');
+      if (pairs.length > MAX_COORDINATES) {
+        return reply.code(400).send({
+          code: 'TooBig',
+          message: `Number of coordinates ${pairs.length} exceeds the limit of ${MAX_COORDINATES}`,
+        });
+      }
+      const places: GeoPoint[] = [];
+      for (const pair of pairs) {
+        const parts = pair.split(',');
+        const [lng, lat] = parts.map(Number);
+        if (
+          parts.length !== 2 ||
+          !parts.every((part) => DECIMAL.test(part)) ||
+          Math.abs(lng) > 180 ||
+          Math.abs(lat) > 90
+        ) {
+          return reply
+            .code(400)
+            .send({ code: 'InvalidQuery', message: `Coordinate is not "longitude,latitude": "${pair}"` });
         }
+        places.push({ lat, lng });
       }
-      const end = coordinates[coordinates.length - 1];
-      legs.push({
-        distance,
-        duration,
-        weight: duration,
-        summary: '',
-        steps: [
-          step(coordinates, distance, duration, profile, 'depart'),
-          step([end, end], 0, 0, profile, 'arrive'),
+      if (places.length < 2) {
+        return reply
+          .code(400)
+          .send({ code: 'InvalidQuery', message: 'Number of coordinates needs to be at least two.' });
+      }
+      const legs = [];
+      const line: Position[] = [];
+      for (let i = 0; i + 1 < places.length; i++) {
+        const coordinates = leg(places[i], places[i + 1], profile);
+        const distance = round1(lengthOf(coordinates));
+        const duration = round1(distance / SPEED[profile]);
+        for (const point of coordinates) {
+          const last = line[line.length - 1];
+          if (!last || last[0] !== point[0] || last[1] !== point[1]) {
+            line.push(point);
+          }
+        }
+        const end = coordinates[coordinates.length - 1];
+        legs.push({
+          distance,
+          duration,
+          weight: duration,
+          summary: '',
+          steps: [step(coordinates, distance, duration, profile, 'depart'), step([end, end], 0, 0, profile, 'arrive')],
+        });
+      }
+      const distance = round1(legs.reduce((sum, each) => sum + each.distance, 0));
+      const duration = round1(legs.reduce((sum, each) => sum + each.duration, 0));
+      return {
+        code: 'Ok',
+        routes: [
+          {
+            distance,
+            duration,
+            weight: duration,
+            weight_name: 'duration',
+            geometry: { type: 'LineString', coordinates: line.length > 1 ? line : [line[0], line[0]] },
+            legs,
+          },
         ],
-      });
-    }
-    const distance = round1(legs.reduce((sum, each) => sum + each.distance, 0));
-    const duration = round1(legs.reduce((sum, each) => sum + each.duration, 0));
-    return {
-      code: 'Ok',
-      routes: [{ distance, duration, weight: duration, weight_name: 'duration', geometry: { type: 'LineString', coordinates: line.length > 1 ? line : [line[0], line[0]] }, legs }],
-      waypoints: places.map((place) => ({ hint: '', distance: 0, name: '', location: position(place) })),
-    };
-  });
+        waypoints: places.map((place) => ({ hint: '', distance: 0, name: '', location: position(place) })),
+      };
+    },
+  );
 }
 
 function step(coordinates: Position[], distance: number, duration: number, mode: string, type: 'depart' | 'arrive') {
@@ -132,7 +162,10 @@ function slice(path: RoutePath, from: number, to: number): Position[] {
 function lengthOf(coordinates: Position[]): number {
   let sum = 0;
   for (let i = 1; i < coordinates.length; i++) {
-    sum += distanceM({ lng: coordinates[i - 1][0], lat: coordinates[i - 1][1] }, { lng: coordinates[i][0], lat: coordinates[i][1] });
+    sum += distanceM(
+      { lng: coordinates[i - 1][0], lat: coordinates[i - 1][1] },
+      { lng: coordinates[i][0], lat: coordinates[i][1] },
+    );
   }
   return sum;
 }

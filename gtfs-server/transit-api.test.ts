@@ -37,7 +37,9 @@ let app: FastifyInstance;
 let base: string;
 const get = apiClient(() => base);
 
-async function start(options: Partial<Parameters<typeof createGtfsServer>[0]> = {}): Promise<{ server: FastifyInstance; url: string }> {
+async function start(
+  options: Partial<Parameters<typeof createGtfsServer>[0]> = {},
+): Promise<{ server: FastifyInstance; url: string }> {
   const server = await createGtfsServer({ feed: FEED, database: ':memory:', clock: () => FIXTURE_NOW, ...options });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -52,7 +54,8 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 async function line(name: string): Promise<Bus[]> {
-  return (await get<Bus[]>(`BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(name)}&${AT_CLYDE}&deviceId=d1`)).body;
+  return (await get<Bus[]>(`BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(name)}&${AT_CLYDE}&deviceId=d1`))
+    .body;
 }
 
 describe('the transit API over a GTFS feed', () => {
@@ -61,24 +64,33 @@ describe('the transit API over a GTFS feed', () => {
     expect(status).toBe(200);
     body.forEach(expectBus);
     expect(new Set(body.map((bus) => bus.Line))).toEqual(new Set(['Linija S42', 'Linija S54', 'Linija S90']));
-    expect(body.map((bus) => bus.BusName)).toEqual(expect.arrayContaining(['S42-1', 'S54-1', 'S54-2', 'S90-1', 'S90-2']));
+    expect(body.map((bus) => bus.BusName)).toEqual(
+      expect.arrayContaining(['S42-1', 'S54-1', 'S54-2', 'S90-1', 'S90-2']),
+    );
     expect(new Set(body.map((bus) => bus.BusName)).size).toBe(body.length);
   });
 
   it.each([
     ['Linija S42', 'S42', 0, 174, 239],
     ['Linija S54', 'S54', 250, 166, 26],
-  ])('answers %s, one entry per bus, in the route colour with a darker return run', async (name, prefix, red, green, blue) => {
-    const buses = await line(name);
-    expect(buses.length).toBeGreaterThan(0);
-    buses.forEach(expectBus);
-    expect(buses.every((bus) => bus.Line === name && bus.BusName.startsWith(`${prefix}-`))).toBe(true);
-    expect(buses[0].Color1).toEqual({ Red: red, Green: green, Blue: blue });
-    expect(buses[0].Color2).toEqual({ Red: Math.round(red * 0.6), Green: Math.round(green * 0.6), Blue: Math.round(blue * 0.6) });
-    const stations = buses[0].Stations;
-    expect(stations.map((s) => s.OrderNumber)).toEqual(stations.map((_, i) => i + 1));
-    expect(buses[0].StationCount).toBe(stations.length);
-  });
+  ])(
+    'answers %s, one entry per bus, in the route colour with a darker return run',
+    async (name, prefix, red, green, blue) => {
+      const buses = await line(name);
+      expect(buses.length).toBeGreaterThan(0);
+      buses.forEach(expectBus);
+      expect(buses.every((bus) => bus.Line === name && bus.BusName.startsWith(`${prefix}-`))).toBe(true);
+      expect(buses[0].Color1).toEqual({ Red: red, Green: green, Blue: blue });
+      expect(buses[0].Color2).toEqual({
+        Red: Math.round(red * 0.6),
+        Green: Math.round(green * 0.6),
+        Blue: Math.round(blue * 0.6),
+      });
+      const stations = buses[0].Stations;
+      expect(stations.map((s) => s.OrderNumber)).toEqual(stations.map((_, i) => i + 1));
+      expect(buses[0].StationCount).toBe(stations.length);
+    },
+  );
 
   it('lays out the S42 as riders know it: out from Clyde Place to the ferry, and back', async () => {
     const [bus] = await line('Linija S42');
@@ -87,7 +99,9 @@ describe('the transit API over a GTFS feed', () => {
     expect(runA[0].Name).toBe('200746-CLYDE PL/ARNOLD ST');
     expect(runA[runA.length - 1].Name).toContain('SAINT GEORGE FERRY');
     expect(runB[0].Name).toContain('SAINT GEORGE FERRY');
-    expect(distanceM({ lat: runB[runB.length - 1].Latitude, lng: runB[runB.length - 1].Longitude }, CLYDE_PL)).toBeLessThan(400);
+    expect(
+      distanceM({ lat: runB[runB.length - 1].Latitude, lng: runB[runB.length - 1].Longitude }, CLYDE_PL),
+    ).toBeLessThan(400);
   });
 
   it('lists the other lines of a shared stop after its own', async () => {
@@ -99,7 +113,12 @@ describe('the transit API over a GTFS feed', () => {
   });
 
   it('gives a bus its last positions newest first, ten seconds apart, along its line', async () => {
-    const control = (body: object) => fetch(base.replace('api/', '__test/time'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const control = (body: object) =>
+      fetch(base.replace('api/', '__test/time'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     await control({ now: FIXTURE_NOW });
     const before = (await get<Bus>('BusLineInfo/getbybusname?busName=S54-5&deviceId=d1')).body;
     await control({ now: FIXTURE_NOW + 10_000 });
@@ -112,7 +131,11 @@ describe('the transit API over a GTFS feed', () => {
     const moved = distanceM({ lat: first.Latitude, lng: first.Longitude }, { lat: last.Latitude, lng: last.Longitude });
     // five samples of a city bus: it stands, or it has moved less than it could at 80 km/h
     expect(after.LastFiveLocations.ZeroSpeed || (moved > 0 && moved < 900)).toBe(true);
-    const nearest = Math.min(...after.Stations.map((s) => distanceM({ lat: s.Latitude, lng: s.Longitude }, { lat: first.Latitude, lng: first.Longitude })));
+    const nearest = Math.min(
+      ...after.Stations.map((s) =>
+        distanceM({ lat: s.Latitude, lng: s.Longitude }, { lat: first.Latitude, lng: first.Longitude }),
+      ),
+    );
     expect(nearest).toBeLessThan(1500);
   });
 
@@ -122,7 +145,9 @@ describe('the transit API over a GTFS feed', () => {
       bus.Stations.map(async (stop) => ({
         stop,
         answer: (
-          await get<Estimations>(`BusLineInfo/estimations?lineId=${stop.LineName[0].LineId}&stationId=${stop.Id}&direction=${stop.Direction}&deviceId=d1`)
+          await get<Estimations>(
+            `BusLineInfo/estimations?lineId=${stop.LineName[0].LineId}&stationId=${stop.Id}&direction=${stop.Direction}&deviceId=d1`,
+          )
         ).body,
       })),
     );
@@ -153,7 +178,9 @@ describe('the transit API over a GTFS feed', () => {
 
 describe('the trip planner over a GTFS feed', () => {
   it('rides one line from a stop near the rider to a stop near the place, one entry per bus', async () => {
-    const { status, body } = await get<Route[]>(`RouteInfo/getdestinationbykl?latitude=${CLYDE_PL.lat}&longitude=${CLYDE_PL.lng}&keyLocationName=${encodeURIComponent(FERRY)}&deviceId=d1`);
+    const { status, body } = await get<Route[]>(
+      `RouteInfo/getdestinationbykl?latitude=${CLYDE_PL.lat}&longitude=${CLYDE_PL.lng}&keyLocationName=${encodeURIComponent(FERRY)}&deviceId=d1`,
+    );
     expect(status).toBe(200);
     const first = body[0];
     expect([first.UserLatitude, first.UserLongitude]).toEqual([CLYDE_PL.lat, CLYDE_PL.lng]);
@@ -162,7 +189,9 @@ describe('the trip planner over a GTFS feed', () => {
     expect(ride.length).toBeGreaterThan(5);
     expect(distanceM({ lat: ride[0].Latitude, lng: ride[0].Longitude }, CLYDE_PL)).toBeLessThan(MAX_WALK_M);
     const place = { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude };
-    expect(distanceM({ lat: ride[ride.length - 1].Latitude, lng: ride[ride.length - 1].Longitude }, place)).toBeLessThan(MAX_WALK_M);
+    expect(
+      distanceM({ lat: ride[ride.length - 1].Latitude, lng: ride[ride.length - 1].Longitude }, place),
+    ).toBeLessThan(MAX_WALK_M);
     const buses = await line(ride[0].LineName[0].LineName);
     expect(body.map((entry) => entry.BusLocationModel[0].BusName)).toEqual(buses.map((bus) => bus.BusName));
   });
@@ -185,9 +214,12 @@ describe('refusals over a GTFS feed', () => {
     await expectDeviceIdRequired(get, operation);
   });
 
-  it.each(malformedQueries(CLYDE_PL, 'Linija S42', FERRY))('refuses %s with a 400 that names the key', async (_case, pathAndQuery, key) => {
-    await expectRefusal(get, pathAndQuery, 400, key);
-  });
+  it.each(malformedQueries(CLYDE_PL, 'Linija S42', FERRY))(
+    'refuses %s with a 400 that names the key',
+    async (_case, pathAndQuery, key) => {
+      await expectRefusal(get, pathAndQuery, 400, key);
+    },
+  );
 
   it.each([
     ['a line', `BusLineInfo/getbylinenamev2?lineName=Linija%2099&${AT_CLYDE}&deviceId=d1`],
@@ -198,7 +230,10 @@ describe('refusals over a GTFS feed', () => {
     ['a stop of another run', 'BusLineInfo/estimations?lineId=1&stationId=200746&direction=b&deviceId=d1'],
     ['a stop of another line', 'BusLineInfo/estimations?lineId=3&stationId=200746&direction=a&deviceId=d1'],
     ['a stop by name', 'LastLocations/getlastlocstation?stationName=Nigde&deviceId=d1'],
-    ['a place', `RouteInfo/getdestinationbykl?latitude=${CLYDE_PL.lat}&longitude=${CLYDE_PL.lng}&keyLocationName=Nigde&deviceId=d1`],
+    [
+      'a place',
+      `RouteInfo/getdestinationbykl?latitude=${CLYDE_PL.lat}&longitude=${CLYDE_PL.lng}&keyLocationName=Nigde&deviceId=d1`,
+    ],
     ['an operation', 'BusLineInfo/getbyname?deviceId=d1'],
   ])('answers an unknown %s with a 404', async (_case, pathAndQuery) => {
     await expectRefusal(get, pathAndQuery, 404);
@@ -209,8 +244,12 @@ describe('refusals over a GTFS feed', () => {
     ['south of the island', 40.45, -74.15],
     ['at 0, 0', 0, 0],
   ])('refuses a rider %s, outside the area the buses serve, with a 400', async (_case, lat, lng) => {
-    const lineAnswer = await get<{ error: string }>(`BusLineInfo/getbylinenamev2?lineName=Linija%20S42&longitude=${lng}&latitude=${lat}&deviceId=d1`);
-    const trip = await get<{ error: string }>(`RouteInfo/getdestinationbykl?latitude=${lat}&longitude=${lng}&keyLocationName=${encodeURIComponent(FERRY)}&deviceId=d1`);
+    const lineAnswer = await get<{ error: string }>(
+      `BusLineInfo/getbylinenamev2?lineName=Linija%20S42&longitude=${lng}&latitude=${lat}&deviceId=d1`,
+    );
+    const trip = await get<{ error: string }>(
+      `RouteInfo/getdestinationbykl?latitude=${lat}&longitude=${lng}&keyLocationName=${encodeURIComponent(FERRY)}&deviceId=d1`,
+    );
     expect([lineAnswer.status, trip.status]).toEqual([400, 400]);
     expect(lineAnswer.body.error).toContain('outside');
   });
@@ -221,12 +260,17 @@ describe('a line at an hour with no bus on the road', () => {
     const night = await start({ clock: () => FIXTURE_NOW - 6 * 3600_000 });
     try {
       const nightGet = apiClient(() => `${night.url}api/`);
-      const { body } = await nightGet<(Omit<Bus, 'LastFiveLocations'> & { LastFiveLocations: null })[]>('getBusInfoAll?deviceId=d1');
+      const { body } =
+        await nightGet<(Omit<Bus, 'LastFiveLocations'> & { LastFiveLocations: null })[]>('getBusInfoAll?deviceId=d1');
       expect(body.map((bus) => bus.BusName)).toEqual(['S42-0', 'S54-0', 'S90-0']);
       expect(body.every((bus) => bus.LastFiveLocations === null && bus.Stations.length > 0)).toBe(true);
-      const idle = await nightGet<{ BusName: string; LastFiveLocations: null }>('BusLineInfo/getbybusname?busName=S42-0&deviceId=d1');
+      const idle = await nightGet<{ BusName: string; LastFiveLocations: null }>(
+        'BusLineInfo/getbybusname?busName=S42-0&deviceId=d1',
+      );
       expect([idle.status, idle.body.BusName, idle.body.LastFiveLocations]).toEqual([200, 'S42-0', null]);
-      const trip = await nightGet<Route[]>(`RouteInfo/getdestinationbykl?latitude=${CLYDE_PL.lat}&longitude=${CLYDE_PL.lng}&keyLocationName=${encodeURIComponent(FERRY)}&deviceId=d1`);
+      const trip = await nightGet<Route[]>(
+        `RouteInfo/getdestinationbykl?latitude=${CLYDE_PL.lat}&longitude=${CLYDE_PL.lng}&keyLocationName=${encodeURIComponent(FERRY)}&deviceId=d1`,
+      );
       expect(trip.body[0].BusLocationModel).toEqual([{ BusName: 'S42-0', OutOfTransport: true }]);
       // with buses on the road, number 0 is no bus
       expect((await get('BusLineInfo/getbybusname?busName=S42-0&deviceId=d1')).status).toBe(404);
@@ -244,20 +288,35 @@ describe('the optional files', () => {
       return join(dir, name);
     };
     const served = await start({
-      placesFile: file('places.json', [{ Name: 'Snug Harbor', Latitude: 40.6437, Longitude: -74.1029 }, { Name: '', Latitude: 1, Longitude: 2 }, 'x']),
-      newsFile: file('news.json', [{ Title: 'Nova linija', DateTime: '2026-12-01T10:00:00', Content: 'Od ponedeljka.' }, { Content: 'no title' }]),
+      placesFile: file('places.json', [
+        { Name: 'Snug Harbor', Latitude: 40.6437, Longitude: -74.1029 },
+        { Name: '', Latitude: 1, Longitude: 2 },
+        'x',
+      ]),
+      newsFile: file('news.json', [
+        { Title: 'Nova linija', DateTime: '2026-12-01T10:00:00', Content: 'Od ponedeljka.' },
+        { Content: 'no title' },
+      ]),
       activitiesFile: file('activities.json', [{ Title: 'Dan grada', Content: 'Trg, 12 h' }]),
     });
     try {
       const filesGet = apiClient(() => `${served.url}api/`);
-      const places = (await filesGet<{ Name: string }[]>('getKeyLocations?deviceId=d1')).body.map((place) => place.Name);
+      const places = (await filesGet<{ Name: string }[]>('getKeyLocations?deviceId=d1')).body.map(
+        (place) => place.Name,
+      );
       expect(places).toContain('Snug Harbor');
       expect(places).not.toContain('');
-      const trip = await filesGet<Route[]>(`RouteInfo/getdestinationbykl?latitude=${CLYDE_PL.lat}&longitude=${CLYDE_PL.lng}&keyLocationName=Snug%20Harbor&deviceId=d1`);
+      const trip = await filesGet<Route[]>(
+        `RouteInfo/getdestinationbykl?latitude=${CLYDE_PL.lat}&longitude=${CLYDE_PL.lng}&keyLocationName=Snug%20Harbor&deviceId=d1`,
+      );
       expect(trip.status).toBe(200);
       expectRide(trip.body[0]);
-      expect((await filesGet('vesti?deviceId=d1')).body).toEqual([{ Title: 'Nova linija', DateTime: '2026-12-01T10:00:00', Content: 'Od ponedeljka.' }]);
-      expect((await filesGet('aktuelnosti?deviceId=d1')).body).toEqual([{ Title: 'Dan grada', DateTime: '', Content: 'Trg, 12 h' }]);
+      expect((await filesGet('vesti?deviceId=d1')).body).toEqual([
+        { Title: 'Nova linija', DateTime: '2026-12-01T10:00:00', Content: 'Od ponedeljka.' },
+      ]);
+      expect((await filesGet('aktuelnosti?deviceId=d1')).body).toEqual([
+        { Title: 'Dan grada', DateTime: '', Content: 'Trg, 12 h' },
+      ]);
     } finally {
       await served.server.close();
       rmSync(dir, { recursive: true, force: true });

@@ -45,7 +45,12 @@ export type Clock = () => number;
  * A line with no bus on the road is still answered, with one entry whose bus number is 0
  * and which has no positions, so that riders see the line and its stops at any hour.
  */
-export function registerTransitApi(app: FastifyInstance, directory: TransitDirectory, texts: FeedTexts, clock: Clock): void {
+export function registerTransitApi(
+  app: FastifyInstance,
+  directory: TransitDirectory,
+  texts: FeedTexts,
+  clock: Clock,
+): void {
   const cache = new AnswerCache(clock);
   const get = (path: string, answer: (query: QueryReader) => unknown) => {
     app.get(`/api/${path}`, async (request, reply) => {
@@ -79,7 +84,9 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     })),
   });
   // a line's stops do not change while the server runs: written once
-  const lineStations = new Map(directory.network.lines.map((line) => [line, line.stations.map((station) => stationRecord(line, station))]));
+  const lineStations = new Map(
+    directory.network.lines.map((line) => [line, line.stations.map((station) => stationRecord(line, station))]),
+  );
   const busRecord = (line: TransitLine, name: string, lastFive: LastFive | null): BusRecord => ({
     BusName: name,
     LineId: line.lineId,
@@ -100,7 +107,9 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
   const lineRecords = (line: TransitLine) => lineBuses(line).map((bus) => busRecord(line, bus.name, bus.lastFive));
   const findBus = (name: string): { line: TransitLine; bus: FleetBus | undefined } => {
     const bus = directory.buses(clock()).find((each) => each.name === name);
-    const idleLine = directory.network.lines.find((line) => idleName(line) === name && directory.busesOf(line, clock()).length === 0);
+    const idleLine = directory.network.lines.find(
+      (line) => idleName(line) === name && directory.busesOf(line, clock()).length === 0,
+    );
     if (!bus && !idleLine) {
       throw new ApiError(404, `there is no bus "${name}" on the road`);
     }
@@ -115,7 +124,10 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
   };
   const requireInArea = (point: { lat: number; lng: number }) => {
     if (!directory.isInServiceArea(point)) {
-      throw new ApiError(400, `the position ${point.lat}, ${point.lng} lies outside the area that the city's buses serve`);
+      throw new ApiError(
+        400,
+        `the position ${point.lat}, ${point.lng} lies outside the area that the city's buses serve`,
+      );
     }
   };
 
@@ -132,9 +144,13 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     return busRecord(line, bus?.name ?? idleName(line), bus?.lastFive ?? null);
   });
 
-  get('getKeyLocations', () => directory.places.map((place) => ({ Id: place.id, Name: place.name, Latitude: place.lat, Longitude: place.lng })));
+  get('getKeyLocations', () =>
+    directory.places.map((place) => ({ Id: place.id, Name: place.name, Latitude: place.lat, Longitude: place.lng })),
+  );
 
-  get('BusLineInfo/getallstations', () => directory.network.lines.flatMap((line) => line.stations.map((station) => stationRecord(line, station))));
+  get('BusLineInfo/getallstations', () =>
+    directory.network.lines.flatMap((line) => line.stations.map((station) => stationRecord(line, station))),
+  );
 
   get('BusLineInfo/estimations', (query) => {
     const lineId = query.wholeNumber('lineId');
@@ -222,7 +238,9 @@ export function estimate(buses: readonly FleetBus[], station: LineStation, nowMs
     if (!bus.trip || bus.run !== station.run || bus.alongM === null) {
       continue;
     }
-    const tripStop = bus.trip.stops.find((each) => each.stop.stopId === station.stop.stopId && each.alongM >= bus.alongM! - 1);
+    const tripStop = bus.trip.stops.find(
+      (each) => each.stop.stopId === station.stop.stopId && each.alongM >= bus.alongM! - 1,
+    );
     if (!tripStop) {
       continue;
     }

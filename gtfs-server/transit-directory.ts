@@ -92,7 +92,12 @@ function areaAround(stops: readonly GeoPoint[]): ServiceArea {
   }
   let [south, north, west, east] = [Infinity, -Infinity, Infinity, -Infinity];
   for (const stop of stops) {
-    [south, north, west, east] = [Math.min(south, stop.lat), Math.max(north, stop.lat), Math.min(west, stop.lng), Math.max(east, stop.lng)];
+    [south, north, west, east] = [
+      Math.min(south, stop.lat),
+      Math.max(north, stop.lat),
+      Math.min(west, stop.lng),
+      Math.max(east, stop.lng),
+    ];
   }
   const middle = { lat: (south + north) / 2, lng: 0 };
   const degLat = AREA_MARGIN_M / distanceM(middle, { lat: middle.lat + 1, lng: 0 });

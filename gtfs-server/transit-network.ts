@@ -77,7 +77,9 @@ export function buildNetwork(tables: FeedTables): TransitNetwork {
     tripsByRoute.set(trip.routeId, list);
   }
   const weekdayServices = new Set(
-    [...new Set(tables.trips.map((trip) => trip.serviceId))].filter((id) => calendar.runsOnWeekdays(id, tables.calendarDates)),
+    [...new Set(tables.trips.map((trip) => trip.serviceId))].filter((id) =>
+      calendar.runsOnWeekdays(id, tables.calendarDates),
+    ),
   );
 
   const lines: TransitLine[] = [];
@@ -85,7 +87,9 @@ export function buildNetwork(tables: FeedTables): TransitNetwork {
   // trips of one pattern on one shape share the path and the stops' places on it
   const paths = new Map<string, { path: RoutePath; along: number[] }>();
   routes.forEach((route, index) => {
-    const routeTrips = (tripsByRoute.get(route.routeId) ?? []).filter((trip) => (tables.stopTimes.get(trip.tripId)?.length ?? 0) >= 2);
+    const routeTrips = (tripsByRoute.get(route.routeId) ?? []).filter(
+      (trip) => (tables.stopTimes.get(trip.tripId)?.length ?? 0) >= 2,
+    );
     if (routeTrips.length === 0) {
       return;
     }
@@ -110,7 +114,9 @@ export function buildNetwork(tables: FeedTables): TransitNetwork {
       );
       const patternStops = pattern.map((id) => stopById.get(id)!);
       const along = new RoutePath(patternStops).alongM;
-      patternStops.forEach((stop, i) => line.stations.push({ stop, run, orderNumber: orderNumber++, alongM: along[i] }));
+      patternStops.forEach((stop, i) =>
+        line.stations.push({ stop, run, orderNumber: orderNumber++, alongM: along[i] }),
+      );
     }
     lines.push(line);
     for (const trip of routeTrips) {
@@ -134,7 +140,12 @@ export function buildNetwork(tables: FeedTables): TransitNetwork {
         run: trip.directionId === 1 ? 'b' : 'a',
         serviceId: trip.serviceId,
         path,
-        stops: rows.map((row, i) => ({ stop: tripStops[i], arrivalS: row.arrivalS, departureS: row.departureS, alongM: along[i] })),
+        stops: rows.map((row, i) => ({
+          stop: tripStops[i],
+          arrivalS: row.arrivalS,
+          departureS: row.departureS,
+          alongM: along[i],
+        })),
         startS: rows[0].departureS,
         endS: rows[rows.length - 1].arrivalS,
       });

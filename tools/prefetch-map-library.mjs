@@ -68,7 +68,9 @@ export function refreshWorkerHash(appDir, path) {
   if (!(path in manifest.hashTable)) {
     return;
   }
-  manifest.hashTable[path] = createHash('sha1').update(readFileSync(join(appDir, path.slice(1)))).digest('hex');
+  manifest.hashTable[path] = createHash('sha1')
+    .update(readFileSync(join(appDir, path.slice(1))))
+    .digest('hex');
   writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
 }
 

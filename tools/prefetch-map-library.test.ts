@@ -17,15 +17,24 @@ describe("the service worker's hash of a page changed after the build", () => {
   }
 
   it('is the hash of the page as it is now; the other hashes stay', () => {
-    build({ 'index.html': '<head><link rel="prefetch"></head>', 'ngsw.json': JSON.stringify({ hashTable: { '/index.html': sha1('<head></head>'), '/main.js': 'abc' } }) });
+    build({
+      'index.html': '<head><link rel="prefetch"></head>',
+      'ngsw.json': JSON.stringify({ hashTable: { '/index.html': sha1('<head></head>'), '/main.js': 'abc' } }),
+    });
     refreshWorkerHash(appDir, '/index.html');
     const manifest = JSON.parse(readFileSync(join(appDir, 'ngsw.json'), 'utf8'));
-    expect(manifest.hashTable).toEqual({ '/index.html': sha1('<head><link rel="prefetch"></head>'), '/main.js': 'abc' });
+    expect(manifest.hashTable).toEqual({
+      '/index.html': sha1('<head><link rel="prefetch"></head>'),
+      '/main.js': 'abc',
+    });
   });
 
   it.each([
     ['a build without a service worker', { 'index.html': '<head></head>' }],
-    ['a manifest that does not keep the page', { 'index.html': '<head></head>', 'ngsw.json': '{"hashTable":{"/main.js":"abc"}}' }],
+    [
+      'a manifest that does not keep the page',
+      { 'index.html': '<head></head>', 'ngsw.json': '{"hashTable":{"/main.js":"abc"}}' },
+    ],
   ])('leaves %s as it was', (_name, files: Record<string, string>) => {
     build(files);
     refreshWorkerHash(appDir, '/index.html');

@@ -6,6 +6,10 @@ export interface BuiltChunk {
 }
 export const FIRST_SCREEN_ENTRIES: RegExp[];
 /** The lazy scripts the first screen needs, with what they import, less the initial ones. */
-export function firstScreenChunks(outputs: Record<string, BuiltChunk>, initial: Set<string>, entries?: RegExp[]): string[];
+export function firstScreenChunks(
+  outputs: Record<string, BuiltChunk>,
+  initial: Set<string>,
+  entries?: RegExp[],
+): string[];
 /** Writes the first screen's module preloads into the build's index.html; returns the scripts named. */
 export function addFirstScreenPreloads(buildDir: string): string[];

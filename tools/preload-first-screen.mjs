@@ -48,7 +48,11 @@ export function firstScreenChunks(outputs, initial, entries = FIRST_SCREEN_ENTRI
     seen.add(file);
     for (const imported of outputs[file].imports ?? []) {
       const target = outputs[imported.path];
-      if (imported.kind === 'dynamic-import' && target?.entryPoint && entries.some((entry) => entry.test(target.entryPoint))) {
+      if (
+        imported.kind === 'dynamic-import' &&
+        target?.entryPoint &&
+        entries.some((entry) => entry.test(target.entryPoint))
+      ) {
         add(imported.path);
         visit(imported.path);
       } else if (imported.kind === 'import-statement') {
@@ -65,7 +69,9 @@ export function addFirstScreenPreloads(buildDir) {
   const stats = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
   const indexFile = join(appDir, 'index.html');
   const index = readFileSync(indexFile, 'utf8').replace(new RegExp(`<link [^>]*${MARKER}[^>]*>`, 'g'), '');
-  const initial = new Set([...index.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
+  const initial = new Set(
+    [...index.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]),
+  );
   const chunks = firstScreenChunks(stats.outputs, initial);
   const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}" ${MARKER}>`).join('');
   writeFileSync(indexFile, index.replace('<script src=', `${links}<script src=`));

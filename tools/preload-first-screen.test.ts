@@ -7,24 +7,37 @@ const lazily = (path: string) => ({ path, kind: 'dynamic-import' });
 /** A build like ours: the main script, a shared framework chunk, the screens and the map library. */
 const OUTPUTS: Record<string, BuiltChunk> = {
   'main.js': {
-    imports: [statically('framework.js'), lazily('home.js'), lazily('news.js'), lazily('line.js'), lazily('splash-web.js'), lazily('device-web.js')],
+    imports: [
+      statically('framework.js'),
+      lazily('home.js'),
+      lazily('news.js'),
+      lazily('line.js'),
+      lazily('splash-web.js'),
+      lazily('device-web.js'),
+    ],
   },
   'framework.js': { imports: [lazily('ion-gesture.js')] },
   'home.js': { entryPoint: 'src/pages/home/home-page.ts', imports: [statically('framework.js'), statically('bus.js')] },
   'news.js': { entryPoint: 'src/pages/news/news-page.ts', imports: [statically('bus.js'), statically('feed.js')] },
-  'line.js': { entryPoint: 'src/pages/search-by-stop/search-by-stop-page.ts', imports: [statically('bus.js'), statically('route-map.js'), lazily('maplibre.js')] },
+  'line.js': {
+    entryPoint: 'src/pages/search-by-stop/search-by-stop-page.ts',
+    imports: [statically('bus.js'), statically('route-map.js'), lazily('maplibre.js')],
+  },
   'bus.js': { imports: [] },
   'feed.js': { imports: [statically('ion-button.js')] },
   'ion-button.js': { imports: [] },
   'route-map.js': { imports: [] },
   'maplibre.js': { entryPoint: 'node_modules/maplibre-gl/dist/maplibre-gl.mjs', imports: [] },
-  'ion-gesture.js': { entryPoint: 'node_modules/@ionic/core/components/p-gesture.js', imports: [statically('ion-shared.js')] },
+  'ion-gesture.js': {
+    entryPoint: 'node_modules/@ionic/core/components/p-gesture.js',
+    imports: [statically('ion-shared.js')],
+  },
   'ion-shared.js': { imports: [] },
   'splash-web.js': { entryPoint: 'node_modules/@capacitor/splash-screen/dist/esm/web.js', imports: [] },
   'device-web.js': { entryPoint: 'node_modules/@capacitor/device/dist/esm/web.js', imports: [] },
 };
 
-describe('the first screen\'s scripts', () => {
+describe("the first screen's scripts", () => {
   const chunks = firstScreenChunks(OUTPUTS, new Set(['main.js', 'framework.js']));
 
   it.each([
@@ -32,7 +45,7 @@ describe('the first screen\'s scripts', () => {
     ['a feed', 'news.js'],
     ['what a screen imports', 'bus.js'],
     ['what that imports in turn', 'ion-button.js'],
-    ['the splash screen\'s web plugin', 'splash-web.js'],
+    ["the splash screen's web plugin", 'splash-web.js'],
   ])('take %s', (_what, chunk) => {
     expect(chunks).toContain(chunk);
   });
@@ -42,7 +55,7 @@ describe('the first screen\'s scripts', () => {
     ['their map code', 'route-map.js'],
     ['the map library', 'maplibre.js'],
     ['the device plugin, which the web does not load', 'device-web.js'],
-    ['the UI kit\'s lazy pieces, which it asks for itself', 'ion-gesture.js'],
+    ["the UI kit's lazy pieces, which it asks for itself", 'ion-gesture.js'],
     ['and what those import', 'ion-shared.js'],
     ['what the build preloads already', 'framework.js'],
     ['the main script', 'main.js'],

@@ -22,7 +22,11 @@ export interface Bus {
   Color1: object;
   Color2: object;
   Stations: Station[];
-  LastFiveLocations: { Locations: { Latitude: number; Longitude: number }[]; ZeroSpeed: boolean; OutOfTransport: boolean };
+  LastFiveLocations: {
+    Locations: { Latitude: number; Longitude: number }[];
+    ZeroSpeed: boolean;
+    OutOfTransport: boolean;
+  };
 }
 export interface Route {
   UserLatitude: number;
@@ -49,7 +53,9 @@ export type ApiGet = <T = unknown>(pathAndQuery: string) => Promise<{ status: nu
 /** A GET as the app sends it: JSON content type and the origin header, no body. */
 export function apiClient(base: () => string): ApiGet {
   return async <T>(pathAndQuery: string) => {
-    const response = await fetch(base() + pathAndQuery, { headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' } });
+    const response = await fetch(base() + pathAndQuery, {
+      headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+    });
     return { status: response.status, body: (await response.json()) as T };
   };
 }
@@ -66,15 +72,28 @@ export function expectStation(station: Station, lineName?: string): void {
     }),
   );
   expect(Number.isInteger(station.Id)).toBe(true);
-  expect(station.LineName[0]).toEqual({ LineId: expect.any(Number), LineName: lineName ?? expect.any(String), Color1: expect.any(Object), Color2: expect.any(Object) });
+  expect(station.LineName[0]).toEqual({
+    LineId: expect.any(Number),
+    LineName: lineName ?? expect.any(String),
+    Color1: expect.any(Object),
+    Color2: expect.any(Object),
+  });
 }
 
 /** A bus with its line's data; `positions` is how many last positions a bus on the road has. */
 export function expectBus(bus: Bus, naming: NamingConventions, positions = 5): void {
-  expect(bus).toEqual(expect.objectContaining({ BusName: expect.stringMatching(naming.busName), Line: expect.stringMatching(naming.line), StationCount: expect.any(Number) }));
+  expect(bus).toEqual(
+    expect.objectContaining({
+      BusName: expect.stringMatching(naming.busName),
+      Line: expect.stringMatching(naming.line),
+      StationCount: expect.any(Number),
+    }),
+  );
   for (const colour of [bus.Color1, bus.Color2]) {
     expect(Object.keys(colour).sort()).toEqual(['Blue', 'Green', 'Red']);
-    Object.values(colour).forEach((component) => expect(Number.isInteger(component) && component >= 0 && component <= 255).toBe(true));
+    Object.values(colour).forEach((component) =>
+      expect(Number.isInteger(component) && component >= 0 && component <= 255).toBe(true),
+    );
   }
   expect(bus.Stations.map((s) => s.Direction).join('')).toMatch(naming.runs);
   bus.Stations.forEach((station) => expectStation(station, bus.Line));
@@ -96,7 +115,9 @@ export function expectEstimations(answer: Estimations): void {
   expect(model.map((e) => e.DistanceInM)).toEqual([...model.map((e) => e.DistanceInM)].sort((a, b) => a - b));
   for (const estimate of model) {
     expect(Number.isInteger(estimate.DistanceInM)).toBe(true);
-    expect(estimate.Blocked ? estimate.CircaMinutes : Number.isInteger(estimate.CircaMinutes)).toBe(estimate.Blocked ? null : true);
+    expect(estimate.Blocked ? estimate.CircaMinutes : Number.isInteger(estimate.CircaMinutes)).toBe(
+      estimate.Blocked ? null : true,
+    );
   }
 }
 
@@ -118,7 +139,12 @@ export async function expectDeviceIdRequired(get: ApiGet, operation: string): Pr
   expect((await get(`${operation}${separator}deviceId=d1`)).status).toBe(200);
 }
 
-export async function expectRefusal(get: ApiGet, pathAndQuery: string, status: 400 | 404, naming?: string): Promise<void> {
+export async function expectRefusal(
+  get: ApiGet,
+  pathAndQuery: string,
+  status: 400 | 404,
+  naming?: string,
+): Promise<void> {
   const { status: actual, body } = await get<{ error: string }>(pathAndQuery);
   expect(actual).toBe(status);
   expect(body.error).toEqual(expect.any(String));
@@ -128,17 +154,49 @@ export async function expectRefusal(get: ApiGet, pathAndQuery: string, status: 4
 }
 
 /** The queries that are malformed for every backend, whatever its data: each refused with a 400 naming the key. */
-export function malformedQueries(at: { lat: number; lng: number }, lineName: string, place: string): [string, string, string][] {
+export function malformedQueries(
+  at: { lat: number; lng: number },
+  lineName: string,
+  place: string,
+): [string, string, string][] {
   const line = encodeURIComponent(lineName);
   const placeQuery = encodeURIComponent(place);
   return [
-    ['a missing line name', `BusLineInfo/getbylinenamev2?longitude=${at.lng}&latitude=${at.lat}&deviceId=d1`, 'lineName'],
-    ['a longitude that is no number', `BusLineInfo/getbylinenamev2?lineName=${line}&longitude=east&latitude=${at.lat}&deviceId=d1`, 'longitude'],
-    ['a latitude of blanks', `RouteInfo/getdestinationbykl?latitude=%20&longitude=${at.lng}&keyLocationName=${placeQuery}&deviceId=d1`, 'latitude'],
-    ['a missing place', `RouteInfo/getdestinationbykl?latitude=${at.lat}&longitude=${at.lng}&deviceId=d1`, 'keyLocationName'],
-    ['a line id with a fraction', 'BusLineInfo/estimations?lineId=1.5&stationId=1001&direction=a&deviceId=d1', 'lineId'],
-    ['a stop id that is no number', 'BusLineInfo/estimations?lineId=1&stationId=x&direction=a&deviceId=d1', 'stationId'],
-    ['a run that is neither a nor b', 'BusLineInfo/estimations?lineId=1&stationId=1001&direction=A&deviceId=d1', 'direction'],
+    [
+      'a missing line name',
+      `BusLineInfo/getbylinenamev2?longitude=${at.lng}&latitude=${at.lat}&deviceId=d1`,
+      'lineName',
+    ],
+    [
+      'a longitude that is no number',
+      `BusLineInfo/getbylinenamev2?lineName=${line}&longitude=east&latitude=${at.lat}&deviceId=d1`,
+      'longitude',
+    ],
+    [
+      'a latitude of blanks',
+      `RouteInfo/getdestinationbykl?latitude=%20&longitude=${at.lng}&keyLocationName=${placeQuery}&deviceId=d1`,
+      'latitude',
+    ],
+    [
+      'a missing place',
+      `RouteInfo/getdestinationbykl?latitude=${at.lat}&longitude=${at.lng}&deviceId=d1`,
+      'keyLocationName',
+    ],
+    [
+      'a line id with a fraction',
+      'BusLineInfo/estimations?lineId=1.5&stationId=1001&direction=a&deviceId=d1',
+      'lineId',
+    ],
+    [
+      'a stop id that is no number',
+      'BusLineInfo/estimations?lineId=1&stationId=x&direction=a&deviceId=d1',
+      'stationId',
+    ],
+    [
+      'a run that is neither a nor b',
+      'BusLineInfo/estimations?lineId=1&stationId=1001&direction=A&deviceId=d1',
+      'direction',
+    ],
     ['a missing bus name', 'BusLineInfo/getbybusname?deviceId=d1', 'busName'],
   ];
 }

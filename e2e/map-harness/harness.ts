@@ -82,7 +82,9 @@ const harness: MapHarness = {
     });
   },
   drawnFeatures: (map) =>
-    libraryMaps[map].queryRenderedFeatures().map((feature) => ({ layer: feature.layer.id, geometry: feature.geometry.type })),
+    libraryMaps[map]
+      .queryRenderedFeatures()
+      .map((feature) => ({ layer: feature.layer.id, geometry: feature.geometry.type })),
   zoomTo: (map, zoom) => libraryMaps[map].jumpTo({ zoom }),
   whenSettled: async (map) => {
     await harness.whenIdle(map);

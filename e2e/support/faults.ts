@@ -3,10 +3,7 @@ import type { Backend, Fault } from './fixtures';
 import { openPicker } from './pickers';
 
 /** How a fault is served: by the demo backend's switch, by a fixed body, or by a dropped connection. */
-export type Serve =
-  | { by: 'backend'; fault: Omit<Fault, 'operation'> }
-  | { by: 'body'; body: string }
-  | { by: 'reset' };
+export type Serve = { by: 'backend'; fault: Omit<Fault, 'operation'> } | { by: 'body'; body: string } | { by: 'reset' };
 
 export interface FaultCase {
   name: string;
@@ -17,10 +14,16 @@ export interface FaultCase {
 
 /** Wrong-shaped JSON for an operation that answers with a list. */
 const LIST_SHAPES: FaultCase[] = [
-  { name: 'an object for the list', serve: { by: 'body', body: '{"BusName":"1-1","Line":"Linija 1","Name":"Centar","Title":"x"}' } },
+  {
+    name: 'an object for the list',
+    serve: { by: 'body', body: '{"BusName":"1-1","Line":"Linija 1","Name":"Centar","Title":"x"}' },
+  },
   {
     name: 'null items and fields of the wrong type',
-    serve: { by: 'body', body: '[null, 3, "x", {"BusName": 5, "Line": ["Linija 1"], "Name": {}, "Title": 1, "Content": null, "UserLatitude": "44"}]' },
+    serve: {
+      by: 'body',
+      body: '[null, 3, "x", {"BusName": 5, "Line": ["Linija 1"], "Name": {}, "Title": 1, "Content": null, "UserLatitude": "44"}]',
+    },
   },
 ];
 
@@ -28,11 +31,17 @@ const LIST_SHAPES: FaultCase[] = [
 const RECORD_SHAPES: FaultCase[] = [
   {
     name: 'a list for the record',
-    serve: { by: 'body', body: '[{"BusName":"1-1","LastFiveLocations":{"Locations":[{"Latitude":44.7545,"Longitude":19.6962}]}}]' },
+    serve: {
+      by: 'body',
+      body: '[{"BusName":"1-1","LastFiveLocations":{"Locations":[{"Latitude":44.7545,"Longitude":19.6962}]}}]',
+    },
   },
   {
     name: 'fields of the wrong type',
-    serve: { by: 'body', body: '{"BusName":"1-1","LastFiveLocations":{"Locations":[null,{"Latitude":"44.7545","Longitude":19.6962}],"ZeroSpeed":"no"}}' },
+    serve: {
+      by: 'body',
+      body: '{"BusName":"1-1","LastFiveLocations":{"Locations":[null,{"Latitude":"44.7545","Longitude":19.6962}],"ZeroSpeed":"no"}}',
+    },
   },
 ];
 
@@ -68,7 +77,9 @@ export async function putFault(
     await backend.fault({ operation, ...serve.fault });
   } else {
     await page.route(pattern, (route) =>
-      serve.by === 'reset' ? route.abort('connectionreset') : route.fulfill({ contentType: 'application/json', body: serve.body }),
+      serve.by === 'reset'
+        ? route.abort('connectionreset')
+        : route.fulfill({ contentType: 'application/json', body: serve.body }),
     );
   }
   const reached =
@@ -103,7 +114,9 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   });
   return () =>
     page.evaluate(() =>
-      (window as unknown as { shownToasts: (Element & { message?: unknown })[] }).shownToasts.map((toast) => String(toast.message)),
+      (window as unknown as { shownToasts: (Element & { message?: unknown })[] }).shownToasts.map((toast) =>
+        String(toast.message),
+      ),
     );
 }
 

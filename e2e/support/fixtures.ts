@@ -92,7 +92,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const server =
         backendKind === 'gtfs'
           ? // the test feed's buses stand still at a weekday morning of its timetable
-            await createGtfsServer({ feed: GTFS_FIXTURE_FEED, database: ':memory:', appDir, testControl: true, clock: () => S42_AT_CLYDE_PL })
+            await createGtfsServer({
+              feed: GTFS_FIXTURE_FEED,
+              database: ':memory:',
+              appDir,
+              testControl: true,
+              clock: () => S42_AT_CLYDE_PL,
+            })
           : await createDemoServer({ appDir, testControl: true, logger: false });
       await server.listen({ port: 0, host: '127.0.0.1' });
       const address = server.server.address();

@@ -9,7 +9,10 @@ export async function openPicker(page: Page): Promise<void> {
 /** Types into the open picker, taps the row whose key is `key`, and confirms with the search button. */
 export async function pickAndConfirm(page: Page, query: string, key: string): Promise<void> {
   await selectInPicker(page, query, key);
-  await page.locator('ion-modal').getByRole('button', { name: /^Pretraga po/i }).click();
+  await page
+    .locator('ion-modal')
+    .getByRole('button', { name: /^Pretraga po/i })
+    .click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
 
@@ -17,7 +20,11 @@ export async function pickAndConfirm(page: Page, query: string, key: string): Pr
 export async function selectInPicker(page: Page, query: string, key: string): Promise<void> {
   const modal = page.locator('ion-modal');
   await modal.getByRole('searchbox').fill(query);
-  await modal.locator('ion-item, [role=listitem], button, li').filter({ hasText: new RegExp(`^\\s*${escape(key)}\\s*$`) }).first().click();
+  await modal
+    .locator('ion-item, [role=listitem], button, li')
+    .filter({ hasText: new RegExp(`^\\s*${escape(key)}\\s*$`) })
+    .first()
+    .click();
 }
 
 function escape(text: string): string {

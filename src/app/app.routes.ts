@@ -11,7 +11,10 @@ export const routes: Routes = [
     path: 'pretraga_po_stajalistu',
     loadChildren: () => import('../pages/map-screen-routes').then((m) => m.searchByStopRoutes),
   },
-  { path: 'aktuelnosti', loadComponent: () => import('../pages/activities/activities-page').then((m) => m.ActivitiesPage) },
+  {
+    path: 'aktuelnosti',
+    loadComponent: () => import('../pages/activities/activities-page').then((m) => m.ActivitiesPage),
+  },
   { path: 'vesti', loadComponent: () => import('../pages/news/news-page').then((m) => m.NewsPage) },
   { path: '**', redirectTo: 'home' },
 ];

@@ -26,14 +26,17 @@ describe('closeAfterRowTap', () => {
     expect(menu.closes).toEqual(['still']);
   });
 
-  it.each(['ionDidOpen', 'ionDidClose'] as const)('waits for a slide to end (%s) and closes the menu once', async (event) => {
-    const menu = sideMenu();
-    const closing = closeAfterRowTap(menu, async () => true);
-    await Promise.resolve();
-    expect(menu.closes).toEqual([]);
-    menu.endSlide(event);
-    await closing;
-    menu.endSlide(event);
-    expect(menu.closes).toEqual(['still']);
-  });
+  it.each(['ionDidOpen', 'ionDidClose'] as const)(
+    'waits for a slide to end (%s) and closes the menu once',
+    async (event) => {
+      const menu = sideMenu();
+      const closing = closeAfterRowTap(menu, async () => true);
+      await Promise.resolve();
+      expect(menu.closes).toEqual([]);
+      menu.endSlide(event);
+      await closing;
+      menu.endSlide(event);
+      expect(menu.closes).toEqual(['still']);
+    },
+  );
 });

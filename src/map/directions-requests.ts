@@ -5,7 +5,12 @@ import type { LatLng, Waypoint } from '../geo/points';
 export const ONE_REQUEST_LIMIT = 20;
 
 /** A bus run through its stops, in order, without alternatives. */
-export function busRequest(origin: LatLng, destination: LatLng, stops: readonly Waypoint[], travelMode: string): DirectionsRequest {
+export function busRequest(
+  origin: LatLng,
+  destination: LatLng,
+  stops: readonly Waypoint[],
+  travelMode: string,
+): DirectionsRequest {
   return {
     origin,
     destination,

@@ -1,4 +1,13 @@
-import { DARK_HALO, LEAST_HALO_CONTRAST, LIGHT_HALO, type Rgb, contrastRatio, labelHalo, parseRgb, relativeLuminance } from './label-halo';
+import {
+  DARK_HALO,
+  LEAST_HALO_CONTRAST,
+  LIGHT_HALO,
+  type Rgb,
+  contrastRatio,
+  labelHalo,
+  parseRgb,
+  relativeLuminance,
+} from './label-halo';
 
 describe('parseRgb', () => {
   it.each<[string, Rgb | undefined]>([
@@ -52,7 +61,11 @@ describe('labelHalo', () => {
   it('keeps the text at least 3:1 against its halo, and more against the dark one whenever it gets it', () => {
     const luminanceOf = (halo: string) => relativeLuminance(parseRgb(halo) as Rgb);
     for (let value = 0; value <= 255; value += 15) {
-      for (const color of [{ r: value, g: value, b: value }, { r: value, g: 255 - value, b: 0 }, { r: 0, g: value, b: 255 }]) {
+      for (const color of [
+        { r: value, g: value, b: value },
+        { r: value, g: 255 - value, b: 0 },
+        { r: 0, g: value, b: 255 },
+      ]) {
         const text = relativeLuminance(color);
         const chosen = labelHalo(color);
         const withDark = contrastRatio(text, luminanceOf(DARK_HALO));

@@ -27,7 +27,11 @@ export function parseRgb(text: string): Rgb | undefined {
   const hex = /^#([\da-f]{3}|[\da-f]{6})$/.exec(trimmed);
   if (hex) {
     const digits = hex[1].length === 3 ? [...hex[1]].map((digit) => digit + digit).join('') : hex[1];
-    return { r: parseInt(digits.slice(0, 2), 16), g: parseInt(digits.slice(2, 4), 16), b: parseInt(digits.slice(4, 6), 16) };
+    return {
+      r: parseInt(digits.slice(0, 2), 16),
+      g: parseInt(digits.slice(2, 4), 16),
+      b: parseInt(digits.slice(4, 6), 16),
+    };
   }
   return undefined;
 }
@@ -53,7 +57,9 @@ export const LEAST_HALO_CONTRAST = 3;
  * dark one for the light texts (yellows, light blues, white) that do not.
  */
 export function labelHalo(color: Rgb): string {
-  return contrastRatio(relativeLuminance(color), relativeLuminance(LIGHT)) >= LEAST_HALO_CONTRAST ? LIGHT_HALO : DARK_HALO;
+  return contrastRatio(relativeLuminance(color), relativeLuminance(LIGHT)) >= LEAST_HALO_CONTRAST
+    ? LIGHT_HALO
+    : DARK_HALO;
 }
 
 /** The guidelines' contrast ratio of two luminances, 1 to 21. */

@@ -5,7 +5,11 @@ const at = (x: number, y: number): ScreenBox => ({ left: x, top: y, right: x + 2
 const stop = (x: number, y: number): LabelCandidate => ({ box: at(x, y), fixed: false });
 const fixed = (x: number, y: number): LabelCandidate => ({ box: at(x, y), fixed: true });
 /** A stop label with its pin, 16 px wide and 20 px high, standing below it. */
-const pinned = (x: number, y: number): LabelCandidate => ({ box: at(x, y), fixed: false, pin: { left: x, top: y + 10, right: x + 16, bottom: y + 30 } });
+const pinned = (x: number, y: number): LabelCandidate => ({
+  box: at(x, y),
+  fixed: false,
+  pin: { left: x, top: y + 10, right: x + 16, bottom: y + 30 },
+});
 
 describe('overlaps', () => {
   it.each<[string, ScreenBox, boolean]>([
@@ -37,10 +41,16 @@ describe('placeLabels', () => {
     ['a label on the pin of a shown label gives way', [pinned(0, 0), pinned(0, 15)], [true, false]],
     ['a label whose pin would cover a shown label gives way', [pinned(0, 0), pinned(0, -15)], [true, false]],
     ['a pinned label just beside a shown one stays', [pinned(0, 0), pinned(21, 5)], [true, true]],
-    ['a label on a fixed marker\'s pin gives way', [stop(0, 0), { box: at(50, 50), fixed: true, pin: at(5, 5) }], [false, true]],
-    ['a comb of ten labels 5 px apart keeps every fourth', Array.from({ length: 10 }, (_, i) => stop(i * 5, 0)), [
-      true, false, false, false, true, false, false, false, true, false,
-    ]],
+    [
+      "a label on a fixed marker's pin gives way",
+      [stop(0, 0), { box: at(50, 50), fixed: true, pin: at(5, 5) }],
+      [false, true],
+    ],
+    [
+      'a comb of ten labels 5 px apart keeps every fourth',
+      Array.from({ length: 10 }, (_, i) => stop(i * 5, 0)),
+      [true, false, false, false, true, false, false, false, true, false],
+    ],
   ])('%s', (_, candidates, expected) => {
     expect(placeLabels(candidates, centre)).toEqual(expected);
   });

@@ -21,10 +21,13 @@ export class LineDrawing implements RouteStrategy {
       const inward = canvas.overlay(request.routeColorBack, 3, true, true);
       canvas.overlays.directionsDisplayStartEnd = outward;
       canvas.overlays.directionsDisplayEndStart = inward;
-      canvas.send(busRequest(request.start.location, dest.location, request.firstToLastStations, request.travelMode), (answer) => {
-        outward?.show(answer);
-        canvas.placeStopMarkers(answer, request.firstToLastStationsWithName, request.routeColor);
-      });
+      canvas.send(
+        busRequest(request.start.location, dest.location, request.firstToLastStations, request.travelMode),
+        (answer) => {
+          outward?.show(answer);
+          canvas.placeStopMarkers(answer, request.firstToLastStationsWithName, request.routeColor);
+        },
+      );
       canvas.send(busRequest(dest.location, request.start.location, back, request.travelMode), (answer) => {
         inward?.show(answer);
         canvas.placeStopMarkers(answer, backNamed, request.routeColorBack);
@@ -32,7 +35,13 @@ export class LineDrawing implements RouteStrategy {
       return;
     }
     const { directionRendererArray, directionRendererArrayBack } = canvas.overlays;
-    const outward = canvas.pieces(request.firstToLastStations, request.firstToLastStationsWithName, directionRendererArray, request.routeColor, 4);
+    const outward = canvas.pieces(
+      request.firstToLastStations,
+      request.firstToLastStationsWithName,
+      directionRendererArray,
+      request.routeColor,
+      4,
+    );
     const inward = canvas.pieces(back, backNamed, directionRendererArrayBack, request.routeColorBack, 3);
     outward(request.travelMode, request.routeColor);
     inward(request.travelMode, request.routeColorBack);

@@ -12,11 +12,13 @@ const prefetches = () =>
     crossOrigin: link.crossOrigin,
   }));
 
-describe('the map library\'s files', () => {
+describe("the map library's files", () => {
   afterEach(() => document.head.replaceChildren());
 
   it('are the names the build wrote', () => {
-    nameFiles('data-chunk="chunk-AB12CD34.js" data-worker="maplibre-gl-worker-1A2B3C4D5E.mjs" data-styles="maplibre-gl-0F0F0F0F0F.css"');
+    nameFiles(
+      'data-chunk="chunk-AB12CD34.js" data-worker="maplibre-gl-worker-1A2B3C4D5E.mjs" data-styles="maplibre-gl-0F0F0F0F0F.css"',
+    );
     expect(mapLibraryFiles()).toEqual({
       chunk: 'chunk-AB12CD34.js',
       worker: 'maplibre-gl-worker-1A2B3C4D5E.mjs',
@@ -25,7 +27,11 @@ describe('the map library\'s files', () => {
   });
 
   it('keep their plain names where the build named nothing', () => {
-    expect(mapLibraryFiles()).toEqual({ chunk: undefined, worker: 'maplibre-gl-worker.mjs', styles: 'maplibre-gl.css' });
+    expect(mapLibraryFiles()).toEqual({
+      chunk: undefined,
+      worker: 'maplibre-gl-worker.mjs',
+      styles: 'maplibre-gl.css',
+    });
   });
 
   it('are prefetched once: the chunk as a module script, the worker and the styles', () => {

@@ -68,7 +68,12 @@ export class MapLifecycle {
     this.location.location.lat = position.lat;
     this.location.location.lng = position.lng;
     this.onPositionKnown({ lat: position.lat, lng: position.lng });
-    this.mapOptions = { center: { lat: position.lat, lng: position.lng }, zoom: ZOOM, mapType: 'road', controls: false };
+    this.mapOptions = {
+      center: { lat: position.lat, lng: position.lng },
+      zoom: ZOOM,
+      mapType: 'road',
+      controls: false,
+    };
     // The old map goes first: a page has only a few WebGL contexts.
     this.map?.remove();
     this.map = this.mapView.createMap(this.container(), this.mapOptions);

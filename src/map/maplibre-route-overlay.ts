@@ -65,7 +65,11 @@ export class MapLibreRouteOverlay implements RouteOverlay {
       source: this.id,
       filter: ['==', ['geometry-type'], 'LineString'],
       layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': this.options.color, 'line-width': this.options.weight, 'line-opacity': this.options.opacity },
+      paint: {
+        'line-color': this.options.color,
+        'line-width': this.options.weight,
+        'line-opacity': this.options.opacity,
+      },
     });
     if (this.options.endArrow) {
       map.addLayer({

@@ -23,10 +23,18 @@ describe('markerElement', () => {
   it.each<[string, string]>([
     ['rgb(255, 128, 0)', 'rgb(255, 128, 0)'],
     ['green', 'green'],
-  ])('takes the colour %s, bold, centred 15 px right of and 10 px above the icon\'s corner', (color, computed) => {
-    const element = markerElement({ position, icon: STATION_PIN, label: { text: 'A1', color, fontWeight: 'bold', origin: LABEL_ORIGIN } }, document);
+  ])("takes the colour %s, bold, centred 15 px right of and 10 px above the icon's corner", (color, computed) => {
+    const element = markerElement(
+      { position, icon: STATION_PIN, label: { text: 'A1', color, fontWeight: 'bold', origin: LABEL_ORIGIN } },
+      document,
+    );
     const label = element.querySelector<HTMLElement>('.route-marker-label');
-    expect([label?.style.color, label?.style.fontWeight, label?.style.left, label?.style.top]).toEqual([computed, 'bold', '15px', '-10px']);
+    expect([label?.style.color, label?.style.fontWeight, label?.style.left, label?.style.top]).toEqual([
+      computed,
+      'bold',
+      '15px',
+      '-10px',
+    ]);
   });
 
   it('drops in only when asked to, and has no label without one', () => {
@@ -35,7 +43,9 @@ describe('markerElement', () => {
     expect(user.classList.contains('route-marker-drop')).toBe(true);
     expect(station.classList.contains('route-marker-drop')).toBe(false);
     expect(user.querySelector('.route-marker-label')).toBeNull();
-    expect(user.querySelector('img')?.getAttribute('src')).toBe(new URL('./assets/icon/pin_user.png', document.baseURI).href);
+    expect(user.querySelector('img')?.getAttribute('src')).toBe(
+      new URL('./assets/icon/pin_user.png', document.baseURI).href,
+    );
   });
 
   it.each<[string, string]>([
@@ -54,7 +64,12 @@ describe('markerElement', () => {
     ['rgb(0, 90, 255)', LIGHT_HALO],
     ['rgb(20, 20, 20)', LIGHT_HALO],
   ])('sets a label in %s off with the halo %s', (color, halo) => {
-    const element = markerElement({ position, icon: STATION_PIN, label: { text: 'A1', color, fontWeight: 'bold', origin: LABEL_ORIGIN } }, document);
-    expect(element.querySelector<HTMLElement>('.route-marker-label')?.style.getPropertyValue('--label-halo')).toBe(halo);
+    const element = markerElement(
+      { position, icon: STATION_PIN, label: { text: 'A1', color, fontWeight: 'bold', origin: LABEL_ORIGIN } },
+      document,
+    );
+    expect(element.querySelector<HTMLElement>('.route-marker-label')?.style.getPropertyValue('--label-halo')).toBe(
+      halo,
+    );
   });
 });

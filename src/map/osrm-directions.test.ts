@@ -36,7 +36,24 @@ describe('OsrmDirections', () => {
     const body = {
       code: 'Ok',
       waypoints: [{ location: [19.69, 44.75] }, { location: [19.7, 44.76] }],
-      routes: [{ legs: [{ steps: [{ geometry: { coordinates: [[19.69, 44.75], [19.7, 44.76]] } }] }] }],
+      routes: [
+        {
+          legs: [
+            {
+              steps: [
+                {
+                  geometry: {
+                    coordinates: [
+                      [19.69, 44.75],
+                      [19.7, 44.76],
+                    ],
+                  },
+                },
+              ],
+            },
+          ],
+        },
+      ],
     };
     const server = fakeFetch(async () => new Response(JSON.stringify(body), { status: 200 }));
     const seen = await results(new OsrmDirections('https://routing.test/', server.fetch));

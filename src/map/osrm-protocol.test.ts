@@ -25,7 +25,11 @@ describe('osrmRouteUrl', () => {
     ['WALKING', true, 'https://routing.test/route/v1/walking/'],
     ['BICYCLING', false, 'https://routing.test/route/v1/driving/'],
   ])('asks %s with alternatives %s on the matching profile', (travelMode, alternatives, start) => {
-    const url = osrmRouteUrl('https://routing.test/', { ...request, travelMode, provideRouteAlternatives: alternatives });
+    const url = osrmRouteUrl('https://routing.test/', {
+      ...request,
+      travelMode,
+      provideRouteAlternatives: alternatives,
+    });
     expect(url.startsWith(start)).toBe(true);
     expect(url.endsWith(`&alternatives=${alternatives}`)).toBe(true);
   });
@@ -41,12 +45,48 @@ function okAnswer(): Record<string, unknown> {
         legs: [
           {
             steps: [
-              { geometry: { type: 'LineString', coordinates: [[19.69, 44.75], [19.691, 44.75]] } },
-              { geometry: { type: 'LineString', coordinates: [[19.691, 44.75], [19.692, 44.752]] } },
-              { geometry: { type: 'LineString', coordinates: [[19.692, 44.752], [19.692, 44.752]] } },
+              {
+                geometry: {
+                  type: 'LineString',
+                  coordinates: [
+                    [19.69, 44.75],
+                    [19.691, 44.75],
+                  ],
+                },
+              },
+              {
+                geometry: {
+                  type: 'LineString',
+                  coordinates: [
+                    [19.691, 44.75],
+                    [19.692, 44.752],
+                  ],
+                },
+              },
+              {
+                geometry: {
+                  type: 'LineString',
+                  coordinates: [
+                    [19.692, 44.752],
+                    [19.692, 44.752],
+                  ],
+                },
+              },
             ],
           },
-          { steps: [{ geometry: { type: 'LineString', coordinates: [[19.692, 44.752], [19.7, 44.76]] } }] },
+          {
+            steps: [
+              {
+                geometry: {
+                  type: 'LineString',
+                  coordinates: [
+                    [19.692, 44.752],
+                    [19.7, 44.76],
+                  ],
+                },
+              },
+            ],
+          },
         ],
       },
     ],

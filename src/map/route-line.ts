@@ -39,5 +39,5 @@ function initialBearing(from: LatLng, to: LatLng): number {
   const Δλ = (to.lng - from.lng) * toRadians;
   const y = Math.sin(Δλ) * Math.cos(φ2);
   const x = Math.cos(φ1) * Math.sin(φ2) - Math.sin(φ1) * Math.cos(φ2) * Math.cos(Δλ);
-  return ((Math.atan2(y, x) / toRadians) + 360) % 360;
+  return (Math.atan2(y, x) / toRadians + 360) % 360;
 }

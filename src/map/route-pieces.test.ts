@@ -19,7 +19,7 @@ describe('cutIntoPieces', () => {
 });
 
 describe('routePieces', () => {
-  it('runs each piece on to the next piece\'s first stop, and the last to its own last stop', () => {
+  it("runs each piece on to the next piece's first stop, and the last to its own last stop", () => {
     const named = stops(45);
     const pieces = routePieces(named, named);
     expect(pieces.map((piece) => [piece.origin, piece.destination])).toEqual([

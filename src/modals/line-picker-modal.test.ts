@@ -2,7 +2,15 @@ import type { BusLineInfo } from '../services/transit-records';
 import { LinePickerModal } from './line-picker-modal';
 import { createPickerTestBed } from './testing/picker-test-bed';
 
-const bus = (BusName: string, Line: string): BusLineInfo => ({ BusName, Line, StationCount: 3, Color1: null, Color2: null, Stations: [], LastFiveLocations: null });
+const bus = (BusName: string, Line: string): BusLineInfo => ({
+  BusName,
+  Line,
+  StationCount: 3,
+  Color1: null,
+  Color2: null,
+  Stations: [],
+  LastFiveLocations: null,
+});
 
 describe('the line picker', () => {
   it('lists a line with several buses once, and closes with its first bus in the answer', async () => {

@@ -18,7 +18,15 @@ const CASES: PickerCase[] = [
     name: 'line picker',
     component: LinePickerModal,
     operation: 'getBusInfoAll',
-    record: (Line) => ({ BusName: `${Line.length}-1`, Line, StationCount: 4, Color1: null, Color2: null, Stations: [], LastFiveLocations: null }),
+    record: (Line) => ({
+      BusName: `${Line.length}-1`,
+      Line,
+      StationCount: 4,
+      Color1: null,
+      Color2: null,
+      Stations: [],
+      LastFiveLocations: null,
+    }),
     buttonText: 'Pretraga po liniji',
     buttonColor: 'primary',
   },
@@ -95,7 +103,13 @@ describe.each(CASES)('the $name', ({ component, operation, record, buttonText, b
     });
 
     it('passes over records without a text key and shows keys as text, never as markup', async () => {
-      const bed = await openWithAnswer([null, {}, record('<b>Centar</b>'), { ...record('x'), Line: 5, Name: 5 }, record('Centar 2')]);
+      const bed = await openWithAnswer([
+        null,
+        {},
+        record('<b>Centar</b>'),
+        { ...record('x'), Line: 5, Name: 5 },
+        record('Centar 2'),
+      ]);
       await bed.type('centar');
       expect(bed.rowTexts()).toEqual(['<b>Centar</b>', 'Centar 2']);
       expect(bed.element.querySelector('.result-row b')).toBeNull();

@@ -59,7 +59,16 @@ async function open(data: StationInfo): Promise<Opened> {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: ENVIRONMENT, useValue: { production: false, server: 'https://transit.test/api/', mapStyleUrl: '', directionsUrl: '', mapKey: '' } },
+      {
+        provide: ENVIRONMENT,
+        useValue: {
+          production: false,
+          server: 'https://transit.test/api/',
+          mapStyleUrl: '',
+          directionsUrl: '',
+          mapKey: '',
+        },
+      },
       { provide: DeviceIdentity, useValue: { identifier$: of('device-7') } },
       { provide: ModalController, useValue: { dismiss: controllerDismiss } },
       { provide: IonModalToken, useValue: modalElement },
@@ -223,7 +232,9 @@ describe('StationTimeModal', () => {
     const card: HTMLElement = modal.fixture.nativeElement.querySelector('.rows-band');
     card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     const above = document.body.appendChild(document.createElement('ion-modal'));
-    above.appendChild(document.createElement('button')).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    above
+      .appendChild(document.createElement('button'))
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     above.remove();
     expect(modal.dismiss).not.toHaveBeenCalled();
     const elsewhere = document.body.appendChild(document.createElement('button'));

@@ -1,6 +1,6 @@
 import { lineBusFailureMessage, tripBusFailureMessage } from './map-messages';
 
-describe('the map screens\' words for a failed bus answer', () => {
+describe("the map screens' words for a failed bus answer", () => {
   it.each<[string, (status: number) => string | undefined, number, string | undefined]>([
     ['line', lineBusFailureMessage, 400, 'Došlo je do greške. Pokušajte ponovo.'],
     ['line', lineBusFailureMessage, 404, undefined],

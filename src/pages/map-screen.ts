@@ -66,7 +66,10 @@ export class MapScreen {
    * Opens a picker, named for screen readers, and waits for its close; a close without a
    * choice, or after the screen has gone, gives nothing.
    */
-  async pick<T>(picker: Type<unknown>, accessibleName: string): Promise<(PickerResult<T> & { location: T }) | undefined> {
+  async pick<T>(
+    picker: Type<unknown>,
+    accessibleName: string,
+  ): Promise<(PickerResult<T> & { location: T }) | undefined> {
     const modal = await this.modals.create({ component: picker, htmlAttributes: { 'aria-label': accessibleName } });
     await modal.present();
     const { data } = await modal.onWillDismiss<PickerResult<T>>();

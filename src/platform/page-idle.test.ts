@@ -34,7 +34,9 @@ function pageWindow(readyState: DocumentReadyState, earlier: PerformanceEntry[] 
     win: win as unknown as PageWindow,
     load: () => events.dispatchEvent(new Event('load')),
     finish: (...entries: PerformanceEntry[]) =>
-      observers.filter((each) => each.watching).forEach((each) => each.notify({ getEntries: () => entries } as PerformanceObserverEntryList)),
+      observers
+        .filter((each) => each.watching)
+        .forEach((each) => each.notify({ getEntries: () => entries } as PerformanceObserverEntryList)),
     becomeIdle: () => idle.splice(0).forEach((next) => next()),
   };
 }

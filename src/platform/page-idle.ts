@@ -11,7 +11,9 @@ export const FIRST_ANSWER_WAIT_MS = 5000;
  */
 export function whenFirstScreenIdle(work: () => void, win: PageWindow = window): void {
   const idle = () =>
-    typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(work, { timeout: 2000 }) : win.setTimeout(work, 0);
+    typeof win.requestIdleCallback === 'function'
+      ? win.requestIdleCallback(work, { timeout: 2000 })
+      : win.setTimeout(work, 0);
   const afterLoad = () => afterFirstAnswer(win, idle);
   if (win.document.readyState === 'complete') {
     afterLoad();

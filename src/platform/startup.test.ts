@@ -1,6 +1,10 @@
 import { runStartup, type StartupSteps } from './startup';
 
-function recordingSteps(overrides: Partial<StartupSteps> = {}): { steps: StartupSteps; calls: string[]; ready: () => void } {
+function recordingSteps(overrides: Partial<StartupSteps> = {}): {
+  steps: StartupSteps;
+  calls: string[];
+  ready: () => void;
+} {
   const calls: string[] = [];
   let ready!: () => void;
   const readyPromise = new Promise<void>((resolve) => (ready = resolve));

@@ -55,7 +55,11 @@ function record<const E extends v.ObjectEntries>(entries: E) {
 
 const component = v.pipe(number, v.integer(), v.minValue(0), v.maxValue(255));
 
-export const rgbColor: v.GenericSchema<unknown, RgbColor> = record({ Red: component, Green: component, Blue: component });
+export const rgbColor: v.GenericSchema<unknown, RgbColor> = record({
+  Red: component,
+  Green: component,
+  Blue: component,
+});
 
 /** A colour the map can draw, or null for one that is missing or unreadable. */
 const colorOrNone = v.fallback(v.nullable(rgbColor), null);

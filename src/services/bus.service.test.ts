@@ -52,7 +52,7 @@ describe('BusService', () => {
 
   afterEach(() => http.verify());
 
-  describe('builds each operation\'s URL with its keys in order and deviceId last', () => {
+  describe("builds each operation's URL with its keys in order and deviceId last", () => {
     const cases: [string, (s: BusService) => Observable<unknown>, string][] = [
       ['getbussinfoall', (s) => s.getbussinfoall('d1'), 'getBusInfoAll?deviceId=d1'],
       [
@@ -108,7 +108,11 @@ describe('BusService', () => {
   describe('delivers exactly one value and completes, never an error', () => {
     it('decodes a successful answer, dropping the keys the app does not read', () => {
       const delivery = collect(service.getbussinfoall('d1'));
-      http.expectOne(() => true).flush(JSON.stringify([{ ...bus(), BusId: 17, Stations: bus().Stations.map((stop) => ({ ...stop, Type: 1 })) }]));
+      http
+        .expectOne(() => true)
+        .flush(
+          JSON.stringify([{ ...bus(), BusId: 17, Stations: bus().Stations.map((stop) => ({ ...stop, Type: 1 })) }]),
+        );
       expect(delivery).toEqual({ values: [[bus()]], errors: [], completed: true });
     });
 
@@ -270,7 +274,11 @@ describe('BusService decoding, item by item', () => {
 
   describe('a broken item is left out and the rest is kept', () => {
     it.each<[string, unknown[], string[]]>([
-      ['null and texts among the buses', [null, bus({ BusName: '1-1' }), 'x', 3, bus({ BusName: '1-2' })], ['1-1', '1-2']],
+      [
+        'null and texts among the buses',
+        [null, bus({ BusName: '1-1' }), 'x', 3, bus({ BusName: '1-2' })],
+        ['1-1', '1-2'],
+      ],
       ['a bus whose name is a number', [withKey(bus(), 'BusName', 12), bus({ BusName: '1-2' })], ['1-2']],
       ['a bus without a line', [withKey(bus(), 'Line', undefined), bus({ BusName: '1-2' })], ['1-2']],
       ['a bus whose stop count is text', [withKey(bus(), 'StationCount', '2'), bus({ BusName: '1-2' })], ['1-2']],
@@ -290,13 +298,21 @@ describe('BusService decoding, item by item', () => {
       ['Stations that is no list', { 0: station() }, []],
       ['Stations missing', undefined, []],
     ])('a line: %s', (_name, stations, ids) => {
-      const [first] = answer(service.getbylinename('Linija 1', 19.69, 44.75, 'd'), [withKey(bus(), 'Stations', stations)]) as BusLineInfo[];
+      const [first] = answer(service.getbylinename('Linija 1', 19.69, 44.75, 'd'), [
+        withKey(bus(), 'Stations', stations),
+      ]) as BusLineInfo[];
       expect(first.Stations.map((entry) => entry.Id)).toEqual(ids);
     });
 
     it('a stop keeps only the lines that decode', () => {
-      const lines = [null, { LineId: '7', LineName: 'Linija 1' }, { LineId: 8, LineName: 'Linija 8', Color1: RED, Color2: BLUE }];
-      const [first] = answer(service.getbylinename('Linija 8', 19.69, 44.75, 'd'), [bus({ Stations: [withKey(station(), 'LineName', lines) as unknown as StationInfo] })]) as BusLineInfo[];
+      const lines = [
+        null,
+        { LineId: '7', LineName: 'Linija 1' },
+        { LineId: 8, LineName: 'Linija 8', Color1: RED, Color2: BLUE },
+      ];
+      const [first] = answer(service.getbylinename('Linija 8', 19.69, 44.75, 'd'), [
+        bus({ Stations: [withKey(station(), 'LineName', lines) as unknown as StationInfo] }),
+      ]) as BusLineInfo[];
       expect(first.Stations[0].LineName).toEqual([{ LineId: 8, LineName: 'Linija 8', Color1: RED, Color2: BLUE }]);
     });
 
@@ -311,7 +327,9 @@ describe('BusService decoding, item by item', () => {
       ['a negative component', { Red: -1, Green: 0, Blue: 0 }],
       ['a fractional component', { Red: 1.5, Green: 0, Blue: 0 }],
     ])('a colour %s reads as none, and the bus is kept', (_name, color) => {
-      const [first] = answer(service.getbylinename('Linija 1', 19.69, 44.75, 'd'), [withKey(bus(), 'Color2', color)]) as BusLineInfo[];
+      const [first] = answer(service.getbylinename('Linija 1', 19.69, 44.75, 'd'), [
+        withKey(bus(), 'Color2', color),
+      ]) as BusLineInfo[];
       expect(first.Color2).toBeNull();
       expect(first.Color1).toEqual(RED);
       expect(first.Stations).toHaveLength(2);
@@ -320,47 +338,92 @@ describe('BusService decoding, item by item', () => {
     it.each<[string, unknown, BusLineInfo['LastFiveLocations']]>([
       [
         'null and a position without numbers among the positions',
-        { Locations: [null, { Latitude: 44.7, Longitude: 'x' }, { Latitude: 44.71, Longitude: 19.7 }, {}], ZeroSpeed: true },
+        {
+          Locations: [null, { Latitude: 44.7, Longitude: 'x' }, { Latitude: 44.71, Longitude: 19.7 }, {}],
+          ZeroSpeed: true,
+        },
         { Locations: [{ Latitude: 44.71, Longitude: 19.7 }], ZeroSpeed: true, OutOfTransport: false },
       ],
-      ['Locations that is no list', { Locations: 'none', OutOfTransport: true }, { Locations: [], ZeroSpeed: false, OutOfTransport: true }],
-      ['flags that are not exactly true', { Locations: [], ZeroSpeed: 'true', OutOfTransport: 1 }, { Locations: [], ZeroSpeed: false, OutOfTransport: false }],
+      [
+        'Locations that is no list',
+        { Locations: 'none', OutOfTransport: true },
+        { Locations: [], ZeroSpeed: false, OutOfTransport: true },
+      ],
+      [
+        'flags that are not exactly true',
+        { Locations: [], ZeroSpeed: 'true', OutOfTransport: 1 },
+        { Locations: [], ZeroSpeed: false, OutOfTransport: false },
+      ],
       ['no record at all', ['x'], null],
       ['null', null, null],
       ['missing', undefined, null],
-    ])('a bus\'s positions: %s', (_name, lastFive, expected) => {
-      const decoded = answer(service.getbybusname('1-1', 'd'), withKey(bus(), 'LastFiveLocations', lastFive)) as BusLineInfo;
+    ])("a bus's positions: %s", (_name, lastFive, expected) => {
+      const decoded = answer(
+        service.getbybusname('1-1', 'd'),
+        withKey(bus(), 'LastFiveLocations', lastFive),
+      ) as BusLineInfo;
       expect(decoded.LastFiveLocations).toEqual(expected);
       expect(decoded.BusName).toBe('1-1');
     });
 
-    it.each<[string, unknown, { BusName: string; Blocked?: boolean; CircaMinutes?: unknown; DistanceInM?: unknown }[]]>([
-      ['null and an entry without a name', [null, { CircaMinutes: 2 }, { BusName: '1-1', CircaMinutes: 2, DistanceInM: 300 }], [{ BusName: '1-1', CircaMinutes: 2, DistanceInM: 300, Blocked: false }]],
-      ['minutes as text, kept as text', [{ BusName: '1-1', CircaMinutes: 'uskoro' }], [{ BusName: '1-1', CircaMinutes: 'uskoro', DistanceInM: null, Blocked: false }]],
-      ['values of other types read as none', [{ BusName: '1-1', CircaMinutes: [2], DistanceInM: '300', Blocked: 'yes' }], [{ BusName: '1-1', CircaMinutes: null, DistanceInM: null, Blocked: false }]],
-      ['EstimationModel that is no list', { BusName: '1-1' }, []],
-      ['EstimationModel missing', undefined, []],
-    ])('estimations: %s', (_name, model, expected) => {
-      expect(answer(service.getstationtime(7, 12, 'a', 'd'), withKey({}, 'EstimationModel', model))).toEqual({ EstimationModel: expected });
+    it.each<[string, unknown, { BusName: string; Blocked?: boolean; CircaMinutes?: unknown; DistanceInM?: unknown }[]]>(
+      [
+        [
+          'null and an entry without a name',
+          [null, { CircaMinutes: 2 }, { BusName: '1-1', CircaMinutes: 2, DistanceInM: 300 }],
+          [{ BusName: '1-1', CircaMinutes: 2, DistanceInM: 300, Blocked: false }],
+        ],
+        [
+          'minutes as text, kept as text',
+          [{ BusName: '1-1', CircaMinutes: 'uskoro' }],
+          [{ BusName: '1-1', CircaMinutes: 'uskoro', DistanceInM: null, Blocked: false }],
+        ],
+        [
+          'values of other types read as none',
+          [{ BusName: '1-1', CircaMinutes: [2], DistanceInM: '300', Blocked: 'yes' }],
+          [{ BusName: '1-1', CircaMinutes: null, DistanceInM: null, Blocked: false }],
+        ],
+        ['EstimationModel that is no list', { BusName: '1-1' }, []],
+        ['EstimationModel missing', undefined, []],
+      ],
+    )('estimations: %s', (_name, model, expected) => {
+      expect(answer(service.getstationtime(7, 12, 'a', 'd'), withKey({}, 'EstimationModel', model))).toEqual({
+        EstimationModel: expected,
+      });
     });
 
     it('a trip: a broken entry goes, a broken stop or bus goes, the rest stays', () => {
       const body = [
         withKey(trip(), 'UserLatitude', '44.75'),
-        withKey(trip({ BusLocationModel: [] }), 'BusLocationModel', [null, { BusName: 5 }, { BusName: '2-1', OutOfTransport: true }]),
+        withKey(trip({ BusLocationModel: [] }), 'BusLocationModel', [
+          null,
+          { BusName: 5 },
+          { BusName: '2-1', OutOfTransport: true },
+        ]),
         trip({ RouteStationInfo: [null, station({ Name: 'Z9-Zadnja' })] as StationInfo[] }),
       ];
       const decoded = answer(service.getdestinationbykl(44.75, 19.69, 'Centar', 'd'), body) as RouteInfo[];
-      expect(decoded.map((entry) => entry.BusLocationModel)).toEqual([[{ BusName: '2-1', OutOfTransport: true }], [{ BusName: '1-1', OutOfTransport: false }]]);
+      expect(decoded.map((entry) => entry.BusLocationModel)).toEqual([
+        [{ BusName: '2-1', OutOfTransport: true }],
+        [{ BusName: '1-1', OutOfTransport: false }],
+      ]);
       expect(decoded[1].RouteStationInfo.map((stop) => stop.Name)).toEqual(['Z9-Zadnja']);
     });
 
     it('places: only those with a text name', () => {
-      expect(answer(service.getallkeyloc('d'), [{ Name: 'Centar' }, { Name: 3 }, null, {}, { Name: 'Šećerana', Kind: 'x' }])).toEqual([{ Name: 'Centar' }, { Name: 'Šećerana' }]);
+      expect(
+        answer(service.getallkeyloc('d'), [{ Name: 'Centar' }, { Name: 3 }, null, {}, { Name: 'Šećerana', Kind: 'x' }]),
+      ).toEqual([{ Name: 'Centar' }, { Name: 'Šećerana' }]);
     });
 
     it('feeds: an entry without a title or a body goes; an unreadable date reads as the empty date', () => {
-      const body = [withKey(feedItem, 'Title', 7), withKey(feedItem, 'Content', undefined), withKey(feedItem, 'DateTime', null), null, feedItem];
+      const body = [
+        withKey(feedItem, 'Title', 7),
+        withKey(feedItem, 'Content', undefined),
+        withKey(feedItem, 'DateTime', null),
+        null,
+        feedItem,
+      ];
       expect(answer(service.getNews('d'), body)).toEqual([{ ...feedItem, DateTime: '' }, feedItem]);
     });
   });

@@ -2,7 +2,15 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 import type { GenericSchema } from 'valibot';
-import { busLineInfo, decodeList, decodeRecord, feedItem, keyLocation, routeInfo, stationTimes } from './answer-schemas';
+import {
+  busLineInfo,
+  decodeList,
+  decodeRecord,
+  feedItem,
+  keyLocation,
+  routeInfo,
+  stationTimes,
+} from './answer-schemas';
 import { ENVIRONMENT } from './environment';
 import { buildQuery, type QueryPair } from './query-string';
 import { NO_ANSWER, RequestFailure } from './request-failure';
@@ -36,19 +44,27 @@ export class BusService {
     latitude: number,
     deviceId: string,
   ): Observable<BackendResult<BusLineInfo[]>> {
-    return this.get('BusLineInfo/getbylinenamev2', [
-      ['lineName', lineName],
-      ['longitude', longitude],
-      ['latitude', latitude],
-      ['deviceId', deviceId],
-    ], list(busLineInfo));
+    return this.get(
+      'BusLineInfo/getbylinenamev2',
+      [
+        ['lineName', lineName],
+        ['longitude', longitude],
+        ['latitude', latitude],
+        ['deviceId', deviceId],
+      ],
+      list(busLineInfo),
+    );
   }
 
   getbybusname(busName: string, deviceId: string): Observable<BackendResult<BusLineInfo>> {
-    return this.get('BusLineInfo/getbybusname', [
-      ['busName', busName],
-      ['deviceId', deviceId],
-    ], single(busLineInfo));
+    return this.get(
+      'BusLineInfo/getbybusname',
+      [
+        ['busName', busName],
+        ['deviceId', deviceId],
+      ],
+      single(busLineInfo),
+    );
   }
 
   getallkeyloc(deviceId: string): Observable<BackendResult<KeyLocation[]>> {
@@ -65,26 +81,38 @@ export class BusService {
     direction: string,
     deviceId: string,
   ): Observable<BackendResult<StationTimes>> {
-    return this.get('BusLineInfo/estimations', [
-      ['lineId', lineId],
-      ['stationId', stationId],
-      ['direction', direction],
-      ['deviceId', deviceId],
-    ], single(stationTimes));
+    return this.get(
+      'BusLineInfo/estimations',
+      [
+        ['lineId', lineId],
+        ['stationId', stationId],
+        ['direction', direction],
+        ['deviceId', deviceId],
+      ],
+      single(stationTimes),
+    );
   }
 
   getlastlocstation(stationName: string, deviceId: string): Observable<BackendResult<unknown>> {
-    return this.get('LastLocations/getlastlocstation', [
-      ['stationName', stationName],
-      ['deviceId', deviceId],
-    ], unread);
+    return this.get(
+      'LastLocations/getlastlocstation',
+      [
+        ['stationName', stationName],
+        ['deviceId', deviceId],
+      ],
+      unread,
+    );
   }
 
   getlastlocbus(busName: string, deviceId: string): Observable<BackendResult<unknown>> {
-    return this.get('LastLocations/getlastlocbus', [
-      ['busName', busName],
-      ['deviceId', deviceId],
-    ], unread);
+    return this.get(
+      'LastLocations/getlastlocbus',
+      [
+        ['busName', busName],
+        ['deviceId', deviceId],
+      ],
+      unread,
+    );
   }
 
   getdestinationbykl(
@@ -93,12 +121,16 @@ export class BusService {
     keyLocationName: string,
     deviceId: string,
   ): Observable<BackendResult<RouteInfo[]>> {
-    return this.get('RouteInfo/getdestinationbykl', [
-      ['latitude', latitude],
-      ['longitude', longitude],
-      ['keyLocationName', keyLocationName],
-      ['deviceId', deviceId],
-    ], list(routeInfo));
+    return this.get(
+      'RouteInfo/getdestinationbykl',
+      [
+        ['latitude', latitude],
+        ['longitude', longitude],
+        ['keyLocationName', keyLocationName],
+        ['deviceId', deviceId],
+      ],
+      list(routeInfo),
+    );
   }
 
   getNews(deviceId: string): Observable<BackendResult<FeedItem[]>> {

@@ -32,11 +32,24 @@ describe('build settings', () => {
     ['a simulated position outside the box', ZUVARCA.serviceArea, { lat: 45.3, lng: 19.8 }],
   ])('refuses %s', (_name, serviceArea, simulatedPosition) => {
     expect(() =>
-      checkEnvironment({ ...base, production: false, server: '/api/', city: { name: 'Zuvarca', serviceArea }, simulatedPosition }),
+      checkEnvironment({
+        ...base,
+        production: false,
+        server: '/api/',
+        city: { name: 'Zuvarca', serviceArea },
+        simulatedPosition,
+      }),
     ).toThrow();
   });
 
   it('takes a simulated position inside the city', () => {
-    expect(() => checkEnvironment({ ...base, production: false, server: '/api/', simulatedPosition: { lat: 44.7545, lng: 19.6962 } })).not.toThrow();
+    expect(() =>
+      checkEnvironment({
+        ...base,
+        production: false,
+        server: '/api/',
+        simulatedPosition: { lat: 44.7545, lng: 19.6962 },
+      }),
+    ).not.toThrow();
   });
 });

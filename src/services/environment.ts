@@ -49,7 +49,9 @@ export function cityOf(environment: Environment): CitySettings {
 }
 
 function contains(area: ServiceArea, position: LatLng): boolean {
-  return position.lat >= area.south && position.lat <= area.north && position.lng >= area.west && position.lng <= area.east;
+  return (
+    position.lat >= area.south && position.lat <= area.north && position.lng >= area.west && position.lng <= area.east
+  );
 }
 
 export const ENVIRONMENT = new InjectionToken<Environment>('Environment');

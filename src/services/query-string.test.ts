@@ -27,7 +27,12 @@ describe('query string', () => {
 
   it('sends a value the backend left out of a record as an empty value instead of throwing', () => {
     const missing = undefined as unknown as string;
-    expect(buildQuery([['busName', missing], ['deviceId', 'd']])).toBe('busName=&deviceId=d');
+    expect(
+      buildQuery([
+        ['busName', missing],
+        ['deviceId', 'd'],
+      ]),
+    ).toBe('busName=&deviceId=d');
   });
 
   it.each([

@@ -19,7 +19,11 @@ export class PendingDirections {
 
   /** Places of the request in order: origin, waypoints…, destination. */
   get places(): LatLng[] {
-    return [this.request.origin, ...this.request.waypoints.map((waypoint) => waypoint.location), this.request.destination];
+    return [
+      this.request.origin,
+      ...this.request.waypoints.map((waypoint) => waypoint.location),
+      this.request.destination,
+    ];
   }
 
   answer(result: DirectionsResult): void {

@@ -57,7 +57,13 @@ export function createRouteMapTestBed(drawn: Drawn, extra: RouteMapTestBedOption
       provideHttpClientTesting(),
       {
         provide: ENVIRONMENT,
-        useValue: { production: false, server: 'https://transit.test/api/', mapStyleUrl: '', directionsUrl: '', mapKey: '' },
+        useValue: {
+          production: false,
+          server: 'https://transit.test/api/',
+          mapStyleUrl: '',
+          directionsUrl: '',
+          mapKey: '',
+        },
       },
       ...fakes.providers,
       ...(extra.clock ? [{ provide: CLOCK, useValue: extra.clock }] : []),

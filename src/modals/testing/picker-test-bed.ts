@@ -46,7 +46,10 @@ export async function createPickerTestBed<C>(component: Type<C>): Promise<Picker
       provideIonicAngular({ mode: 'md' }),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: ENVIRONMENT, useValue: { production: false, server: SERVER, mapStyleUrl: '', directionsUrl: '', mapKey: '' } },
+      {
+        provide: ENVIRONMENT,
+        useValue: { production: false, server: SERVER, mapStyleUrl: '', directionsUrl: '', mapKey: '' },
+      },
       { provide: DeviceIdentity, useValue: { identifier$: of(DEVICE_ID) } },
       {
         provide: ModalController,

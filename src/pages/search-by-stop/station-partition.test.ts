@@ -33,7 +33,9 @@ describe('station partition', () => {
     expect(names(back.lastToFirst)).toEqual(['S3x', 'Skretanje', 'S1x']);
     expect(back.lastToFirstWithoutName.map((w) => w.location)).toEqual(back.lastToFirst.map((w) => w.location));
     expect([...last.firstToLastStations, ...back.lastToFirstWithoutName].every((w) => w.stopover)).toBe(true);
-    expect(last.firstToLastStationsWithName.map((w) => w.stationOrder)).toEqual(list.slice(0, 4).map((s) => s.OrderNumber));
+    expect(last.firstToLastStationsWithName.map((w) => w.stationOrder)).toEqual(
+      list.slice(0, 4).map((s) => s.OrderNumber),
+    );
     expect(back.lastToFirst.every((w) => w.stationOrder === undefined)).toBe(true);
   });
 

@@ -17,7 +17,13 @@ export const API = 'https://transit.test/api/';
 
 /** A modal the screen opened, closed by the test with the data it chooses. */
 export interface OpenedModal {
-  options: { component: unknown; componentProps?: Record<string, unknown>; cssClass?: string; showBackdrop?: boolean; backdropDismiss?: boolean };
+  options: {
+    component: unknown;
+    componentProps?: Record<string, unknown>;
+    cssClass?: string;
+    showBackdrop?: boolean;
+    backdropDismiss?: boolean;
+  };
   dismissed: boolean;
   close(data?: unknown): Promise<void>;
 }
@@ -29,7 +35,12 @@ export class RecordingModals {
   async create(options: OpenedModal['options']) {
     let resolveClose!: (value: { data?: unknown }) => void;
     const closed = new Promise<{ data?: unknown }>((resolve) => (resolveClose = resolve));
-    const modal: OpenedModal & { present(): Promise<void>; dismiss(): Promise<boolean>; onWillDismiss(): Promise<{ data?: unknown }>; onDidDismiss(): Promise<{ data?: unknown }> } = {
+    const modal: OpenedModal & {
+      present(): Promise<void>;
+      dismiss(): Promise<boolean>;
+      onWillDismiss(): Promise<{ data?: unknown }>;
+      onDidDismiss(): Promise<{ data?: unknown }>;
+    } = {
       options,
       dismissed: false,
       present: async () => undefined,
@@ -94,7 +105,10 @@ export function createMapScreenTestBed<T>(
       provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: ENVIRONMENT, useValue: { production: false, server: API, mapStyleUrl: '', directionsUrl: '', mapKey: '', city } },
+      {
+        provide: ENVIRONMENT,
+        useValue: { production: false, server: API, mapStyleUrl: '', directionsUrl: '', mapKey: '', city },
+      },
       { provide: DeviceIdentity, useValue: { identifier$: of('dev-1') } },
       { provide: ModalController, useValue: modals },
       { provide: Toasts, useValue: { presentToast: async (message: string) => void toasts.push(message) } },

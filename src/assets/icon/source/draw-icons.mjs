@@ -35,7 +35,11 @@ try {
     const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg).map(Number);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
     await page.setContent(`<!doctype html><body style="margin:0;background:transparent">${svg}</body>`);
-    await page.screenshot({ path: join(iconDir, `${output}.png`), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await page.screenshot({
+      path: join(iconDir, `${output}.png`),
+      omitBackground: true,
+      clip: { x: 0, y: 0, width, height },
+    });
     await page.close();
     console.log(`${output}.png: ${width * scale} × ${height * scale}`);
   }
