@@ -219,8 +219,8 @@ describe('the line screen', () => {
     });
 
     it('closes the open times and the open picker when the screen is left', async () => {
-      const bed = createMapScreenTestBed(SearchByStopPage);
-      await tapStop(bed, station(1, 'B1-Druga', 'a'));
+      const bed = await showing(oneLine());
+      await tapStop(bed, 1);
       bed.expectApi('BusLineInfo/estimations').flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1' }] }));
       await new Promise((resolve) => setTimeout(resolve));
       void bed.screen.openModal();
