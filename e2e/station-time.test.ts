@@ -37,7 +37,7 @@ async function answerEstimations(page: Page, ...answers: Estimation[][]): Promis
 /** Opens the city's first line and taps its first stop (in the demo A1-Autobuska stanica, served by lines 1 and 6). */
 async function tapFirstStop(page: Page, city: CityUnderTest): Promise<void> {
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent(city.line.name)}`);
-  await page.getByRole('region', { name: 'Linija' }).getByRole('button').first().click();
+  await page.getByRole('region', { name: 'Linija' }).getByRole('listitem').getByRole('button').first().click();
   await expect(card(page)).toBeVisible();
   await stationModalOpened(page);
 }
@@ -137,7 +137,7 @@ test.describe('the station time modal', () => {
   test('a tap on another stop closes the open modal and asks for the new stop at once', async ({ page, city, consoleErrors }) => {
     const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2));
     await tapFirstStop(page, city);
-    const second = page.getByRole('region', { name: 'Linija' }).getByRole('button').nth(2);
+    const second = page.getByRole('region', { name: 'Linija' }).getByRole('listitem').getByRole('button').nth(2);
     const secondName = (await second.innerText()).trim();
     await second.click();
     await expect.poll(() => asked.length).toBe(2);
@@ -169,7 +169,7 @@ test.describe('the station time modal', () => {
     const tappedAt = await pageTime();
     const runUntil = async (from: number | Promise<number>, sinceOpening: number) =>
       page.clock.runFor(Math.max(0, (await from) + sinceOpening - (await pageTime())));
-    await page.getByRole('region', { name: 'Linija' }).getByRole('button').first().click();
+    await page.getByRole('region', { name: 'Linija' }).getByRole('listitem').getByRole('button').first().click();
     await expect(card(page)).toBeVisible();
     expect(asked).toHaveLength(1);
     expect(asked[0].get('lineId')).toBe('1');

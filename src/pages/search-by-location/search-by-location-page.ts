@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, type ViewDidEnter } from '@ionic/angular';
-import type { NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
+import type { LatLng, NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
 import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/destination-picker-modal';
@@ -49,6 +49,8 @@ export class SearchByLocationPage implements ViewDidEnter {
   protected readonly lineCode = signal('');
   protected readonly firstStation = signal('');
   protected readonly busDist = signal<number | undefined>(undefined);
+  /** The rider, the trip's stops and the destination of the trip on display: what the destination row frames. */
+  private tripPoints: LatLng[] = [];
 
   ionViewDidEnter(): void {
     this.routeMap.initMap();
@@ -96,6 +98,7 @@ export class SearchByLocationPage implements ViewDidEnter {
     }
     this.modalDismissed.set(true);
     this.finalDestName.set('');
+    this.tripPoints = [];
     this.routeMap.clearRoute();
     const trip = Array.isArray(answer) ? answer.filter(isRecord) : [];
     const first = trip[0];
@@ -123,6 +126,11 @@ export class SearchByLocationPage implements ViewDidEnter {
       firstStation: [routePoint(boarding)],
       lastStation: [routePoint(alighting)],
     };
+    this.tripPoints = [
+      { lat: first.UserLatitude, lng: first.UserLongitude },
+      ...stops.map((stop) => routePoint(stop).location),
+      { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude },
+    ];
     const buses = trip
       .map((entry) => (Array.isArray(entry.BusLocationModel) ? entry.BusLocationModel[0] : undefined))
       .filter((bus): bus is BusLocation => isRecord(bus));
@@ -133,6 +141,11 @@ export class SearchByLocationPage implements ViewDidEnter {
       buses,
       buses.map((bus) => bus.BusName),
     );
+  }
+
+  /** A tap on the destination row: the whole trip, from the rider to the destination, above the panel. */
+  frameWholeTrip(panel: HTMLElement): void {
+    this.mapScreen.frameAbove(this.tripPoints, panel);
   }
 
   presentToast(message: string): void {
