@@ -20,8 +20,8 @@ const EIGHT_BUSES: Estimation[] = Array.from({ length: 8 }, (_, i) => ({
 
 const modal = (page: Page) => page.locator('ion-modal.bus-station-time');
 const card = (page: Page) => modal(page).locator('app-station-time .station-card');
-const nameCells = (page: Page) => card(page).locator('.bus-names .cell');
-const timeCells = (page: Page) => card(page).locator('.bus-times .cell');
+const nameCells = (page: Page) => card(page).locator('.bus-name');
+const timeCells = (page: Page) => card(page).locator('.bus-time');
 
 /** Answers every estimations request with the next of `answers` (the last one again when they run out); returns the queries asked. */
 async function answerEstimations(page: Page, ...answers: Estimation[][]): Promise<URLSearchParams[]> {

@@ -144,6 +144,8 @@ class MapLibreStreetMap implements StreetMap {
       center: [options.center.lng, options.center.lat],
       zoom: options.zoom,
       attributionControl: false,
+      // The map's own name for a screen reader, in the app's language.
+      locale: { 'Map.Title': 'Mapa' },
     });
     this.map.on('load', this.installOverlays);
     for (const marker of this.markers) {

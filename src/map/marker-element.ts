@@ -68,7 +68,7 @@ export function markerElement(options: MarkerOptions, document: Document): HTMLE
   addMarkerStyles(document);
   const element = document.createElement('div');
   element.className = `route-marker route-marker-${markerKind(options.icon)}`;
-  if (options.name !== undefined) {
+  if (options.name !== undefined && options.name !== '') {
     element.setAttribute('role', 'img');
     element.setAttribute('aria-label', options.name);
   }
@@ -101,7 +101,7 @@ export function markerElement(options: MarkerOptions, document: Document): HTMLE
 export function setMarkerStale(element: HTMLElement, options: MarkerOptions, stale: boolean): void {
   element.classList.toggle(STALE_MARKER_CLASS, stale);
   const name = markerName(options.name, stale);
-  if (name === undefined) {
+  if (name === undefined || name === '') {
     element.removeAttribute('role');
     element.removeAttribute('aria-label');
   } else {

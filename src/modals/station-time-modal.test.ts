@@ -83,8 +83,8 @@ async function open(data: StationInfo): Promise<Opened> {
     shownRows() {
       fixture.detectChanges();
       const element: HTMLElement = fixture.nativeElement;
-      const names = [...element.querySelectorAll('.bus-names .cell')].map((cell) => cell.textContent?.trim() ?? '');
-      const times = [...element.querySelectorAll('.bus-times .cell')].map((cell) =>
+      const names = [...element.querySelectorAll('.bus-name')].map((cell) => cell.textContent?.trim() ?? '');
+      const times = [...element.querySelectorAll('.bus-time')].map((cell) =>
         (cell.textContent ?? '').replace(/\s+/g, ' ').trim(),
       );
       expect(times).toHaveLength(names.length);
@@ -122,7 +122,7 @@ describe('StationTimeModal', () => {
       ['1-1', '~ 0 min, ~ m'],
       ['1-3', ''],
     ]);
-    const waitingBoxes = modal.fixture.nativeElement.querySelectorAll('.bus-times .waiting-box');
+    const waitingBoxes = modal.fixture.nativeElement.querySelectorAll('.bus-time .waiting-box');
     expect([...waitingBoxes].map((box) => (box as HTMLElement).textContent?.trim())).toEqual([BLOCKED_NOTICE, '']);
     expect(modal.dismiss).not.toHaveBeenCalled();
     modal.fixture.destroy();
