@@ -106,3 +106,35 @@ test('the trip screen names the rider, the stops, the destination and the row th
       - button "Izaberite destinaciju"
   `);
 });
+
+test('the line picker and the side menu name every control in Serbian', async ({ page }) => {
+  await page.goto('/pretraga_po_stajalistu');
+  await openPicker(page);
+  await page.locator('ion-modal ion-searchbar input').fill('linija 1');
+  await expect(page.locator('ion-modal').getByRole('button', { name: 'Linija 12' })).toBeVisible();
+  await expect(page.locator('ion-modal')).toMatchAriaSnapshot(`
+    - dialog "Izbor linije":
+      - button "Zatvori"
+      - search:
+        - searchbox "Pretraga": linija 1
+        - button "Obriši pretragu"
+      - list:
+        - listitem:
+          - button "Linija 1"
+        - listitem:
+          - button "Linija 12"
+      - contentinfo:
+        - button "Pretraga po liniji"
+  `);
+  await page.locator('ion-modal').getByRole('button', { name: 'Zatvori' }).click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await page.locator('bt-search-by-stop ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toMatchAriaSnapshot(`
+    - navigation "Glavni meni":
+      - list:
+        - listitem:
+          - link "Lista svih linija"
+        - listitem:
+          - link "Pretraga po destinaciji"
+  `);
+});
