@@ -35,7 +35,14 @@ const SCREENS: [string, Reach][] = [
       await page.locator('bt-home ion-menu-button').click();
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       await expect(page.locator('ion-menu ion-item').first()).toBeInViewport();
-      await page.evaluate(() => Promise.all(document.querySelector('ion-menu')!.shadowRoot!.getAnimations().map((a) => a.finished)));
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .querySelector('ion-menu')!
+            .shadowRoot!.getAnimations()
+            .map((a) => a.finished),
+        ),
+      );
     },
   ],
   ['the line screen with its panel', lineScreen],

@@ -25,7 +25,7 @@ test.beforeEach(async ({ page }) => {
   await placeRider(page, SQUARE);
 });
 
-test('a tap on the line panel\'s header frames every stop of both runs above the panel', async ({ page }) => {
+test("a tap on the line panel's header frames every stop of both runs above the panel", async ({ page }) => {
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 6')}`);
   const panel = page.getByRole('region', { name: 'Linija' });
   const stops = page.locator('bt-search-by-stop .route-marker-stop');
@@ -35,10 +35,18 @@ test('a tap on the line panel\'s header frames every stop of both runs above the
   expect((await pinsAbovePanel(page, 'bt-search-by-stop', stops.locator('img'), panel)).every(Boolean)).toBe(false);
 
   await panel.getByRole('button', { name: 'Prikaži celu liniju' }).click();
-  await expect.poll(async () => (await pinsAbovePanel(page, 'bt-search-by-stop', stops.locator('img'), panel)).filter((inside) => !inside).length).toBe(0);
+  await expect
+    .poll(
+      async () =>
+        (await pinsAbovePanel(page, 'bt-search-by-stop', stops.locator('img'), panel)).filter((inside) => !inside)
+          .length,
+    )
+    .toBe(0);
 });
 
-test('a tap on the trip panel\'s destination row frames the rider, the stops and the destination above the panel', async ({ page }) => {
+test("a tap on the trip panel's destination row frames the rider, the stops and the destination above the panel", async ({
+  page,
+}) => {
   await page.goto('/pretraga_po_destinaciji');
   await expect(page.locator('bt-search-by-location .route-marker-user')).toHaveCount(1);
   await openPicker(page);
@@ -49,5 +57,9 @@ test('a tap on the trip panel\'s destination row frames the rider, the stops and
   await expect.poll(() => page.locator('bt-search-by-location .route-marker-stop').count()).toBeGreaterThan(1);
 
   await panel.getByRole('button', { name: 'Prikaži celo putovanje' }).click();
-  await expect.poll(async () => (await pinsAbovePanel(page, 'bt-search-by-location', pins, panel)).filter((inside) => !inside).length).toBe(0);
+  await expect
+    .poll(
+      async () => (await pinsAbovePanel(page, 'bt-search-by-location', pins, panel)).filter((inside) => !inside).length,
+    )
+    .toBe(0);
 });

@@ -5,7 +5,6 @@ import { openPicker, pickAndConfirm } from './support/pickers';
 import type { BusLineInfo } from '../src/services/transit-records';
 import { stationModalOpened } from './support/station-modal';
 
-
 const lineUrl = (line: string) => `/pretraga_po_stajalistu/${encodeURIComponent(line)}`;
 const lineQuery = (city: CityUnderTest, line: string) =>
   `BusLineInfo/getbylinenamev2?lineName=${encodeURIComponent(line)}&longitude=${city.rider.lng}&latitude=${city.rider.lat}&deviceId=test`;
@@ -17,7 +16,12 @@ test.beforeEach(async ({ page, city }) => {
 });
 
 test.describe('the line screen', () => {
-  test('shows the line from the list: panel, stops, a labelled marker per stop and the live buses', async ({ page, backend, city, consoleErrors }) => {
+  test('shows the line from the list: panel, stops, a labelled marker per stop and the live buses', async ({
+    page,
+    backend,
+    city,
+    consoleErrors,
+  }) => {
     const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
     await page.goto(lineUrl(city.line.name));
     const panel = page.getByRole('region', { name: 'Linija' });
@@ -27,19 +31,29 @@ test.describe('the line screen', () => {
     const stops = line.Stations.filter((s) => s.Name !== 'Skretanje');
     await expect(panel.getByRole('listitem').getByRole('button')).toHaveText(stops.map((s) => s.Name));
     await expect(panel.locator('.line-end').first()).toHaveText(line.Stations[0].Name);
-    const lastOutward = line.Stations.filter((s, i) => s.Direction === 'a' && line.Stations[i + 1]?.Direction === 'b').pop()!;
+    const lastOutward = line.Stations.filter(
+      (s, i) => s.Direction === 'a' && line.Stations[i + 1]?.Direction === 'b',
+    ).pop()!;
     await expect(panel.locator('.line-end').nth(1)).toHaveText(lastOutward.Name);
     // one station marker per waypoint of both runs, turn points included
     await expect(stationMarkers(page)).toHaveCount(line.Stations.length);
-    await expect(page.locator('bt-search-by-stop .route-marker-label', { hasText: new RegExp(`^${city.line.stopLabel}$`) }).first()).toBeVisible();
-    await expect(page.locator('bt-search-by-stop .route-marker img[src*="pin_bus_"]')).toHaveCount(city.line.busMarkers);
+    await expect(
+      page
+        .locator('bt-search-by-stop .route-marker-label', { hasText: new RegExp(`^${city.line.stopLabel}$`) })
+        .first(),
+    ).toBeVisible();
+    await expect(page.locator('bt-search-by-stop .route-marker img[src*="pin_bus_"]')).toHaveCount(
+      city.line.busMarkers,
+    );
     await expect(toast(page)).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
 
   test('draws a long line in pieces with a marker at every stop', async ({ page, backend, city }) => {
     const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.longLine.name));
-    expect(line.Stations.filter((s) => s.Direction === 'a').length).toBeGreaterThanOrEqual(city.longLine.leastOutwardStops);
+    expect(line.Stations.filter((s) => s.Direction === 'a').length).toBeGreaterThanOrEqual(
+      city.longLine.leastOutwardStops,
+    );
     await page.goto(lineUrl(city.longLine.name));
     await expect(stationMarkers(page)).toHaveCount(line.Stations.length, { timeout: 15_000 });
     const routeRequests = (await backend.requests()).filter((r) => r.path === 'route');
@@ -47,7 +61,11 @@ test.describe('the line screen', () => {
     expect(routeRequests).toHaveLength(city.longLine.routeRequests);
   });
 
-  test('opened from the menu asks for no line, keeps the panel hidden and offers the picker', async ({ page, backend, city }) => {
+  test('opened from the menu asks for no line, keeps the panel hidden and offers the picker', async ({
+    page,
+    backend,
+    city,
+  }) => {
     await page.goto('/home');
     await page.locator('bt-home ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Pretraga po liniji' }).click();
@@ -63,7 +81,11 @@ test.describe('the line screen', () => {
     [400, 'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.'],
     [404, 'Došlo je do greške. Pokušajte ponovo.'],
   ] as const) {
-    test(`a line answer with status ${status} hides the panel, keeps the line drawn and says so`, async ({ page, backend, city }) => {
+    test(`a line answer with status ${status} hides the panel, keeps the line drawn and says so`, async ({
+      page,
+      backend,
+      city,
+    }) => {
       await page.goto(lineUrl(city.line.name));
       await expect(stationMarkers(page)).not.toHaveCount(0);
       const drawn = await stationMarkers(page).count();
@@ -76,7 +98,12 @@ test.describe('the line screen', () => {
     });
   }
 
-  test('a line answer with status 500 takes the line off the map, hides the panel and says nothing', async ({ page, backend, city, consoleErrors }) => {
+  test('a line answer with status 500 takes the line off the map, hides the panel and says nothing', async ({
+    page,
+    backend,
+    city,
+    consoleErrors,
+  }) => {
     await page.goto(lineUrl(city.line.name));
     await expect(stationMarkers(page)).not.toHaveCount(0);
     await backend.fault({ operation: 'BusLineInfo/getbylinenamev2', kind: 'status', status: 500, times: 1 });
@@ -90,9 +117,16 @@ test.describe('the line screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('says when no bus of the line runs on the timetable, and draws the line all the same', async ({ page, backend, city }) => {
+  test('says when no bus of the line runs on the timetable, and draws the line all the same', async ({
+    page,
+    backend,
+    city,
+  }) => {
     const buses = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
-    const stopped = buses.map((bus, i) => ({ ...bus, LastFiveLocations: i === 0 ? null : { ...bus.LastFiveLocations, OutOfTransport: true } }));
+    const stopped = buses.map((bus, i) => ({
+      ...bus,
+      LastFiveLocations: i === 0 ? null : { ...bus.LastFiveLocations, OutOfTransport: true },
+    }));
     await page.route('**/api/BusLineInfo/getbylinenamev2?*', (route) => route.fulfill({ json: stopped }));
     await page.goto(lineUrl(city.line.name));
     await expect(toast(page)).toHaveText('Autobus trenutno ne vozi po redu vožnje gradskog javnog prevoza.');
@@ -107,7 +141,11 @@ test.describe('the line screen', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('a tapped stop opens its arrival times for its first line, and a tap beside them closes them', async ({ page, backend, city }) => {
+  test('a tapped stop opens its arrival times for its first line, and a tap beside them closes them', async ({
+    page,
+    backend,
+    city,
+  }) => {
     const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
     const stops = line.Stations.filter((s) => s.Name !== 'Skretanje');
     await page.goto(lineUrl(city.line.name));
@@ -124,7 +162,11 @@ test.describe('the line screen', () => {
   });
 });
 
-test('another line picked after scrolling the stops shows its panel from the top', async ({ page, city, consoleErrors }) => {
+test('another line picked after scrolling the stops shows its panel from the top', async ({
+  page,
+  city,
+  consoleErrors,
+}) => {
   await page.goto(lineUrl(city.longLine.name));
   const panel = page.getByRole('region', { name: 'Linija' });
   await expect(panel.locator('.line-name')).toHaveText(city.longLine.name);
@@ -139,7 +181,7 @@ test('another line picked after scrolling the stops shows its panel from the top
   expect(consoleErrors).toEqual([]);
 });
 
-test('the rider standing at a stop sees their own marker above the stop\'s', async ({ page, backend, city }) => {
+test("the rider standing at a stop sees their own marker above the stop's", async ({ page, backend, city }) => {
   const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
   const stop = line.Stations.filter((s) => s.Name !== 'Skretanje')[2];
   await placeRider(page, { lat: stop.Latitude, lng: stop.Longitude });
@@ -152,18 +194,23 @@ test('the rider standing at a stop sees their own marker above the stop\'s', asy
     return markers
       .filter((marker) => marker.querySelector('img[src*="pin_station"], img[src*="pin_bus_"]'))
       .map((marker) => marker.getBoundingClientRect())
-      .filter((box) => box.left < rider.right && rider.left < box.right && box.top < rider.bottom && rider.top < box.bottom)
+      .filter(
+        (box) => box.left < rider.right && rider.left < box.right && box.top < rider.bottom && rider.top < box.bottom,
+      )
       .map((box) => {
         const x = (Math.max(box.left, rider.left) + Math.min(box.right, rider.right)) / 2;
         const y = (Math.max(box.top, rider.top) + Math.min(box.bottom, rider.bottom)) / 2;
-        return document.elementFromPoint(x, y)?.closest('.route-marker')?.querySelector('img')?.getAttribute('src') ?? 'nothing';
+        return (
+          document.elementFromPoint(x, y)?.closest('.route-marker')?.querySelector('img')?.getAttribute('src') ??
+          'nothing'
+        );
       });
   });
   expect(topmost.length).toBeGreaterThan(0);
   expect(topmost.every((src) => src.endsWith('pin_user.png'))).toBe(true);
 });
 
-test('a line name of one long word breaks inside the panel\'s card', async ({ page, backend, city, consoleErrors }) => {
+test("a line name of one long word breaks inside the panel's card", async ({ page, backend, city, consoleErrors }) => {
   const buses = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
   const longWord = 'Autobuskastanicazeleznickastanicacentar1';
   expect(longWord).toHaveLength(40);
@@ -174,7 +221,11 @@ test('a line name of one long word breaks inside the panel\'s card', async ({ pa
   const panel = page.getByRole('region', { name: 'Linija' });
   await expect(panel.locator('.line-name')).toHaveText(longWord);
   const card = (await panel.boundingBox())!;
-  for (const part of [panel.locator('.line-name'), panel.locator('.line-end').first(), panel.locator('.panel-station').first()]) {
+  for (const part of [
+    panel.locator('.line-name'),
+    panel.locator('.line-end').first(),
+    panel.locator('.panel-station').first(),
+  ]) {
     const box = (await part.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(card.x);
     expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
@@ -184,16 +235,19 @@ test('a line name of one long word breaks inside the panel\'s card', async ({ pa
   expect(consoleErrors).toEqual([]);
 });
 
-test('a line answer with fields left out is drawn as far as it goes, without an error', async ({ page, backend, city, consoleErrors }) => {
+test('a line answer with fields left out is drawn as far as it goes, without an error', async ({
+  page,
+  backend,
+  city,
+  consoleErrors,
+}) => {
   const [first, second] = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
-  const odd = [
-    { ...first, Color1: undefined, Color2: null },
-    { ...second, BusName: undefined },
-    null,
-  ];
+  const odd = [{ ...first, Color1: undefined, Color2: null }, { ...second, BusName: undefined }, null];
   await page.route('**/api/BusLineInfo/getbylinenamev2?*', (route) => route.fulfill({ json: odd }));
   await page.goto(lineUrl(city.line.name));
   await expect(stationMarkers(page)).toHaveCount(first.Stations.length);
-  await expect(page.locator('bt-search-by-stop .route-marker-label', { hasText: new RegExp(`^${city.line.stopLabel}$`) }).first()).toHaveCSS('color', 'rgb(128, 128, 128)');
+  await expect(
+    page.locator('bt-search-by-stop .route-marker-label', { hasText: new RegExp(`^${city.line.stopLabel}$`) }).first(),
+  ).toHaveCSS('color', 'rgb(128, 128, 128)');
   expect(consoleErrors).toEqual([]);
 });

@@ -33,7 +33,9 @@ test('the lines list reads each line as one button: the bus, the line and its nu
   `);
 });
 
-test('the line screen names its map, its markers, the header that frames the line and every stop of the panel', async ({ page }) => {
+test('the line screen names its map, its markers, the header that frames the line and every stop of the panel', async ({
+  page,
+}) => {
   await page.goto(lineUrl('Linija 1'));
   await expect(page.locator('bt-search-by-stop .panel-station').first()).toBeVisible();
   await expect(page.locator('bt-search-by-stop .route-marker-bus')).toHaveCount(2);
@@ -88,7 +90,9 @@ test('a toast is announced as a status', async ({ page }) => {
   await expect(page.getByRole('status')).toHaveText('Došlo je do greške. Pokušajte ponovo.');
 });
 
-test('the trip screen names the rider, the stops, the destination and the row that frames the trip', async ({ page }) => {
+test('the trip screen names the rider, the stops, the destination and the row that frames the trip', async ({
+  page,
+}) => {
   await page.goto('/pretraga_po_destinaciji');
   await expect(page.locator('bt-search-by-location .route-marker-user')).toHaveCount(1);
   await openPicker(page);

@@ -6,7 +6,12 @@ const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const lineUrl = (line: string) => `/pretraga_po_stajalistu/${encodeURIComponent(line)}`;
 const busMarkers = (page: Page) => page.locator('bt-search-by-stop .route-marker-bus');
 const STALE = /, položaj zastareo$/;
-const TWO_BUSES = { EstimationModel: [{ BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 }, { BusName: '1-4', CircaMinutes: 9, DistanceInM: 800 }] };
+const TWO_BUSES = {
+  EstimationModel: [
+    { BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 },
+    { BusName: '1-4', CircaMinutes: 9, DistanceInM: 800 },
+  ],
+};
 
 test.beforeEach(async ({ page }) => {
   await placeRider(page, SQUARE);

@@ -4,7 +4,12 @@ import { stationModal, stationModalOpened } from './support/station-modal';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const ERROR_TOAST = 'Došlo je do greške. Pokušajte ponovo.';
-const TWO_BUSES = { EstimationModel: [{ BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 }, { BusName: '1-4', CircaMinutes: 9, DistanceInM: 800 }] };
+const TWO_BUSES = {
+  EstimationModel: [
+    { BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 },
+    { BusName: '1-4', CircaMinutes: 9, DistanceInM: 800 },
+  ],
+};
 
 /** How the backend answers one estimations request. */
 type Reply = { status: number; body: string } | 'hang' | 'reset';
@@ -36,7 +41,8 @@ function firstOutcome(reply: Reply): FirstOutcome {
 }
 
 /** A refresh that brings no value, or none yet, leaves the rows; everything else closes the modal. */
-const refreshKeepsModal = (reply: Reply) => reply === 'hang' || (reply !== 'reset' && reply.status === 200 && reply.body === '');
+const refreshKeepsModal = (reply: Reply) =>
+  reply === 'hang' || (reply !== 'reset' && reply.status === 200 && reply.body === '');
 
 /** Answers the estimations requests in turn with `replies`, the last one again when they run out; returns the requests seen. */
 async function answerEstimations(page: Page, ...replies: Reply[]): Promise<string[]> {
@@ -71,7 +77,7 @@ test.beforeEach(async ({ page }) => {
   await placeRider(page, SQUARE);
 });
 
-test.describe('the station time modal\'s first answer', () => {
+test.describe("the station time modal's first answer", () => {
   for (const [name, reply] of FAULTS) {
     const outcome = firstOutcome(reply);
     test(`${name}: ${outcome}, and nothing is asked afterwards`, async ({ page, consoleErrors }) => {
@@ -100,10 +106,13 @@ test.describe('the station time modal\'s first answer', () => {
   }
 });
 
-test.describe('the station time modal\'s refresh', () => {
+test.describe("the station time modal's refresh", () => {
   for (const [name, reply] of FAULTS) {
     const keeps = refreshKeepsModal(reply);
-    test(`${name}: ${keeps ? 'the rows stay, the refresh goes on, and the close control closes it' : 'the modal closes and asks nothing more'}`, async ({ page, consoleErrors }) => {
+    test(`${name}: ${keeps ? 'the rows stay, the refresh goes on, and the close control closes it' : 'the modal closes and asks nothing more'}`, async ({
+      page,
+      consoleErrors,
+    }) => {
       await openLine(page);
       const asked = await answerEstimations(page, ok(TWO_BUSES), reply);
       await tapFirstStop(page);

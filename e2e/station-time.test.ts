@@ -47,7 +47,7 @@ test.beforeEach(async ({ page, city }) => {
 });
 
 test.describe('the station time modal', () => {
-  test('lists the stop\'s buses under the two headings, in answer order', async ({ page, city, consoleErrors }) => {
+  test("lists the stop's buses under the two headings, in answer order", async ({ page, city, consoleErrors }) => {
     await answerEstimations(page, THREE_BUSES);
     await tapFirstStop(page, city);
     await expect(card(page).locator('.heading')).toHaveText(['Oznaka autobusa', 'Stiže na stanicu za']);
@@ -65,12 +65,18 @@ test.describe('the station time modal', () => {
     await expect(badge).toHaveCSS('border-radius', '50%');
     await expect(badge).toHaveCSS('background-color', 'rgb(31, 95, 168)');
     // the two cells of one bus stand side by side
-    const [nameBox, timeBox] = await Promise.all([nameCells(page).nth(2).boundingBox(), timeCells(page).nth(2).boundingBox()]);
+    const [nameBox, timeBox] = await Promise.all([
+      nameCells(page).nth(2).boundingBox(),
+      timeCells(page).nth(2).boundingBox(),
+    ]);
     expect(timeBox!.y).toBeCloseTo(nameBox!.y, 0);
     expect(consoleErrors).toEqual([]);
   });
 
-  test('floats 80 % wide and 30 % high, centred across near the top, over a map that is not dimmed', async ({ page, city }) => {
+  test('floats 80 % wide and 30 % high, centred across near the top, over a map that is not dimmed', async ({
+    page,
+    city,
+  }) => {
     await answerEstimations(page, THREE_BUSES);
     await tapFirstStop(page, city);
     const wrapper = modal(page).locator('.modal-wrapper');
@@ -115,7 +121,9 @@ test.describe('the station time modal', () => {
     await expect(badge).toHaveCSS('width', '17px');
     await expect(badge).toHaveCSS('height', '17px');
     await expect(badge).toHaveCSS('border-radius', '50%');
-    const [red, green, blue] = (await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).match(/\d+/g)!.map(Number);
+    const [red, green, blue] = (await badge.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .match(/\d+/g)!
+      .map(Number);
     expect(red).toBeGreaterThan(150);
     expect(Math.max(green, blue)).toBeLessThan(80);
     // top right corner of the card
@@ -134,7 +142,11 @@ test.describe('the station time modal', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
-  test('a tap on another stop closes the open modal and asks for the new stop at once', async ({ page, city, consoleErrors }) => {
+  test('a tap on another stop closes the open modal and asks for the new stop at once', async ({
+    page,
+    city,
+    consoleErrors,
+  }) => {
     const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2));
     await tapFirstStop(page, city);
     const second = page.getByRole('region', { name: 'Linija' }).getByRole('listitem').getByRole('button').nth(2);
@@ -143,12 +155,19 @@ test.describe('the station time modal', () => {
     await expect.poll(() => asked.length).toBe(2);
     expect(asked[1].get('stationId')).not.toBe(asked[0].get('stationId'));
     await expect(modal(page)).toHaveCount(1);
-    await expect(modal(page).locator('.modal-wrapper')).toHaveAttribute('aria-label', `Dolasci autobusa na stanicu ${secondName}`);
+    await expect(modal(page).locator('.modal-wrapper')).toHaveAttribute(
+      'aria-label',
+      `Dolasci autobusa na stanicu ${secondName}`,
+    );
     await expect(nameCells(page)).toHaveText(['1-1', '1-2']);
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the menu button opens the menu with one tap, and the open modal closes', async ({ page, city, consoleErrors }) => {
+  test('the menu button opens the menu with one tap, and the open modal closes', async ({
+    page,
+    city,
+    consoleErrors,
+  }) => {
     await answerEstimations(page, THREE_BUSES);
     await tapFirstStop(page, city);
     await page.locator('bt-search-by-stop ion-menu-button').click();
@@ -158,7 +177,11 @@ test.describe('the station time modal', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('asks again at 18 s and every 15 s for the stop with its first line, and closes when no bus is left', async ({ page, city, consoleErrors }) => {
+  test('asks again at 18 s and every 15 s for the stop with its first line, and closes when no bus is left', async ({
+    page,
+    city,
+    consoleErrors,
+  }) => {
     await page.clock.install();
     const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2), []);
     // The modal's refresh starts when the first answer has come, at a page time between the tap and
@@ -191,7 +214,12 @@ test.describe('the station time modal', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('shows the demo backend\'s buses, keeps them through an empty body, and closes when a refresh fails', async ({ page, city, backend, consoleErrors }) => {
+  test("shows the demo backend's buses, keeps them through an empty body, and closes when a refresh fails", async ({
+    page,
+    city,
+    backend,
+    consoleErrors,
+  }) => {
     await page.clock.install();
     const firstAnswer = page.waitForResponse(isEstimations);
     await tapFirstStop(page, city);

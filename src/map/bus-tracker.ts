@@ -1,4 +1,15 @@
-import { Subscription, filter, map, merge, of, switchMap, take, timer, type Observable, type SchedulerLike } from 'rxjs';
+import {
+  Subscription,
+  filter,
+  map,
+  merge,
+  of,
+  switchMap,
+  take,
+  timer,
+  type Observable,
+  type SchedulerLike,
+} from 'rxjs';
 import type { BackendResult } from '../services/bus.service';
 import { isRequestFailure } from '../services/request-failure';
 import { busNumber } from '../services/text-conventions';
@@ -69,7 +80,9 @@ export class BusTracker {
         take(1),
         filter(() => this.generation.isCurrent(token)),
         // Now, then 17 s, 32 s, 47 s … after the start.
-        switchMap((deviceId) => merge(of(0), timer(FIRST_BUS_REFRESH_MS, BUS_REFRESH_PERIOD_MS, this.clock)).pipe(map(() => deviceId))),
+        switchMap((deviceId) =>
+          merge(of(0), timer(FIRST_BUS_REFRESH_MS, BUS_REFRESH_PERIOD_MS, this.clock)).pipe(map(() => deviceId)),
+        ),
       )
       .subscribe((deviceId) => names.forEach((name) => this.getbuslocation(name, deviceId, singleBus)));
   }
@@ -200,16 +213,18 @@ export class BusTracker {
       this.markFresh(slot);
     }
     // Oldest first, so that the replay ends on the most recent position.
-    [...lastFive.Locations].reverse().forEach((entry, index) =>
-      this.doSetTimeout(
-        { location: { lat: entry.Latitude, lng: entry.Longitude } },
-        index,
-        busNo,
-        lastFive.ZeroSpeed === true,
-        lastFive.OutOfTransport === true,
-        busName,
-        singleBus,
-      ),
-    );
+    [...lastFive.Locations]
+      .reverse()
+      .forEach((entry, index) =>
+        this.doSetTimeout(
+          { location: { lat: entry.Latitude, lng: entry.Longitude } },
+          index,
+          busNo,
+          lastFive.ZeroSpeed === true,
+          lastFive.OutOfTransport === true,
+          busName,
+          singleBus,
+        ),
+      );
   }
 }

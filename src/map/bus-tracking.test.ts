@@ -135,14 +135,19 @@ describe('RouteMap bus tracking', () => {
       await vi.advanceTimersByTimeAsync(step === 0 ? 0 : 2000);
       seen.push(...setMarkers(bed.routeMap.markersBus1).map(([, lat]) => lat));
     }
-    expect(seen).toEqual([...FIVE].reverse().map((entry) => entry.Latitude).concat(FIVE[0].Latitude));
+    expect(seen).toEqual(
+      [...FIVE]
+        .reverse()
+        .map((entry) => entry.Latitude)
+        .concat(FIVE[0].Latitude),
+    );
     expect(busMarkers(bed).map((marker) => [marker.options.position, marker.options.label])).toEqual([
       [position(FIVE[0]), { text: '1-1', color: 'green', fontWeight: 'bold', origin: LABEL_ORIGIN }],
     ]);
     expect(bed.routeMap.markersBus2).toEqual([]);
   });
 
-  it('creates each step\'s marker before it detaches the one before', async () => {
+  it("creates each step's marker before it detaches the one before", async () => {
     const bed = tracking('line', ['1-1']);
     answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE.slice(0, 2)));
     await vi.advanceTimersByTimeAsync(0);
@@ -173,7 +178,7 @@ describe('RouteMap bus tracking', () => {
     expect(busMarkers(bed)).toHaveLength(slot ? 1 : 0);
   });
 
-  it('takes the label and the number from the answer\'s BusName, not from the name asked for', async () => {
+  it("takes the label and the number from the answer's BusName, not from the name asked for", async () => {
     const bed = tracking('line', ['1-1', '1-5']);
     answerAll(bed.busRequests(), (name) => (name === '1-1' ? busAnswer('4-2', FIVE) : {}));
     await vi.advanceTimersByTimeAsync(8000);
@@ -183,7 +188,7 @@ describe('RouteMap bus tracking', () => {
 
   it.each<[string, string[], [number, number]]>([
     ['one bus numbered 1 empties set 2 at each step', ['1-1'], [1, 0]],
-    ['buses 1 and 2 leave each other\'s set alone', ['1-1', '1-2'], [1, 1]],
+    ["buses 1 and 2 leave each other's set alone", ['1-1', '1-2'], [1, 1]],
   ])('%s', async (_, tracked, sizes) => {
     const bed = tracking('line', tracked);
     const bus2 = bed.mapView.current.addMarker({ position: position(FIVE[4]), icon: BUS_ACTIVE_PIN });
@@ -329,29 +334,32 @@ describe('RouteMap stale buses', () => {
     ['come back empty', (request) => request.flush(busAnswer('1-1', []))],
     ['come back without a body', (request) => request.flush(null)],
     ['hang', () => undefined],
-  ])('fades a bus 30 s after its last good answer when the refreshes %s, until the next good one', async (_, badAnswer) => {
-    const bed = tracking('line', ['1-1']);
-    const elapsed = { ms: 0 };
-    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
-    await runTo(17_000, elapsed);
-    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
-    // The good answer at 17 s: the refreshes at 32 s and 47 s go wrong.
-    await runTo(32_000, elapsed);
-    bed.busRequests().forEach(badAnswer);
-    await runTo(46_999, elapsed);
-    expect(bus1(bed)).toEqual([false, 'Autobus 1, u vožnji']);
-    await runTo(47_000, elapsed);
-    expect(bed.routeMap.markersBus1).toHaveLength(1);
-    expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(true);
-    bed.busRequests().forEach(badAnswer);
-    await runTo(62_000, elapsed);
-    expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(true);
-    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE, { ZeroSpeed: true }));
-    expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(false);
-    await runTo(70_000, elapsed);
-    expect(bus1(bed)).toEqual([false, 'Autobus 1, stoji']);
-    bed.busRequests().forEach((request) => request.flush({}));
-  });
+  ])(
+    'fades a bus 30 s after its last good answer when the refreshes %s, until the next good one',
+    async (_, badAnswer) => {
+      const bed = tracking('line', ['1-1']);
+      const elapsed = { ms: 0 };
+      answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+      await runTo(17_000, elapsed);
+      answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+      // The good answer at 17 s: the refreshes at 32 s and 47 s go wrong.
+      await runTo(32_000, elapsed);
+      bed.busRequests().forEach(badAnswer);
+      await runTo(46_999, elapsed);
+      expect(bus1(bed)).toEqual([false, 'Autobus 1, u vožnji']);
+      await runTo(47_000, elapsed);
+      expect(bed.routeMap.markersBus1).toHaveLength(1);
+      expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(true);
+      bed.busRequests().forEach(badAnswer);
+      await runTo(62_000, elapsed);
+      expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(true);
+      answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE, { ZeroSpeed: true }));
+      expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(false);
+      await runTo(70_000, elapsed);
+      expect(bus1(bed)).toEqual([false, 'Autobus 1, stoji']);
+      bed.busRequests().forEach((request) => request.flush({}));
+    },
+  );
 
   it('draws a step replayed while the bus is stale faded too, and one bus going stale leaves the other fresh', async () => {
     const bed = tracking('line', ['1-1', '1-2']);

@@ -18,7 +18,11 @@ export function labelWalk(route: DirectionsRoute, namedStops: readonly NamedWayp
   const count = Math.min(route.legs.length - 1, namedStops.length);
   const places: StopMarkerPlace[] = [];
   for (let i = 0; i < count; i++) {
-    places.push({ position: route.legs[i].end, label: stopLabel(namedStops[i].stationName), name: namedStops[i].stationName });
+    places.push({
+      position: route.legs[i].end,
+      label: stopLabel(namedStops[i].stationName),
+      name: namedStops[i].stationName,
+    });
   }
   return places;
 }

@@ -5,7 +5,11 @@ import { boundsOf } from './map-bounds';
 describe('boundsOf', () => {
   it.each<[string, LatLng[], MapBounds | undefined]>([
     ['no points', [], undefined],
-    ['one point', [{ lat: 44.75, lng: 19.69 }], { southWest: { lat: 44.75, lng: 19.69 }, northEast: { lat: 44.75, lng: 19.69 } }],
+    [
+      'one point',
+      [{ lat: 44.75, lng: 19.69 }],
+      { southWest: { lat: 44.75, lng: 19.69 }, northEast: { lat: 44.75, lng: 19.69 } },
+    ],
     [
       'points on every side',
       [

@@ -56,7 +56,12 @@ export class MapLifecycle {
 
   /** The user's marker: it drops into place and belongs to no collection. */
   addMarker(point: RoutePoint, icon: string, name?: string): void {
-    this.map?.addMarker({ position: { ...point.location }, icon, animation: 'drop', ...(name === undefined ? {} : { name }) });
+    this.map?.addMarker({
+      position: { ...point.location },
+      icon,
+      animation: 'drop',
+      ...(name === undefined ? {} : { name }),
+    });
   }
 
   remove(): void {
@@ -70,7 +75,12 @@ export class MapLifecycle {
     this.location.location.lat = position.lat;
     this.location.location.lng = position.lng;
     this.onPositionKnown({ lat: position.lat, lng: position.lng });
-    this.mapOptions = { center: { lat: position.lat, lng: position.lng }, zoom: ZOOM, mapType: 'road', controls: false };
+    this.mapOptions = {
+      center: { lat: position.lat, lng: position.lng },
+      zoom: ZOOM,
+      mapType: 'road',
+      controls: false,
+    };
     // The old map goes first: a page has only a few WebGL contexts.
     this.map?.remove();
     this.map = this.mapView.createMap(this.container(), this.mapOptions);

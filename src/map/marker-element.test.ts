@@ -23,10 +23,18 @@ describe('markerElement', () => {
   it.each<[string, string]>([
     ['rgb(255, 128, 0)', 'rgb(255, 128, 0)'],
     ['green', 'green'],
-  ])('takes the colour %s, bold, centred 15 px right of and 10 px above the icon\'s corner', (color, computed) => {
-    const element = markerElement({ position, icon: STATION_PIN, label: { text: 'A1', color, fontWeight: 'bold', origin: LABEL_ORIGIN } }, document);
+  ])("takes the colour %s, bold, centred 15 px right of and 10 px above the icon's corner", (color, computed) => {
+    const element = markerElement(
+      { position, icon: STATION_PIN, label: { text: 'A1', color, fontWeight: 'bold', origin: LABEL_ORIGIN } },
+      document,
+    );
     const label = element.querySelector<HTMLElement>('.route-marker-label');
-    expect([label?.style.color, label?.style.fontWeight, label?.style.left, label?.style.top]).toEqual([computed, 'bold', '15px', '-10px']);
+    expect([label?.style.color, label?.style.fontWeight, label?.style.left, label?.style.top]).toEqual([
+      computed,
+      'bold',
+      '15px',
+      '-10px',
+    ]);
   });
 
   it('drops in only when asked to, and has no label without one', () => {
@@ -35,7 +43,9 @@ describe('markerElement', () => {
     expect(user.classList.contains('route-marker-drop')).toBe(true);
     expect(station.classList.contains('route-marker-drop')).toBe(false);
     expect(user.querySelector('.route-marker-label')).toBeNull();
-    expect(user.querySelector('img')?.getAttribute('src')).toBe(new URL('./assets/icon/pin_user.png', document.baseURI).href);
+    expect(user.querySelector('img')?.getAttribute('src')).toBe(
+      new URL('./assets/icon/pin_user.png', document.baseURI).href,
+    );
   });
 
   it.each<[string, string]>([
@@ -54,21 +64,32 @@ describe('markerElement', () => {
     ['rgb(0, 90, 255)', LIGHT_HALO],
     ['rgb(20, 20, 20)', LIGHT_HALO],
   ])('sets a label in %s off with the halo %s', (color, halo) => {
-    const element = markerElement({ position, icon: STATION_PIN, label: { text: 'A1', color, fontWeight: 'bold', origin: LABEL_ORIGIN } }, document);
-    expect(element.querySelector<HTMLElement>('.route-marker-label')?.style.getPropertyValue('--label-halo')).toBe(halo);
+    const element = markerElement(
+      { position, icon: STATION_PIN, label: { text: 'A1', color, fontWeight: 'bold', origin: LABEL_ORIGIN } },
+      document,
+    );
+    expect(element.querySelector<HTMLElement>('.route-marker-label')?.style.getPropertyValue('--label-halo')).toBe(
+      halo,
+    );
   });
 });
 
-describe('a marker\'s name and staleness', () => {
+describe("a marker's name and staleness", () => {
   it.each<[string | undefined, boolean, string | null]>([
     ['Autobus 1, u vožnji', false, 'Autobus 1, u vožnji'],
     ['Autobus 1, stoji', true, 'Autobus 1, stoji, položaj zastareo'],
     [undefined, false, null],
     [undefined, true, 'položaj zastareo'],
   ])('named %j, stale %s: the element reads %j', (name, stale, label) => {
-    const element = markerElement({ position, icon: BUS_ACTIVE_PIN, ...(name === undefined ? {} : { name }) }, document);
+    const element = markerElement(
+      { position, icon: BUS_ACTIVE_PIN, ...(name === undefined ? {} : { name }) },
+      document,
+    );
     setMarkerStale(element, { position, icon: BUS_ACTIVE_PIN, ...(name === undefined ? {} : { name }) }, stale);
-    expect([element.getAttribute('aria-label'), element.classList.contains(STALE_MARKER_CLASS)]).toEqual([label, stale]);
+    expect([element.getAttribute('aria-label'), element.classList.contains(STALE_MARKER_CLASS)]).toEqual([
+      label,
+      stale,
+    ]);
     expect(element.getAttribute('role')).toBe(label === null ? null : 'img');
   });
 
@@ -77,6 +98,9 @@ describe('a marker\'s name and staleness', () => {
     const element = markerElement(options, document);
     setMarkerStale(element, options, true);
     setMarkerStale(element, options, false);
-    expect([element.getAttribute('aria-label'), element.classList.contains(STALE_MARKER_CLASS)]).toEqual(['Autobus 2, stoji', false]);
+    expect([element.getAttribute('aria-label'), element.classList.contains(STALE_MARKER_CLASS)]).toEqual([
+      'Autobus 2, stoji',
+      false,
+    ]);
   });
 });

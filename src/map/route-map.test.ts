@@ -58,7 +58,7 @@ function overlayStyle(overlay: FakeRouteOverlay | undefined): [string, number, b
 }
 
 describe('RouteMap map and user marker', () => {
-  it('builds the map only after the position arrives, after the screen\'s hook has seen the position', () => {
+  it("builds the map only after the position arrives, after the screen's hook has seen the position", () => {
     const seen: { handed: LatLng; location: LatLng; maps: number }[] = [];
     const bed: RouteMapTestBed = createRouteMapTestBed('line', {
       onPositionKnown: (handed) =>
@@ -76,11 +76,13 @@ describe('RouteMap map and user marker', () => {
     expect(map.container).toBe(bed.container);
     expect(map.options).toEqual({ center: HOME, zoom: 15, mapType: 'road', controls: false });
     expect(bed.routeMap.mapOptions).toEqual(map.options);
-    expect(map.markers.map((marker) => marker.options)).toEqual([{ position: HOME, icon: USER_PIN, animation: 'drop', name: 'Vaš položaj' }]);
+    expect(map.markers.map((marker) => marker.options)).toEqual([
+      { position: HOME, icon: USER_PIN, animation: 'drop', name: 'Vaš položaj' },
+    ]);
     expect(bed.routeMap.markers).toEqual([]);
   });
 
-  it('keeps a copy of the position as the trip\'s start', () => {
+  it("keeps a copy of the position as the trip's start", () => {
     const bed = createRouteMapTestBed('trip');
     bed.enterAt(HOME);
     expect(bed.routeMap.startLocation).toEqual({ location: HOME });
@@ -139,7 +141,7 @@ describe('RouteMap map and user marker', () => {
     expect(second.overlays).toEqual([]);
   });
 
-  it('keeps the user\'s marker through clearRoute, and removeMarkers twice detaches each marker once', () => {
+  it("keeps the user's marker through clearRoute, and removeMarkers twice detaches each marker once", () => {
     const bed = createRouteMapTestBed('line');
     bed.enterAt(HOME);
     bed.routeMap.startNavigating(lineRequest(2, 0));
@@ -202,13 +204,13 @@ describe('RouteMap line drawing', () => {
     expect(weights(routeMap.directionRendererArray)).toEqual(Array(outwardPieces).fill(4));
     expect(weights(routeMap.directionRendererArrayBack)).toEqual(Array(returnPieces).fill(3));
     const oneRequest = outwardPieces === 0;
-    expect([routeMap.directionsDisplayStartEnd !== undefined, routeMap.directionsDisplayEndStart !== undefined]).toEqual([
-      oneRequest,
-      oneRequest,
-    ]);
+    expect([
+      routeMap.directionsDisplayStartEnd !== undefined,
+      routeMap.directionsDisplayEndStart !== undefined,
+    ]).toEqual([oneRequest, oneRequest]);
   });
 
-  it('draws a long line\'s pieces from stop to stop, ignoring start and dest, every piece with its arrowhead', () => {
+  it("draws a long line's pieces from stop to stop, ignoring start and dest, every piece with its arrowhead", () => {
     const request = lineRequest(25, 15);
     const bed = drawLine(25, 15);
     const outward = request.firstToLastStations;
@@ -234,15 +236,36 @@ describe('RouteMap line drawing', () => {
     const firstAnswer = first.succeed();
 
     const expected = [
-      ...(request.lastToFirstStationsWithName ?? []).map((stop) => [stop.location, stop.stationName.split('-')[0], RED]),
-      ...request.firstToLastStationsWithName.slice(20).map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
-      ...request.firstToLastStationsWithName.slice(0, 20).map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
+      ...(request.lastToFirstStationsWithName ?? []).map((stop) => [
+        stop.location,
+        stop.stationName.split('-')[0],
+        RED,
+      ]),
+      ...request.firstToLastStationsWithName
+        .slice(20)
+        .map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
+      ...request.firstToLastStationsWithName
+        .slice(0, 20)
+        .map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
     ];
-    expect(stationMarkers(bed).map((marker) => [marker.options.position, marker.options.label?.text, marker.options.label?.color])).toEqual(
-      expected,
-    );
-    expect(stationMarkers(bed).every((marker) => marker.options.label?.origin.x === LABEL_ORIGIN.x && marker.options.label.origin.y === LABEL_ORIGIN.y)).toBe(true);
-    expect(bed.mapView.current.overlays.map((overlay) => overlay.shown)).toEqual([[firstAnswer], [secondAnswer], [backAnswer]]);
+    expect(
+      stationMarkers(bed).map((marker) => [
+        marker.options.position,
+        marker.options.label?.text,
+        marker.options.label?.color,
+      ]),
+    ).toEqual(expected);
+    expect(
+      stationMarkers(bed).every(
+        (marker) =>
+          marker.options.label?.origin.x === LABEL_ORIGIN.x && marker.options.label.origin.y === LABEL_ORIGIN.y,
+      ),
+    ).toBe(true);
+    expect(bed.mapView.current.overlays.map((overlay) => overlay.shown)).toEqual([
+      [firstAnswer],
+      [secondAnswer],
+      [backAnswer],
+    ]);
   });
 
   it.each<[string, number]>([
@@ -282,7 +305,13 @@ describe('RouteMap trip drawing', () => {
     const request = tripRequest(5);
     const bed = drawTrip(5);
     expect(bed.directions.requests.map((pending) => pending.request)).toEqual([
-      { origin: HOME, destination: request.firstStation?.[0].location, waypoints: [], travelMode: 'WALKING', provideRouteAlternatives: true },
+      {
+        origin: HOME,
+        destination: request.firstStation?.[0].location,
+        waypoints: [],
+        travelMode: 'WALKING',
+        provideRouteAlternatives: true,
+      },
       {
         origin: request.firstStation?.[0].location,
         destination: request.lastStation?.[0].location,
@@ -290,12 +319,18 @@ describe('RouteMap trip drawing', () => {
         travelMode: 'DRIVING',
         provideRouteAlternatives: false,
       },
-      { origin: request.lastStation?.[0].location, destination: request.dest?.location, waypoints: [], travelMode: 'WALKING', provideRouteAlternatives: true },
+      {
+        origin: request.lastStation?.[0].location,
+        destination: request.dest?.location,
+        waypoints: [],
+        travelMode: 'WALKING',
+        provideRouteAlternatives: true,
+      },
     ]);
     const routeMap = bed.routeMap;
     expect(
-      [routeMap.directionsDisplayWalking, routeMap.directionsDisplayStartEnd, routeMap.directionsDisplayWalkingEnd].map((overlay) =>
-        overlayStyle(overlay as FakeRouteOverlay),
+      [routeMap.directionsDisplayWalking, routeMap.directionsDisplayStartEnd, routeMap.directionsDisplayWalkingEnd].map(
+        (overlay) => overlayStyle(overlay as FakeRouteOverlay),
       ),
     ).toEqual([
       ['green', 4, false, false],
@@ -322,7 +357,9 @@ describe('RouteMap trip drawing', () => {
     ride.succeed();
     expect(ride.request.waypoints).toHaveLength(20);
     expect(bed.routeMap.directionsDisplayStartEnd).toBeUndefined();
-    expect(bed.routeMap.directionRendererArray.map((overlay) => overlayStyle(overlay as FakeRouteOverlay))).toEqual([[BLUE, 4, true, true]]);
+    expect(bed.routeMap.directionRendererArray.map((overlay) => overlayStyle(overlay as FakeRouteOverlay))).toEqual([
+      [BLUE, 4, true, true],
+    ]);
     expect(stationMarkers(bed).map((marker) => marker.options.label?.color)).toEqual(Array(20).fill(BLUE));
   });
 
@@ -332,7 +369,9 @@ describe('RouteMap trip drawing', () => {
     const bed = drawTrip(5, () => destination);
     destination = 'Trg slobode 2';
     bed.directions.requests[2].succeed();
-    expect(bed.routeMap.markers.map((marker) => shown(marker as FakeMarker))).toEqual([[request.dest?.location, USER_PIN, 'Ts2', RED]]);
+    expect(bed.routeMap.markers.map((marker) => shown(marker as FakeMarker))).toEqual([
+      [request.dest?.location, USER_PIN, 'Ts2', RED],
+    ]);
     expect((bed.routeMap.directionsDisplayWalkingEnd as FakeRouteOverlay).shown).toHaveLength(1);
   });
 
@@ -374,7 +413,7 @@ describe('RouteMap clearRoute and the destroy signal', () => {
     expect(stationMarkers(bed)).toEqual([]);
   });
 
-  it('drops a cleared drawing\'s late answers, failures included, and draws the new one', () => {
+  it("drops a cleared drawing's late answers, failures included, and draws the new one", () => {
     const bed = createRouteMapTestBed('line');
     bed.enterAt(HOME);
     bed.routeMap.startNavigating(lineRequest(3, 3));

@@ -42,7 +42,9 @@ export class RouteMap {
     });
     const currentMap = () => this.lifecycle.map;
     this.drawing = new RouteDrawing(options.drawing, currentMap, inject(DIRECTIONS), inject(AppLog), this.generation);
-    this.tracker = new BusTracker(currentMap, options.buses, inject(CLOCK), this.generation, (status) => options.onBusFailure?.(status));
+    this.tracker = new BusTracker(currentMap, options.buses, inject(CLOCK), this.generation, (status) =>
+      options.onBusFailure?.(status),
+    );
     this.destroyRef.onDestroy(() => [this.tracker, this.drawing, this.lifecycle].forEach((part) => part.remove()));
   }
 

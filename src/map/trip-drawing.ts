@@ -41,21 +41,36 @@ export class TripDrawing implements RouteStrategy {
   private drawRide(request: RouteRequest, firstStop: RoutePoint, lastStop: RoutePoint, canvas: RouteCanvas): void {
     const named = request.firstToLastStationsWithName;
     if (named.length >= ONE_REQUEST_LIMIT) {
-      const ridePieces = canvas.pieces(request.firstToLastStations, named, canvas.overlays.directionRendererArray, request.routeColor, 4);
+      const ridePieces = canvas.pieces(
+        request.firstToLastStations,
+        named,
+        canvas.overlays.directionRendererArray,
+        request.routeColor,
+        4,
+      );
       ridePieces(request.travelMode, request.routeColor);
       return;
     }
     const ride = canvas.overlay(request.routeColor, 3, true, true);
     canvas.overlays.directionsDisplayStartEnd = ride;
-    canvas.send(busRequest(firstStop.location, lastStop.location, request.firstToLastStations, request.travelMode), (answer) => {
-      ride?.show(answer);
-      const firstLeg = answer.routes[0]?.legs[0];
-      if (firstLeg && named.length > 0) {
-        // The boarding stop also carries its label in the line's first colour.
-        canvas.addMarkers(firstLeg.start, stopLabel(named[0].stationName), STATION_PIN, request.routeColor, named[0].stationName);
-      }
-      canvas.placeStopMarkers(answer, named, request.routeColorBack);
-    });
+    canvas.send(
+      busRequest(firstStop.location, lastStop.location, request.firstToLastStations, request.travelMode),
+      (answer) => {
+        ride?.show(answer);
+        const firstLeg = answer.routes[0]?.legs[0];
+        if (firstLeg && named.length > 0) {
+          // The boarding stop also carries its label in the line's first colour.
+          canvas.addMarkers(
+            firstLeg.start,
+            stopLabel(named[0].stationName),
+            STATION_PIN,
+            request.routeColor,
+            named[0].stationName,
+          );
+        }
+        canvas.placeStopMarkers(answer, named, request.routeColorBack);
+      },
+    );
   }
 
   private placeDestinationMarker(answer: DirectionsSuccess, color: string, canvas: RouteCanvas): void {

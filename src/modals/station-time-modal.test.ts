@@ -59,7 +59,16 @@ async function open(data: StationInfo): Promise<Opened> {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: ENVIRONMENT, useValue: { production: false, server: 'https://transit.test/api/', mapStyleUrl: '', directionsUrl: '', mapKey: '' } },
+      {
+        provide: ENVIRONMENT,
+        useValue: {
+          production: false,
+          server: 'https://transit.test/api/',
+          mapStyleUrl: '',
+          directionsUrl: '',
+          mapKey: '',
+        },
+      },
       { provide: DeviceIdentity, useValue: { identifier$: of('device-7') } },
       { provide: ModalController, useValue: { dismiss: controllerDismiss } },
       { provide: IonModalToken, useValue: modalElement },
@@ -223,7 +232,9 @@ describe('StationTimeModal', () => {
     const card: HTMLElement = modal.fixture.nativeElement.querySelector('.rows-band');
     card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     const above = document.body.appendChild(document.createElement('ion-modal'));
-    above.appendChild(document.createElement('button')).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    above
+      .appendChild(document.createElement('button'))
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     above.remove();
     expect(modal.dismiss).not.toHaveBeenCalled();
     const elsewhere = document.body.appendChild(document.createElement('button'));
@@ -295,30 +306,39 @@ describe('StationTimeModal old rows', () => {
 
   function faded(modal: Opened): boolean {
     modal.fixture.detectChanges();
-    return (modal.fixture.nativeElement as HTMLElement).querySelector('.rows-band')?.classList.contains('stale') ?? false;
+    return (
+      (modal.fixture.nativeElement as HTMLElement).querySelector('.rows-band')?.classList.contains('stale') ?? false
+    );
   }
 
   it.each<[string, (request: TestRequest) => void]>([
     ['hang', () => undefined],
     ['come back without a body', (request) => request.flush(null)],
-  ])('fade 30 s after the last answer when two refreshes %s, and come back with the next answer', async (_, badAnswer) => {
-    const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 })));
-    await modal.advanceTo(18_000);
-    modal.estimations().forEach((request) => request.flush(answer({ BusName: '1-2', CircaMinutes: 4, DistanceInM: 200 })));
-    // The answer at 18 s: the refreshes at 33 s and 48 s go wrong.
-    await modal.advanceTo(33_000);
-    modal.estimations().forEach(badAnswer);
-    await modal.advanceTo(47_999);
-    expect(faded(modal)).toBe(false);
-    await modal.advanceTo(48_000);
-    modal.estimations().forEach(badAnswer);
-    expect(faded(modal)).toBe(true);
-    expect(modal.shownRows()).toEqual([['1-2', '~ 4 min, ~ 200 m']]);
-    await modal.advanceTo(63_000);
-    modal.estimations().forEach((request) => request.flush(answer({ BusName: '1-2', CircaMinutes: 1, DistanceInM: 50 })));
-    expect(faded(modal)).toBe(false);
-    modal.fixture.destroy();
-  });
+  ])(
+    'fade 30 s after the last answer when two refreshes %s, and come back with the next answer',
+    async (_, badAnswer) => {
+      const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 })));
+      await modal.advanceTo(18_000);
+      modal
+        .estimations()
+        .forEach((request) => request.flush(answer({ BusName: '1-2', CircaMinutes: 4, DistanceInM: 200 })));
+      // The answer at 18 s: the refreshes at 33 s and 48 s go wrong.
+      await modal.advanceTo(33_000);
+      modal.estimations().forEach(badAnswer);
+      await modal.advanceTo(47_999);
+      expect(faded(modal)).toBe(false);
+      await modal.advanceTo(48_000);
+      modal.estimations().forEach(badAnswer);
+      expect(faded(modal)).toBe(true);
+      expect(modal.shownRows()).toEqual([['1-2', '~ 4 min, ~ 200 m']]);
+      await modal.advanceTo(63_000);
+      modal
+        .estimations()
+        .forEach((request) => request.flush(answer({ BusName: '1-2', CircaMinutes: 1, DistanceInM: 50 })));
+      expect(faded(modal)).toBe(false);
+      modal.fixture.destroy();
+    },
+  );
 
   it('stay as they are while the answers come', async () => {
     const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 })));

@@ -1,12 +1,43 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, type OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonModalToken, ModalController } from '@ionic/angular';
-import { EMPTY, Subject, concat, debounceTime, filter, fromEvent, interval, map, merge, mergeMap, of, switchMap, takeUntil, timer } from 'rxjs';
+import {
+  EMPTY,
+  Subject,
+  concat,
+  debounceTime,
+  filter,
+  fromEvent,
+  interval,
+  map,
+  merge,
+  mergeMap,
+  of,
+  switchMap,
+  takeUntil,
+  timer,
+} from 'rxjs';
 import { DeviceIdentity } from '../platform/device-identity';
 import { type BackendResult, BusService } from '../services/bus.service';
 import type { StationInfo, StationTimes } from '../services/transit-records';
 import { tapsOutside } from './taps-outside';
-import { type BusNameEntry, type BusTimeEntry, arrivalText, isNumber, shownText, stationRowsOf } from './station-time-rows';
+import {
+  type BusNameEntry,
+  type BusTimeEntry,
+  arrivalText,
+  isNumber,
+  shownText,
+  stationRowsOf,
+} from './station-time-rows';
 
 /** How often an open modal asks for the stop's estimations again. */
 export const REFRESH_PERIOD_MS = 15000;

@@ -73,7 +73,10 @@ export class MapScreen {
    * Opens a picker, named for screen readers, and waits for its close; a close without a
    * choice, or after the screen has gone, gives nothing.
    */
-  async pick<T>(picker: Type<unknown>, accessibleName: string): Promise<(PickerResult<T> & { location: T }) | undefined> {
+  async pick<T>(
+    picker: Type<unknown>,
+    accessibleName: string,
+  ): Promise<(PickerResult<T> & { location: T }) | undefined> {
     const modal = await this.modals.create({ component: picker, htmlAttributes: { 'aria-label': accessibleName } });
     await modal.present();
     const { data } = await modal.onWillDismiss<PickerResult<T>>();
@@ -112,7 +115,11 @@ export class MapScreen {
    * Tracks the route's buses and draws the route, after `clearRoute`. When every
    * noted bus is out of service the rider is told so, and the route is drawn all the same.
    */
-  follow(request: RouteRequest, serviceFlags: readonly (ServiceFlag | null | undefined)[], busNames: readonly unknown[]): void {
+  follow(
+    request: RouteRequest,
+    serviceFlags: readonly (ServiceFlag | null | undefined)[],
+    busNames: readonly unknown[],
+  ): void {
     if (everyNotedBusOutOfService(serviceFlags)) {
       this.toast(OUT_OF_SERVICE_MESSAGE);
     }

@@ -1,6 +1,11 @@
 import { DestinationPickerModal } from '../../modals/destination-picker-modal';
 import type { KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
-import { LINE_ERROR_MESSAGE, OUTSIDE_AREA_MESSAGE, OUT_OF_SERVICE_MESSAGE, TRIP_BUS_ERROR_MESSAGE } from '../map-messages';
+import {
+  LINE_ERROR_MESSAGE,
+  OUTSIDE_AREA_MESSAGE,
+  OUT_OF_SERVICE_MESSAGE,
+  TRIP_BUS_ERROR_MESSAGE,
+} from '../map-messages';
 import { createMapScreenTestBed, type MapScreenTestBed } from '../testing/map-screen-test-bed';
 import { SearchByLocationPage } from './search-by-location-page';
 
@@ -36,7 +41,11 @@ const tripRequests = (bed: Bed) => bed.http.match((r) => r.url.includes('getdest
 const panelShown = (bed: Bed) => bed.texts('section[aria-label="Putovanje"]').length === 1;
 
 /** Taps the bottom bar and closes the destination picker it opens with the given place. */
-async function pickPlace(bed: Bed, Name: string, result: Record<string, unknown> = { selectedTransportStyle: 'DRIVING', dismissed: false }): Promise<void> {
+async function pickPlace(
+  bed: Bed,
+  Name: string,
+  result: Record<string, unknown> = { selectedTransportStyle: 'DRIVING', dismissed: false },
+): Promise<void> {
   await bed.tap('button[aria-label="Izaberite destinaciju"]');
   const picker = bed.modals.opened[bed.modals.opened.length - 1];
   expect(picker.options.component).toBe(DestinationPickerModal);
@@ -64,12 +73,14 @@ describe('the trip screen', () => {
     ]);
   });
 
-  it('asks for the trip from the rider\'s position and shows its panel and drawing', async () => {
+  it("asks for the trip from the rider's position and shows its panel and drawing", async () => {
     const bed = createMapScreenTestBed(SearchByLocationPage);
     bed.enterAt(USER);
     await pickPlace(bed, 'Gradska bolnica');
     const [request] = tripRequests(bed);
-    expect(request.request.url).toBe('https://transit.test/api/RouteInfo/getdestinationbykl?latitude=0&longitude=0&keyLocationName=Gradska%20bolnica&deviceId=dev-1');
+    expect(request.request.url).toBe(
+      'https://transit.test/api/RouteInfo/getdestinationbykl?latitude=0&longitude=0&keyLocationName=Gradska%20bolnica&deviceId=dev-1',
+    );
     request.flush(JSON.stringify(trip([[{ BusName: '2-1' }], [{ BusName: '2-2' }]])));
     await bed.settle();
     expect(panelShown(bed)).toBe(true);
@@ -84,7 +95,11 @@ describe('the trip screen', () => {
     expect(walk.origin).toEqual(USER);
     expect(ride.waypoints).toHaveLength(5);
     expect(walkEnd.destination).toEqual({ lat: 0.001, lng: 0.006 });
-    expect(bed.http.match((r) => r.url.includes('getbybusname')).map((r) => new URL(r.request.url).searchParams.get('busName'))).toEqual(['2-1', '2-2']);
+    expect(
+      bed.http
+        .match((r) => r.url.includes('getbybusname'))
+        .map((r) => new URL(r.request.url).searchParams.get('busName')),
+    ).toEqual(['2-1', '2-2']);
   });
 
   it('takes a bus only from entries whose first bus record is there', async () => {
@@ -92,7 +107,11 @@ describe('the trip screen', () => {
     bed.enterAt(USER);
     await pickPlace(bed, 'Gradska bolnica');
     await answerTrip(bed, JSON.stringify(trip([[], [null], [{ BusName: '2-2', OutOfTransport: true }]])));
-    expect(bed.http.match((r) => r.url.includes('getbybusname')).map((r) => new URL(r.request.url).searchParams.get('busName'))).toEqual(['2-2']);
+    expect(
+      bed.http
+        .match((r) => r.url.includes('getbybusname'))
+        .map((r) => new URL(r.request.url).searchParams.get('busName')),
+    ).toEqual(['2-2']);
     expect(bed.toasts).toEqual([OUT_OF_SERVICE_MESSAGE]);
     expect(panelShown(bed)).toBe(true);
   });
@@ -108,11 +127,25 @@ describe('the trip screen', () => {
 
   it.each<[string, number, string, string[], boolean, boolean]>([
     ['404 hides the panel, keeps the trip and reports an error', 404, '{}', [LINE_ERROR_MESSAGE], false, true],
-    ['400 keeps the panel and the trip and says the rider is outside the area', 400, '{}', [OUTSIDE_AREA_MESSAGE], true, true],
+    [
+      '400 keeps the panel and the trip and says the rider is outside the area',
+      400,
+      '{}',
+      [OUTSIDE_AREA_MESSAGE],
+      true,
+      true,
+    ],
     ['500 clears the trip and hides the panel, silently', 500, '{}', [], false, false],
     ['an empty body clears the trip and hides the panel, silently', 200, '', [], false, false],
     ['an answer without entries does the same', 200, '[]', [], false, false],
-    ['a first entry without stops does the same', 200, JSON.stringify(trip([[{ BusName: '2-1' }]], 0)), [], false, false],
+    [
+      'a first entry without stops does the same',
+      200,
+      JSON.stringify(trip([[{ BusName: '2-1' }]], 0)),
+      [],
+      false,
+      false,
+    ],
   ])('a second answer with %s', async (_name, status, body, toasts, panelStays, tripStays) => {
     const bed = createMapScreenTestBed(SearchByLocationPage);
     bed.enterAt(USER);
@@ -137,7 +170,9 @@ describe('the trip screen', () => {
     bed.enterAt(USER);
     await pickPlace(bed, 'Gradska bolnica');
     tripRequests(bed)[0].flush('{}', { status: 400, statusText: 'Bad request' });
-    expect(bed.toasts).toEqual(['Nalazite se van područja gradskog prevoza grada Rudnika, pa nije moguće računati rutu.']);
+    expect(bed.toasts).toEqual([
+      'Nalazite se van područja gradskog prevoza grada Rudnika, pa nije moguće računati rutu.',
+    ]);
   });
 
   it('asks for nothing for the place shown, before the first position, or after the close control', async () => {

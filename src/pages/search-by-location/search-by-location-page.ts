@@ -75,11 +75,19 @@ export class SearchByLocationPage implements ViewDidEnter {
       return;
     }
     const travelMode = data.selectedTransportStyle;
-    this.mapScreen.withDeviceId((deviceId) => this.getdestinationbykl(start.location.lat, start.location.lng, name, deviceId, travelMode));
+    this.mapScreen.withDeviceId((deviceId) =>
+      this.getdestinationbykl(start.location.lat, start.location.lng, name, deviceId, travelMode),
+    );
   }
 
   /** Asks for the trip and shows the answer; a newer request does not cancel an older one. */
-  getdestinationbykl(latitude: number, longitude: number, placeName: string, deviceId: string, travelMode: string): void {
+  getdestinationbykl(
+    latitude: number,
+    longitude: number,
+    placeName: string,
+    deviceId: string,
+    travelMode: string,
+  ): void {
     this.bus
       .getdestinationbykl(latitude, longitude, placeName, deviceId)
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -21,7 +21,17 @@ function station(i: number, Name: string, Direction: string, LineId = 7): Statio
   };
 }
 
-function line(Line: string, busNames: string[], stations = [station(0, 'A1-Prva', 'a'), station(1, 'Skretanje', 'a'), station(2, 'K1-Kraj', 'a'), station(3, 'K1-Kraj', 'b'), station(4, 'A1-Prva', 'b')]): BusLineInfo[] {
+function line(
+  Line: string,
+  busNames: string[],
+  stations = [
+    station(0, 'A1-Prva', 'a'),
+    station(1, 'Skretanje', 'a'),
+    station(2, 'K1-Kraj', 'a'),
+    station(3, 'K1-Kraj', 'b'),
+    station(4, 'A1-Prva', 'b'),
+  ],
+): BusLineInfo[] {
   return busNames.map((BusName) => ({
     BusName,
     Line,
@@ -53,7 +63,11 @@ function answerDirections(bed: Bed): void {
 const answered = new WeakMap<Bed, number>();
 
 /** Taps the bottom bar and closes the line picker it opens with the given result. */
-async function pickLine(bed: Bed, picked: BusLineInfo | undefined, result: Record<string, unknown> = { selectedTransportStyle: 'DRIVING', dismissed: false }): Promise<void> {
+async function pickLine(
+  bed: Bed,
+  picked: BusLineInfo | undefined,
+  result: Record<string, unknown> = { selectedTransportStyle: 'DRIVING', dismissed: false },
+): Promise<void> {
   await bed.tap('button[aria-label="Izaberite liniju"]');
   const picker = bed.modals.opened[bed.modals.opened.length - 1];
   expect(picker.options.component).toBe(LinePickerModal);
@@ -67,7 +81,9 @@ describe('the line screen', () => {
     expect(lineRequests(bed)).toHaveLength(0);
     bed.enterAt(SQUARE);
     const [request] = lineRequests(bed);
-    expect(request.request.url).toBe(`https://transit.test/api/BusLineInfo/getbylinenamev2?lineName=Linija%207&longitude=${SQUARE.lng}&latitude=${SQUARE.lat}&deviceId=dev-1`);
+    expect(request.request.url).toBe(
+      `https://transit.test/api/BusLineInfo/getbylinenamev2?lineName=Linija%207&longitude=${SQUARE.lng}&latitude=${SQUARE.lat}&deviceId=dev-1`,
+    );
     expect(bed.mapView.maps).toHaveLength(1);
     request.flush(JSON.stringify(line('Linija 7', ['7-1', '7-2'])));
     answerDirections(bed);
@@ -78,7 +94,11 @@ describe('the line screen', () => {
     expect(bed.texts('.line-end')).toEqual(['A1-Prva', 'K1-Kraj']);
     expect(bed.texts('.panel-station')).toEqual(['A1-Prva', 'K1-Kraj', 'K1-Kraj', 'A1-Prva']);
     // both buses are tracked, and the line is drawn out and back in its colours
-    expect(bed.http.match((r) => r.url.includes('getbybusname')).map((r) => new URL(r.request.url).searchParams.get('busName'))).toEqual(['7-1', '7-2']);
+    expect(
+      bed.http
+        .match((r) => r.url.includes('getbybusname'))
+        .map((r) => new URL(r.request.url).searchParams.get('busName')),
+    ).toEqual(['7-1', '7-2']);
     expect(bed.mapView.current.overlays.map((o) => o.options.color)).toEqual(['rgb(255, 0, 0)', 'rgb(0, 0, 255)']);
     expect(bed.directions.requests.map((r) => r.request.travelMode)).toEqual(['DRIVING', 'DRIVING']);
   });
@@ -119,11 +139,23 @@ describe('the line screen', () => {
   describe('a second answer while a line is shown', () => {
     it.each<[string, number, unknown, string[], boolean]>([
       ['an empty body keeps the line drawn, silently', 200, null, [], true],
-      ['status 400 keeps the line drawn and says the rider is outside the area', 400, undefined, [OUTSIDE_AREA_MESSAGE], true],
+      [
+        'status 400 keeps the line drawn and says the rider is outside the area',
+        400,
+        undefined,
+        [OUTSIDE_AREA_MESSAGE],
+        true,
+      ],
       ['status 404 keeps the line drawn and reports an error', 404, undefined, [LINE_ERROR_MESSAGE], true],
       ['status 500 takes the line off the map, silently', 500, undefined, [], false],
       ['no bus takes the line off the map, silently', 200, [], [], false],
-      ['a first bus without stations takes the line off the map, silently', 200, line('Linija 8', ['8-1'], []), [], false],
+      [
+        'a first bus without stations takes the line off the map, silently',
+        200,
+        line('Linija 8', ['8-1'], []),
+        [],
+        false,
+      ],
     ])('%s', async (_name, status, body, toasts, stays) => {
       const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
       bed.enterAt(SQUARE);
@@ -145,12 +177,16 @@ describe('the line screen', () => {
   });
 
   it('names Zuvarca in the out-of-area toast, or the city the build names', () => {
-    expect(OUTSIDE_AREA_MESSAGE).toBe('Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.');
+    expect(OUTSIDE_AREA_MESSAGE).toBe(
+      'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.',
+    );
     const city = { name: 'Rudnika', serviceArea: { south: -1, west: -1, north: 1, east: 1 } };
     const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7', city);
     bed.enterAt(SQUARE);
     lineRequests(bed)[0].flush('{}', { status: 400, statusText: 'Bad request' });
-    expect(bed.toasts).toEqual(['Nalazite se van područja gradskog prevoza grada Rudnika, pa nije moguće računati rutu.']);
+    expect(bed.toasts).toEqual([
+      'Nalazite se van područja gradskog prevoza grada Rudnika, pa nije moguće računati rutu.',
+    ]);
   });
 
   it('asks again for the line shown after a 404, since every answer empties the line name', async () => {
@@ -244,7 +280,7 @@ describe('the line screen', () => {
       expect(bed.modals.opened.map((modal) => modal.dismissed)).toEqual([true, true]);
     });
 
-    it('the header\'s start area closes the top-most modal', async () => {
+    it("the header's start area closes the top-most modal", async () => {
       const bed = await showing(oneLine());
       await tapStop(bed, 1);
       bed.expectApi('BusLineInfo/estimations').flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1' }] }));
@@ -256,7 +292,11 @@ describe('the line screen', () => {
     });
 
     it('closes the open times before it asks for another stop, and asks nothing for a stop without a line', async () => {
-      const bed = await showing([station(0, 'A1-Prva', 'a'), station(1, 'B1-Druga', 'a'), { ...station(2, 'C1-Treća', 'b'), LineName: [] }]);
+      const bed = await showing([
+        station(0, 'A1-Prva', 'a'),
+        station(1, 'B1-Druga', 'a'),
+        { ...station(2, 'C1-Treća', 'b'), LineName: [] },
+      ]);
       await tapStop(bed, 1);
       bed.expectApi('BusLineInfo/estimations').flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1' }] }));
       await new Promise((resolve) => setTimeout(resolve));

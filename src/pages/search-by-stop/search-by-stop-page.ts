@@ -81,7 +81,9 @@ export class SearchByStopPage implements ViewDidEnter {
   }
 
   private requestLine(line: string, travelMode: string, position: LatLng): void {
-    this.mapScreen.withDeviceId((deviceId) => this.getbylinename(line, position.lng, position.lat, deviceId, travelMode));
+    this.mapScreen.withDeviceId((deviceId) =>
+      this.getbylinename(line, position.lng, position.lat, deviceId, travelMode),
+    );
   }
 
   /** Asks for the line and shows the answer; a newer request does not cancel an older one. */
