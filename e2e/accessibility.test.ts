@@ -52,7 +52,7 @@ const SCREENS: [string, Reach][] = [
       await lineScreen(page);
       await page.locator('bt-search-by-stop .panel-station').first().click();
       await stationModalOpened(page);
-      await expect(page.locator('ion-modal .bus-names .cell').first()).toBeVisible();
+      await expect(page.locator('ion-modal .bus-name').first()).toBeVisible();
     },
   ],
   [

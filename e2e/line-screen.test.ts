@@ -29,7 +29,7 @@ test.describe('the line screen', () => {
     await expect(panel.locator('.line-name')).toHaveText(city.line.name);
     await expect(panel.locator('.line-name')).toHaveCSS('text-transform', 'uppercase');
     const stops = line.Stations.filter((s) => s.Name !== 'Skretanje');
-    await expect(panel.getByRole('button')).toHaveText(stops.map((s) => s.Name));
+    await expect(panel.getByRole('listitem').getByRole('button')).toHaveText(stops.map((s) => s.Name));
     await expect(panel.locator('.line-end').first()).toHaveText(line.Stations[0].Name);
     const lastOutward = line.Stations.filter(
       (s, i) => s.Direction === 'a' && line.Stations[i + 1]?.Direction === 'b',
@@ -136,7 +136,7 @@ test.describe('the line screen', () => {
   test('a tapped stop whose times fail with 404 says so and opens nothing', async ({ page, backend, city }) => {
     await page.goto(lineUrl(city.line.name));
     await backend.fault({ operation: 'BusLineInfo/estimations', kind: 'status', status: 404, times: 1 });
-    await page.getByRole('region', { name: 'Linija' }).getByRole('button').nth(2).click();
+    await page.getByRole('region', { name: 'Linija' }).getByRole('listitem').getByRole('button').nth(2).click();
     await expect(toast(page)).toHaveText('Došlo je do greške. Pokušajte ponovo.');
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
@@ -149,7 +149,7 @@ test.describe('the line screen', () => {
     const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
     const stops = line.Stations.filter((s) => s.Name !== 'Skretanje');
     await page.goto(lineUrl(city.line.name));
-    await page.getByRole('region', { name: 'Linija' }).getByRole('button').nth(1).click();
+    await page.getByRole('region', { name: 'Linija' }).getByRole('listitem').getByRole('button').nth(1).click();
     await expect(page.locator('ion-modal.bus-station-time')).toBeVisible();
     const asked = (await backend.requests()).filter((r) => r.path === 'BusLineInfo/estimations');
     expect(asked.map((r) => [r.query['lineId'], r.query['stationId'], r.query['direction']])).toEqual([

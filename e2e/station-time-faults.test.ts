@@ -63,7 +63,7 @@ async function answerEstimations(page: Page, ...replies: Reply[]): Promise<strin
 }
 
 const ok = (body: unknown): Reply => ({ status: 200, body: JSON.stringify(body) });
-const rows = (page: Page) => stationModal(page).locator('.bus-names .cell');
+const rows = (page: Page) => stationModal(page).locator('.bus-name');
 
 async function openLine(page: Page): Promise<void> {
   await page.clock.install();

@@ -20,8 +20,8 @@ const EIGHT_BUSES: Estimation[] = Array.from({ length: 8 }, (_, i) => ({
 
 const modal = (page: Page) => page.locator('ion-modal.bus-station-time');
 const card = (page: Page) => modal(page).locator('app-station-time .station-card');
-const nameCells = (page: Page) => card(page).locator('.bus-names .cell');
-const timeCells = (page: Page) => card(page).locator('.bus-times .cell');
+const nameCells = (page: Page) => card(page).locator('.bus-name');
+const timeCells = (page: Page) => card(page).locator('.bus-time');
 
 /** Answers every estimations request with the next of `answers` (the last one again when they run out); returns the queries asked. */
 async function answerEstimations(page: Page, ...answers: Estimation[][]): Promise<URLSearchParams[]> {
@@ -37,7 +37,7 @@ async function answerEstimations(page: Page, ...answers: Estimation[][]): Promis
 /** Opens the city's first line and taps its first stop (in the demo A1-Autobuska stanica, served by lines 1 and 6). */
 async function tapFirstStop(page: Page, city: CityUnderTest): Promise<void> {
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent(city.line.name)}`);
-  await page.getByRole('region', { name: 'Linija' }).getByRole('button').first().click();
+  await page.getByRole('region', { name: 'Linija' }).getByRole('listitem').getByRole('button').first().click();
   await expect(card(page)).toBeVisible();
   await stationModalOpened(page);
 }
@@ -149,7 +149,7 @@ test.describe('the station time modal', () => {
   }) => {
     const asked = await answerEstimations(page, THREE_BUSES, EIGHT_BUSES.slice(0, 2));
     await tapFirstStop(page, city);
-    const second = page.getByRole('region', { name: 'Linija' }).getByRole('button').nth(2);
+    const second = page.getByRole('region', { name: 'Linija' }).getByRole('listitem').getByRole('button').nth(2);
     const secondName = (await second.innerText()).trim();
     await second.click();
     await expect.poll(() => asked.length).toBe(2);
@@ -192,7 +192,7 @@ test.describe('the station time modal', () => {
     const tappedAt = await pageTime();
     const runUntil = async (from: number | Promise<number>, sinceOpening: number) =>
       page.clock.runFor(Math.max(0, (await from) + sinceOpening - (await pageTime())));
-    await page.getByRole('region', { name: 'Linija' }).getByRole('button').first().click();
+    await page.getByRole('region', { name: 'Linija' }).getByRole('listitem').getByRole('button').first().click();
     await expect(card(page)).toBeVisible();
     expect(asked).toHaveLength(1);
     expect(asked[0].get('lineId')).toBe('1');

@@ -17,12 +17,16 @@ import type { BusLineInfo } from '../services/transit-records';
 import {
   BUS_LABEL_COLOR,
   BUS_REFRESH_PERIOD_MS,
+  BUS_STALE_AFTER_MS,
+  type BusSlot,
   FIRST_BUS_REFRESH_MS,
   REPLAY_STEP_MS,
   busIcon,
+  busMarkerName,
   busSlot,
   singleBusValue,
 } from './bus-tracking';
+import { BUS_INACTIVE_PIN } from './marker-icons';
 import type { DrawingGeneration } from './drawing-generation';
 import type { MapMarker, StreetMap } from './map-view';
 import { labelledMarker, removeMarkers } from './marker-collection';
@@ -40,7 +44,8 @@ export interface BusFeed {
  * The live buses of the route on display: it fetches them now and at every refresh,
  * replays each one's last positions, and keeps buses 1 and 2 in a marker set each.
  * A failed answer is reported with its status; the screen decides what the rider is
- * told. `clear()` ends the tracking; `remove()` also abandons the requests under way.
+ * told. A bus whose last good answer is two refresh periods old is shown stale until
+ * the next one. `clear()` ends the tracking; `remove()` also abandons the requests under way.
  */
 export class BusTracker {
   readonly markersBus1: MapMarker[] = [];
@@ -50,6 +55,9 @@ export class BusTracker {
 
   private replaySteps = new Subscription();
   private readonly requests = new Subscription();
+  /** Per bus slot, the timer that marks its markers stale when no good answer comes in time. */
+  private readonly staleTimers = new Map<BusSlot, Subscription>();
+  private readonly staleSlots = new Set<BusSlot>();
 
   constructor(
     private readonly map: () => StreetMap | undefined,
@@ -132,12 +140,38 @@ export class BusTracker {
     this.tempSub = undefined;
     this.replaySteps.unsubscribe();
     this.replaySteps = new Subscription();
+    this.stopStaleTimers();
   }
 
   remove(): void {
     this.tempSub?.unsubscribe();
     this.replaySteps.unsubscribe();
     this.requests.unsubscribe();
+    this.stopStaleTimers();
+  }
+
+  /** A good answer for the bus of `slot`: its markers are fresh, and stale again in two refresh periods. */
+  private markFresh(slot: BusSlot): void {
+    this.staleTimers.get(slot)?.unsubscribe();
+    this.staleSlots.delete(slot);
+    this.slotMarkers(slot).forEach((marker) => marker.setStale(false));
+    this.staleTimers.set(
+      slot,
+      timer(BUS_STALE_AFTER_MS, this.clock).subscribe(() => {
+        this.staleSlots.add(slot);
+        this.slotMarkers(slot).forEach((marker) => marker.setStale(true));
+      }),
+    );
+  }
+
+  private slotMarkers(slot: BusSlot): MapMarker[] {
+    return slot === 1 ? this.markersBus1 : this.markersBus2;
+  }
+
+  private stopStaleTimers(): void {
+    this.staleTimers.forEach((staleTimer) => staleTimer.unsubscribe());
+    this.staleTimers.clear();
+    this.staleSlots.clear();
   }
 
   private replaceBusMarker(
@@ -150,12 +184,14 @@ export class BusTracker {
     singleBus: string | undefined,
   ): void {
     // The new marker comes first, so that a moving bus never vanishes between two steps.
-    const marker = labelledMarker(this.map(), position.location, label, icon, BUS_LABEL_COLOR);
+    const name = busMarkerName(busNumber(label), icon === BUS_INACTIVE_PIN);
+    const marker = labelledMarker(this.map(), position.location, label, icon, BUS_LABEL_COLOR, name);
     if (busSlot(singleBus) === slot) {
       removeMarkers(other);
     }
     removeMarkers(own);
     if (marker) {
+      marker.setStale(this.staleSlots.has(slot));
       own.push(marker);
     }
   }
@@ -171,6 +207,11 @@ export class BusTracker {
     }
     const busName = answer.BusName;
     const busNo = busNumber(busName);
+    const slot = busSlot(busNo);
+    // An empty answer says nothing of where the bus is: it counts as no answer.
+    if (slot !== undefined && lastFive.Locations.length > 0) {
+      this.markFresh(slot);
+    }
     // Oldest first, so that the replay ends on the most recent position.
     [...lastFive.Locations]
       .reverse()

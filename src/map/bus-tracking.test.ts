@@ -317,3 +317,74 @@ describe('RouteMap bus tracking after clearRoute and the destroy signal', () => 
     expect(bed.mapView.markers).toHaveLength(shownBefore);
   });
 });
+
+describe('RouteMap stale buses', () => {
+  /** Bus 1's marker on view: whether it is faded, and its accessible name. */
+  function bus1(bed: RouteMapTestBed): [boolean, string | undefined] {
+    const [marker] = bed.routeMap.markersBus1 as FakeMarker[];
+    return [marker.stale, marker.options.name];
+  }
+
+  async function runTo(ms: number, elapsed: { ms: number }): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms - elapsed.ms);
+    elapsed.ms = ms;
+  }
+
+  it.each<[string, (request: TestRequest) => void]>([
+    ['fail', (request) => request.error(new ProgressEvent('error'))],
+    ['come back empty', (request) => request.flush(busAnswer('1-1', []))],
+    ['come back without a body', (request) => request.flush(null)],
+    ['hang', () => undefined],
+  ])(
+    'fades a bus 30 s after its last good answer when the refreshes %s, until the next good one',
+    async (_, badAnswer) => {
+      const bed = tracking('line', ['1-1']);
+      const elapsed = { ms: 0 };
+      answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+      await runTo(17_000, elapsed);
+      answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+      // The good answer at 17 s: the refreshes at 32 s and 47 s go wrong.
+      await runTo(32_000, elapsed);
+      bed.busRequests().forEach(badAnswer);
+      await runTo(46_999, elapsed);
+      expect(bus1(bed)).toEqual([false, 'Autobus 1, u vožnji']);
+      await runTo(47_000, elapsed);
+      expect(bed.routeMap.markersBus1).toHaveLength(1);
+      expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(true);
+      bed.busRequests().forEach(badAnswer);
+      await runTo(62_000, elapsed);
+      expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(true);
+      answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE, { ZeroSpeed: true }));
+      expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(false);
+      await runTo(70_000, elapsed);
+      expect(bus1(bed)).toEqual([false, 'Autobus 1, stoji']);
+      bed.busRequests().forEach((request) => request.flush({}));
+    },
+  );
+
+  it('draws a step replayed while the bus is stale faded too, and one bus going stale leaves the other fresh', async () => {
+    const bed = tracking('line', ['1-1', '1-2']);
+    const elapsed = { ms: 0 };
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+    await runTo(17_000, elapsed);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, name === '1-2' ? FIVE : []));
+    await runTo(30_000, elapsed);
+    expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(true);
+    expect((bed.routeMap.markersBus2[0] as FakeMarker).stale).toBe(false);
+    bed.routeMap.addMarkersBus1({ location: position(FIVE[0]) }, BUS_ACTIVE_PIN, '1-1', undefined);
+    expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(true);
+    bed.busRequests().forEach((request) => request.flush({}));
+  });
+
+  it('forgets the staleness with the route', async () => {
+    const bed = tracking('line', ['1-1']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+    await vi.advanceTimersByTimeAsync(8000);
+    bed.routeMap.clearRoute();
+    bed.routeMap.trackBuses(['1-1']);
+    answerAll(bed.busRequests(), (name) => busAnswer(name, FIVE));
+    await vi.advanceTimersByTimeAsync(29_999 - 8000);
+    expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(false);
+    bed.busRequests().forEach((request) => request.flush({}));
+  });
+});

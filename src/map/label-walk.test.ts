@@ -9,9 +9,9 @@ describe('labelWalk', () => {
     const destination = { lat: 44.8, lng: 19.8 };
     const route = straightRouteAnswer([origin, ...named.map((stop) => stop.location), destination]).routes[0];
     expect(labelWalk(route, named)).toEqual([
-      { position: named[0].location, label: 'S0' },
-      { position: named[1].location, label: 'S1' },
-      { position: named[2].location, label: 'S2' },
+      { position: named[0].location, label: 'S0', name: named[0].stationName },
+      { position: named[1].location, label: 'S1', name: named[1].stationName },
+      { position: named[2].location, label: 'S2', name: named[2].stationName },
     ]);
   });
 

@@ -2,10 +2,11 @@ import { stopLabel } from '../services/text-conventions';
 import type { DirectionsRoute } from './directions-service';
 import type { LatLng, NamedWaypoint } from '../geo/points';
 
-/** A station marker to place: where, and the text it carries. */
+/** A station marker to place: where, the text it carries, and the stop's whole name for a screen reader. */
 export interface StopMarkerPlace {
   position: LatLng;
   label: string;
+  name: string;
 }
 
 /**
@@ -17,7 +18,11 @@ export function labelWalk(route: DirectionsRoute, namedStops: readonly NamedWayp
   const count = Math.min(route.legs.length - 1, namedStops.length);
   const places: StopMarkerPlace[] = [];
   for (let i = 0; i < count; i++) {
-    places.push({ position: route.legs[i].end, label: stopLabel(namedStops[i].stationName) });
+    places.push({
+      position: route.legs[i].end,
+      label: stopLabel(namedStops[i].stationName),
+      name: namedStops[i].stationName,
+    });
   }
   return places;
 }

@@ -6,6 +6,8 @@ import { USER_PIN } from './marker-icons';
 import type { LatLng, RoutePoint, Waypoint } from '../geo/points';
 
 const ZOOM = 15;
+/** What a screen reader says for the rider's own marker. */
+const RIDER_MARKER_NAME = 'Vaš položaj';
 
 /**
  * The map of one screen and the user's position: at each entry it asks for the
@@ -53,8 +55,13 @@ export class MapLifecycle {
   }
 
   /** The user's marker: it drops into place and belongs to no collection. */
-  addMarker(point: RoutePoint, icon: string): void {
-    this.map?.addMarker({ position: { ...point.location }, icon, animation: 'drop' });
+  addMarker(point: RoutePoint, icon: string, name?: string): void {
+    this.map?.addMarker({
+      position: { ...point.location },
+      icon,
+      animation: 'drop',
+      ...(name === undefined ? {} : { name }),
+    });
   }
 
   remove(): void {
@@ -77,6 +84,6 @@ export class MapLifecycle {
     // The old map goes first: a page has only a few WebGL contexts.
     this.map?.remove();
     this.map = this.mapView.createMap(this.container(), this.mapOptions);
-    this.addMarker({ location: position }, USER_PIN);
+    this.addMarker({ location: position }, USER_PIN, RIDER_MARKER_NAME);
   }
 }

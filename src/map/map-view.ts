@@ -33,10 +33,14 @@ export interface MarkerOptions {
   /** The marker drops onto its place when it is first shown. */
   animation?: 'drop';
   label?: MarkerLabel;
+  /** What a screen reader says for the marker: the stop's name, the bus and whether it stands. */
+  name?: string;
 }
 
-/** A marker on one map. It is created once and never changed; detached, it is gone for good. */
+/** A marker on one map. It stays where it was made; detached, it is gone for good. */
 export interface MapMarker {
+  /** A stale marker shows a position that may be old: it fades, and its name says so. */
+  setStale(stale: boolean): void;
   detach(): void;
 }
 
@@ -63,10 +67,28 @@ export interface RouteOverlay {
   detach(): void;
 }
 
+/** A box on the map, by its south-west and north-east corners. */
+export interface MapBounds {
+  southWest: LatLng;
+  northEast: LatLng;
+}
+
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** A street map shown in a screen's map area. */
 export interface StreetMap {
   addMarker(options: MarkerOptions): MapMarker;
   addRouteOverlay(options: RouteOverlayOptions): RouteOverlay;
+  /**
+   * Moves and zooms the map so that `bounds` fills the view inside `padding` (CSS pixels
+   * from each edge). Only a rider's request calls it: the map never moves by itself.
+   */
+  fitBounds(bounds: MapBounds, padding: MapPadding): void;
   /** Takes the map, its markers and overlays off the page and releases its drawing context. */
   remove(): void;
 }

@@ -2,8 +2,10 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { ARROW_PIXEL_RATIO, arrowImage } from './arrow-image';
 import { type MapLibrary, loadMapLibrary } from './map-library';
 import type {
+  MapBounds,
   MapMarker,
   MapOptions,
+  MapPadding,
   MapView,
   MarkerOptions,
   RouteOverlay,
@@ -12,7 +14,7 @@ import type {
 } from './map-view';
 import { ARROW_IMAGE_ID, MapLibreRouteOverlay } from './maplibre-route-overlay';
 import { MarkerDeclutter } from './marker-declutter';
-import { markerElement } from './marker-element';
+import { markerElement, setMarkerStale } from './marker-element';
 import { markerKind } from './marker-kind';
 
 /** The map view on MapLibre GL JS, with DOM markers and GeoJSON route lines. */
@@ -48,6 +50,7 @@ class MapLibreStreetMap implements StreetMap {
   private readonly markers = new Set<MapLibreMarker>();
   private readonly overlays = new Set<MapLibreRouteOverlay>();
   private readonly declutter: MarkerDeclutter;
+  private pendingBounds?: { bounds: MapBounds; padding: MapPadding };
   private readonly installOverlays = () => {
     this.styleLoaded = true;
     const map = this.map;
@@ -104,6 +107,17 @@ class MapLibreStreetMap implements StreetMap {
     return overlay;
   }
 
+  fitBounds(bounds: MapBounds, padding: MapPadding): void {
+    if (this.removed) {
+      return;
+    }
+    // Before the library has loaded the map is not there yet: the request is kept for it.
+    this.pendingBounds = { bounds, padding };
+    if (this.map) {
+      this.applyBounds(this.map);
+    }
+  }
+
   remove(): void {
     if (this.removed) {
       return;
@@ -130,14 +144,36 @@ class MapLibreStreetMap implements StreetMap {
       center: [options.center.lng, options.center.lat],
       zoom: options.zoom,
       attributionControl: false,
+      // The map's own name for a screen reader, in the app's language.
+      locale: { 'Map.Title': 'Mapa' },
     });
     this.map.on('load', this.installOverlays);
     for (const marker of this.markers) {
       marker.attach(maplibre, this.map);
     }
     this.declutter.attach(this.map);
+    this.applyBounds(this.map);
+  }
+
+  private applyBounds(map: MapLibreMap): void {
+    const pending = this.pendingBounds;
+    this.pendingBounds = undefined;
+    if (!pending) {
+      return;
+    }
+    const { southWest, northEast } = pending.bounds;
+    map.fitBounds(
+      [
+        [southWest.lng, southWest.lat],
+        [northEast.lng, northEast.lat],
+      ],
+      { padding: pending.padding, maxZoom: FIT_MAX_ZOOM },
+    );
   }
 }
+
+/** A framed line or trip is never drawn closer than the zoom a map opens with. */
+const FIT_MAX_ZOOM = 15;
 
 /** A DOM marker: the icon with its label, standing on its position by the icon's bottom centre. */
 class MapLibreMarker implements MapMarker {
@@ -157,6 +193,10 @@ class MapLibreMarker implements MapMarker {
     this.marker = new maplibre.Marker({ element: this.element, anchor: 'bottom' })
       .setLngLat([this.options.position.lng, this.options.position.lat])
       .addTo(map);
+  }
+
+  setStale(stale: boolean): void {
+    setMarkerStale(this.element, this.options, stale);
   }
 
   detach(): void {

@@ -9,11 +9,13 @@ export function labelledMarker(
   text: string,
   icon: string,
   color: string,
+  name?: string,
 ): MapMarker | undefined {
   return map?.addMarker({
     position: { ...position },
     icon,
     label: { text, color, fontWeight: 'bold', origin: { ...LABEL_ORIGIN } },
+    ...(name === undefined ? {} : { name }),
   });
 }
 

@@ -1,6 +1,6 @@
 import { DARK_HALO, LIGHT_HALO } from './label-halo';
 import { BUS_ACTIVE_PIN, BUS_INACTIVE_PIN, LABEL_ORIGIN, STATION_PIN, USER_PIN } from './marker-icons';
-import { markerElement } from './marker-element';
+import { STALE_MARKER_CLASS, markerElement, setMarkerStale } from './marker-element';
 
 const position = { lat: 44.75, lng: 19.69 };
 
@@ -71,5 +71,36 @@ describe('markerElement', () => {
     expect(element.querySelector<HTMLElement>('.route-marker-label')?.style.getPropertyValue('--label-halo')).toBe(
       halo,
     );
+  });
+});
+
+describe("a marker's name and staleness", () => {
+  it.each<[string | undefined, boolean, string | null]>([
+    ['Autobus 1, u vožnji', false, 'Autobus 1, u vožnji'],
+    ['Autobus 1, stoji', true, 'Autobus 1, stoji, položaj zastareo'],
+    [undefined, false, null],
+    [undefined, true, 'položaj zastareo'],
+  ])('named %j, stale %s: the element reads %j', (name, stale, label) => {
+    const element = markerElement(
+      { position, icon: BUS_ACTIVE_PIN, ...(name === undefined ? {} : { name }) },
+      document,
+    );
+    setMarkerStale(element, { position, icon: BUS_ACTIVE_PIN, ...(name === undefined ? {} : { name }) }, stale);
+    expect([element.getAttribute('aria-label'), element.classList.contains(STALE_MARKER_CLASS)]).toEqual([
+      label,
+      stale,
+    ]);
+    expect(element.getAttribute('role')).toBe(label === null ? null : 'img');
+  });
+
+  it('comes back to its own name when fresh again', () => {
+    const options = { position, icon: BUS_INACTIVE_PIN, name: 'Autobus 2, stoji' };
+    const element = markerElement(options, document);
+    setMarkerStale(element, options, true);
+    setMarkerStale(element, options, false);
+    expect([element.getAttribute('aria-label'), element.classList.contains(STALE_MARKER_CLASS)]).toEqual([
+      'Autobus 2, stoji',
+      false,
+    ]);
   });
 });

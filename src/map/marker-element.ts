@@ -13,6 +13,10 @@ export const SHRUNK_STOPS_CLASS = 'route-markers-shrunk';
 export const STOP_PIN_SCALE_PROPERTY = '--stop-pin-scale';
 /** On a label that gives way to another. */
 export const HIDDEN_LABEL_CLASS = 'route-marker-label-hidden';
+/** On a marker whose position may be old. */
+export const STALE_MARKER_CLASS = 'route-marker-stale';
+/** Said after a stale marker's name. */
+export const STALE_POSITION_TEXT = 'položaj zastareo';
 /** On a stop marker whose label gives way: its pin sinks below the labelled ones. */
 export const QUIET_MARKER_CLASS = 'route-marker-quiet';
 
@@ -31,6 +35,7 @@ const MARKER_CSS = `
   text-shadow: 0 0 2px var(--label-halo), 0 0 2px var(--label-halo), 0 0 3px var(--label-halo);
 }
 .${HIDDEN_LABEL_CLASS} { visibility: hidden; }
+.${STALE_MARKER_CLASS} .route-marker-body { opacity: 0.4; }
 /* The rider above the buses above the stops, whatever order they were made in. */
 .route-marker-stop.${QUIET_MARKER_CLASS} { z-index: 0; }
 .route-marker-stop { z-index: 1; }
@@ -63,6 +68,10 @@ export function markerElement(options: MarkerOptions, document: Document): HTMLE
   addMarkerStyles(document);
   const element = document.createElement('div');
   element.className = `route-marker route-marker-${markerKind(options.icon)}`;
+  if (options.name !== undefined && options.name !== '') {
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-label', options.name);
+  }
   if (options.animation === 'drop') {
     element.classList.add('route-marker-drop');
   }
@@ -86,6 +95,27 @@ export function markerElement(options: MarkerOptions, document: Document): HTMLE
   }
   element.appendChild(body);
   return element;
+}
+
+/** Fades a marker's element while its position may be old, and adds that to its name. */
+export function setMarkerStale(element: HTMLElement, options: MarkerOptions, stale: boolean): void {
+  element.classList.toggle(STALE_MARKER_CLASS, stale);
+  const name = markerName(options.name, stale);
+  if (name === undefined || name === '') {
+    element.removeAttribute('role');
+    element.removeAttribute('aria-label');
+  } else {
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-label', name);
+  }
+}
+
+/** A marker's accessible name: its own, followed by the stale notice while its position may be old. */
+export function markerName(name: string | undefined, stale: boolean): string | undefined {
+  if (!stale) {
+    return name;
+  }
+  return name === undefined || name === '' ? STALE_POSITION_TEXT : `${name}, ${STALE_POSITION_TEXT}`;
 }
 
 /** The halo that contrasts with a label colour; a colour that cannot be read keeps the light one. */

@@ -21,8 +21,8 @@ export interface RouteCanvas {
   overlay(color: string, weight: number, geodesic: boolean, endArrow: boolean): RouteOverlay | undefined;
   /** Sends a request; its answer is drawn only while the drawing it was sent for is on display. */
   send(request: DirectionsRequest, draw: (answer: DirectionsSuccess) => void): void;
-  /** A labelled marker kept in the drawing's markers. */
-  addMarkers(position: LatLng, text: string, icon: string, color: string): void;
+  /** A labelled marker kept in the drawing's markers; `name` is what a screen reader says for it. */
+  addMarkers(position: LatLng, text: string, icon: string, color: string, name?: string): void;
   /** One station marker at the end of each leg but the last, labelled from the named stops in order. */
   placeStopMarkers(answer: DirectionsSuccess, namedStops: readonly NamedWaypoint[], color: string): void;
   /**

@@ -78,8 +78,8 @@ export class RouteDrawing implements RouteCanvas {
     );
   }
 
-  addMarkers(position: LatLng, text: string, icon: string, color: string): void {
-    const marker = labelledMarker(this.map(), position, text, icon, color);
+  addMarkers(position: LatLng, text: string, icon: string, color: string, name?: string): void {
+    const marker = labelledMarker(this.map(), position, text, icon, color, name === '' ? undefined : name);
     if (marker) {
       this.markers.push(marker);
     }
@@ -91,7 +91,7 @@ export class RouteDrawing implements RouteCanvas {
       return;
     }
     for (const place of labelWalk(route, namedStops)) {
-      this.addMarkers(place.position, place.label, STATION_PIN, color);
+      this.addMarkers(place.position, place.label, STATION_PIN, color, place.name);
     }
   }
 

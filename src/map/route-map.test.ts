@@ -77,7 +77,7 @@ describe('RouteMap map and user marker', () => {
     expect(map.options).toEqual({ center: HOME, zoom: 15, mapType: 'road', controls: false });
     expect(bed.routeMap.mapOptions).toEqual(map.options);
     expect(map.markers.map((marker) => marker.options)).toEqual([
-      { position: HOME, icon: USER_PIN, animation: 'drop' },
+      { position: HOME, icon: USER_PIN, animation: 'drop', name: 'Vaš položaj' },
     ]);
     expect(bed.routeMap.markers).toEqual([]);
   });

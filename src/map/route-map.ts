@@ -8,7 +8,8 @@ import { BusTracker } from './bus-tracker';
 import { DrawingGeneration } from './drawing-generation';
 import { MapLifecycle } from './map-lifecycle';
 import { DIRECTIONS, MAP_VIEW } from './map-ports';
-import type { MapMarker, MapOptions, RouteOverlay, StreetMap } from './map-view';
+import { boundsOf } from './map-bounds';
+import type { MapMarker, MapOptions, MapPadding, RouteOverlay, StreetMap } from './map-view';
 import { removeMarkers } from './marker-collection';
 import { RouteDrawing } from './route-drawing';
 import type { RouteMapOptions } from './route-map-options';
@@ -125,6 +126,14 @@ export class RouteMap {
     this.generation.advance();
     this.drawing.clear();
     this.tracker.clear();
+  }
+
+  /** Moves the map so that every point is in view inside `padding`; only at the rider's request. */
+  frame(points: readonly LatLng[], padding: MapPadding): void {
+    const bounds = boundsOf(points);
+    if (bounds && !this.destroyRef.destroyed) {
+      this.lifecycle.map?.fitBounds(bounds, padding);
+    }
   }
 
   /** Fetches the buses now and at every refresh, and replays each one's last positions. */

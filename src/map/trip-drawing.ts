@@ -60,7 +60,13 @@ export class TripDrawing implements RouteStrategy {
         const firstLeg = answer.routes[0]?.legs[0];
         if (firstLeg && named.length > 0) {
           // The boarding stop also carries its label in the line's first colour.
-          canvas.addMarkers(firstLeg.start, stopLabel(named[0].stationName), STATION_PIN, request.routeColor);
+          canvas.addMarkers(
+            firstLeg.start,
+            stopLabel(named[0].stationName),
+            STATION_PIN,
+            request.routeColor,
+            named[0].stationName,
+          );
         }
         canvas.placeStopMarkers(answer, named, request.routeColorBack);
       },
@@ -69,9 +75,10 @@ export class TripDrawing implements RouteStrategy {
 
   private placeDestinationMarker(answer: DirectionsSuccess, color: string, canvas: RouteCanvas): void {
     const arrival = answer.routes[0]?.legs[0]?.end;
-    const label = initials(this.destinationName());
+    const name = this.destinationName();
+    const label = initials(name);
     if (arrival && label !== '') {
-      canvas.addMarkers(arrival, label, USER_PIN, color);
+      canvas.addMarkers(arrival, label, USER_PIN, color, name);
     }
   }
 }

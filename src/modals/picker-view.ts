@@ -10,6 +10,7 @@ import {
   IonSearchbar,
   type SearchbarInputEventDetail,
 } from '@ionic/angular';
+import { SearchbarNames } from '../ui/searchbar-names';
 
 /**
  * The look the two pickers share, top to bottom: the close bar, the search bar, the
@@ -21,7 +22,7 @@ import {
   templateUrl: './picker-view.html',
   styleUrl: './picker-view.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, IonButton],
+  imports: [IonSearchbar, SearchbarNames, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, IonButton],
 })
 export class PickerView<T> {
   /** The search bar's text; setting it raises no input event of the bar. */

@@ -92,8 +92,8 @@ async function open(data: StationInfo): Promise<Opened> {
     shownRows() {
       fixture.detectChanges();
       const element: HTMLElement = fixture.nativeElement;
-      const names = [...element.querySelectorAll('.bus-names .cell')].map((cell) => cell.textContent?.trim() ?? '');
-      const times = [...element.querySelectorAll('.bus-times .cell')].map((cell) =>
+      const names = [...element.querySelectorAll('.bus-name')].map((cell) => cell.textContent?.trim() ?? '');
+      const times = [...element.querySelectorAll('.bus-time')].map((cell) =>
         (cell.textContent ?? '').replace(/\s+/g, ' ').trim(),
       );
       expect(times).toHaveLength(names.length);
@@ -131,7 +131,7 @@ describe('StationTimeModal', () => {
       ['1-1', '~ 0 min, ~ m'],
       ['1-3', ''],
     ]);
-    const waitingBoxes = modal.fixture.nativeElement.querySelectorAll('.bus-times .waiting-box');
+    const waitingBoxes = modal.fixture.nativeElement.querySelectorAll('.bus-time .waiting-box');
     expect([...waitingBoxes].map((box) => (box as HTMLElement).textContent?.trim())).toEqual([BLOCKED_NOTICE, '']);
     expect(modal.dismiss).not.toHaveBeenCalled();
     modal.fixture.destroy();
@@ -294,5 +294,59 @@ describe('StationTimeModal', () => {
       await modal.advanceTo(90000);
       expect(modal.estimations()).toEqual([]);
     });
+  });
+});
+
+describe('StationTimeModal old rows', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  function faded(modal: Opened): boolean {
+    modal.fixture.detectChanges();
+    return (
+      (modal.fixture.nativeElement as HTMLElement).querySelector('.rows-band')?.classList.contains('stale') ?? false
+    );
+  }
+
+  it.each<[string, (request: TestRequest) => void]>([
+    ['hang', () => undefined],
+    ['come back without a body', (request) => request.flush(null)],
+  ])(
+    'fade 30 s after the last answer when two refreshes %s, and come back with the next answer',
+    async (_, badAnswer) => {
+      const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 })));
+      await modal.advanceTo(18_000);
+      modal
+        .estimations()
+        .forEach((request) => request.flush(answer({ BusName: '1-2', CircaMinutes: 4, DistanceInM: 200 })));
+      // The answer at 18 s: the refreshes at 33 s and 48 s go wrong.
+      await modal.advanceTo(33_000);
+      modal.estimations().forEach(badAnswer);
+      await modal.advanceTo(47_999);
+      expect(faded(modal)).toBe(false);
+      await modal.advanceTo(48_000);
+      modal.estimations().forEach(badAnswer);
+      expect(faded(modal)).toBe(true);
+      expect(modal.shownRows()).toEqual([['1-2', '~ 4 min, ~ 200 m']]);
+      await modal.advanceTo(63_000);
+      modal
+        .estimations()
+        .forEach((request) => request.flush(answer({ BusName: '1-2', CircaMinutes: 1, DistanceInM: 50 })));
+      expect(faded(modal)).toBe(false);
+      modal.fixture.destroy();
+    },
+  );
+
+  it('stay as they are while the answers come', async () => {
+    const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 })));
+    for (const at of [18_000, 33_000, 48_000, 63_000]) {
+      await modal.advanceTo(at);
+      modal.estimations().forEach((request) => request.flush(answer({ BusName: '1-2', CircaMinutes: 3 })));
+      expect(faded(modal)).toBe(false);
+    }
+    modal.fixture.destroy();
   });
 });

@@ -10,7 +10,22 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonModalToken, ModalController } from '@ionic/angular';
-import { EMPTY, Subject, debounceTime, filter, fromEvent, interval, merge, mergeMap, switchMap, takeUntil } from 'rxjs';
+import {
+  EMPTY,
+  Subject,
+  concat,
+  debounceTime,
+  filter,
+  fromEvent,
+  interval,
+  map,
+  merge,
+  mergeMap,
+  of,
+  switchMap,
+  takeUntil,
+  timer,
+} from 'rxjs';
 import { DeviceIdentity } from '../platform/device-identity';
 import { type BackendResult, BusService } from '../services/bus.service';
 import type { StationInfo, StationTimes } from '../services/transit-records';
@@ -32,6 +47,12 @@ export const REFRESH_PERIOD_MS = 15000;
  * every tick goes on, so the refreshes come at 18 s, 33 s, 48 s …
  */
 export const REFRESH_HOLD_MS = 3000;
+
+/**
+ * Rows this long past their answer (two refresh periods: two refreshes in a row hung or
+ * came back without a body) fade until a newer answer comes.
+ */
+export const ROWS_STALE_AFTER_MS = 2 * REFRESH_PERIOD_MS;
 
 /** The modal's name for assistive technology: what it lists, and for which stop. */
 export function stationTimeDialogName(station: StationInfo): string {
@@ -61,6 +82,7 @@ export class StationTimeModal implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly closeRequests = new Subject<void>();
+  private readonly fills = new Subject<void>();
   /** Set once the modal has asked to close; its refresh is over from then on. */
   private closed = false;
   /** True while the first fill runs, before the modal has finished opening. */
@@ -71,12 +93,15 @@ export class StationTimeModal implements OnInit {
 
   protected readonly busNames = signal<BusNameEntry[]>([]);
   protected readonly busTimes = signal<BusTimeEntry[]>([]);
+  /** True while the rows shown are older than `ROWS_STALE_AFTER_MS`. */
+  protected readonly stale = signal(false);
 
   protected readonly arrivalText = arrivalText;
   protected readonly shownText = shownText;
 
   ngOnInit(): void {
     this.closeOnTapOutside();
+    this.fadeOldRows();
     this.start();
   }
 
@@ -115,6 +140,7 @@ export class StationTimeModal implements OnInit {
     }
     this.busNames.set(rows.busNames);
     this.busTimes.set(rows.busTimes);
+    this.fills.next();
   }
 
   /** The close control: the modal closes and asks nothing more. */
@@ -136,6 +162,16 @@ export class StationTimeModal implements OnInit {
     if (!this.closed) {
       this.getTimeOfArrival(this.data());
     }
+  }
+
+  /** Each fill makes the rows fresh; without another one in time they fade. */
+  private fadeOldRows(): void {
+    this.fills
+      .pipe(
+        switchMap(() => concat(of(false), timer(ROWS_STALE_AFTER_MS).pipe(map(() => true)))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((stale) => this.stale.set(stale));
   }
 
   /**

@@ -14,6 +14,11 @@ import { ENVIRONMENT, cityOf } from '../services/environment';
 import { type ServiceFlag, everyNotedBusOutOfService } from './bus-service-state';
 import { OUT_OF_SERVICE_MESSAGE, outsideAreaMessage } from './map-messages';
 
+/** Space kept between a framed route and the edges of the free part of the map. */
+const FRAME_MARGIN_PX = 24;
+/** A pin stands 44 px above its point and its label reaches about 17 px higher. */
+const PIN_AND_LABEL_PX = 64;
+
 export interface MapScreenOptions {
   drawing: RouteStrategy;
   /** The screen's map area; read when a map is made. */
@@ -36,6 +41,7 @@ export class MapScreen {
   private readonly modals = inject(ScreenModals);
   private readonly destroyRef = inject(DestroyRef);
   readonly routeMap: RouteMap;
+  private readonly container: () => HTMLElement;
   /** The device's identifier, once. */
   readonly deviceId$: Observable<string> = inject(DeviceIdentity).identifier$.pipe(take(1));
   /** The out-of-area toast, naming the city of this build. */
@@ -43,6 +49,7 @@ export class MapScreen {
 
   constructor(options: MapScreenOptions) {
     const bus = inject(BusService);
+    this.container = options.container;
     this.routeMap = new RouteMap({
       drawing: options.drawing,
       container: options.container,
@@ -86,6 +93,22 @@ export class MapScreen {
 
   toast(message: string): void {
     void this.toasts.presentToast(message, TOAST_DURATION_MS);
+  }
+
+  /**
+   * At the rider's request, frames `points` in the part of the map that `panel` leaves
+   * free: the panel's height is kept clear at the bottom, and room for a pin and its
+   * label above the highest point.
+   */
+  frameAbove(points: readonly LatLng[], panel: HTMLElement): void {
+    const area = this.container().getBoundingClientRect();
+    const covered = Math.max(0, area.bottom - panel.getBoundingClientRect().top);
+    this.routeMap.frame(points, {
+      top: FRAME_MARGIN_PX + PIN_AND_LABEL_PX,
+      right: FRAME_MARGIN_PX,
+      bottom: covered + FRAME_MARGIN_PX,
+      left: FRAME_MARGIN_PX,
+    });
   }
 
   /**

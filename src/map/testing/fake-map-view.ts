@@ -1,7 +1,9 @@
 import type { DirectionsSuccess } from '../directions-service';
 import type {
+  MapBounds,
   MapMarker,
   MapOptions,
+  MapPadding,
   MapView,
   MarkerOptions,
   RouteOverlay,
@@ -12,6 +14,7 @@ import type {
 /** A marker that remembers how it was made and whether it was detached. */
 export class FakeMarker implements MapMarker {
   detachCount = 0;
+  stale = false;
 
   constructor(
     readonly map: FakeStreetMap,
@@ -25,6 +28,10 @@ export class FakeMarker implements MapMarker {
   /** On view: not detached, on a map that is still shown. */
   get visible(): boolean {
     return !this.detached && !this.map.removed;
+  }
+
+  setStale(stale: boolean): void {
+    this.stale = stale;
   }
 
   detach(): void {
@@ -57,11 +64,17 @@ export class FakeStreetMap implements StreetMap {
   readonly markers: FakeMarker[] = [];
   readonly overlays: FakeRouteOverlay[] = [];
   removed = false;
+  /** Every framing asked for, in order. */
+  readonly framings: { bounds: MapBounds; padding: MapPadding }[] = [];
 
   constructor(
     readonly container: HTMLElement,
     readonly options: MapOptions,
   ) {}
+
+  fitBounds(bounds: MapBounds, padding: MapPadding): void {
+    this.framings.push({ bounds, padding });
+  }
 
   addMarker(options: MarkerOptions): FakeMarker {
     const marker = new FakeMarker(this, options);

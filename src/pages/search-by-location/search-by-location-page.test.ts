@@ -66,6 +66,18 @@ async function answerTrip(bed: Bed, body: string, status = 200): Promise<void> {
 }
 
 describe('the trip screen', () => {
+  it('frames the rider, the stops and the destination at a tap on the destination row, and never before', async () => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    await answerTrip(bed, JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    expect(bed.mapView.current.framings).toEqual([]);
+    await bed.tap('button[aria-label="Prikaži celo putovanje"]');
+    expect(bed.mapView.current.framings.map((framing) => framing.bounds)).toEqual([
+      { southWest: { lat: 0, lng: 0 }, northEast: { lat: 0.001, lng: 0.006 } },
+    ]);
+  });
+
   it("asks for the trip from the rider's position and shows its panel and drawing", async () => {
     const bed = createMapScreenTestBed(SearchByLocationPage);
     bed.enterAt(USER);

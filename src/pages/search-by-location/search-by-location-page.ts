@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, type ViewDidEnter } from '@ionic/angular';
-import type { NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
+import type { LatLng, NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
 import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/destination-picker-modal';
@@ -48,6 +48,8 @@ export class SearchByLocationPage implements ViewDidEnter {
   protected readonly lineCode = signal('');
   protected readonly firstStation = signal('');
   protected readonly busDist = signal<number | undefined>(undefined);
+  /** The rider, the trip's stops and the destination of the trip on display: what the destination row frames. */
+  private tripPoints: LatLng[] = [];
 
   ionViewDidEnter(): void {
     this.routeMap.initMap();
@@ -103,6 +105,7 @@ export class SearchByLocationPage implements ViewDidEnter {
     }
     this.modalDismissed.set(true);
     this.finalDestName.set('');
+    this.tripPoints = [];
     this.routeMap.clearRoute();
     const trip = Array.isArray(answer) ? answer : [];
     const first = trip[0];
@@ -129,6 +132,11 @@ export class SearchByLocationPage implements ViewDidEnter {
       firstStation: [routePoint(boarding)],
       lastStation: [routePoint(alighting)],
     };
+    this.tripPoints = [
+      { lat: first.UserLatitude, lng: first.UserLongitude },
+      ...stops.map((stop) => routePoint(stop).location),
+      { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude },
+    ];
     // each entry's bus is the first of its BusLocationModel; an entry without one has no bus
     const buses = trip.flatMap((entry) => entry.BusLocationModel.slice(0, 1));
     // The panel shows as the trip's drawing starts.
@@ -138,6 +146,11 @@ export class SearchByLocationPage implements ViewDidEnter {
       buses,
       buses.map((bus) => bus.BusName),
     );
+  }
+
+  /** A tap on the destination row: the whole trip, from the rider to the destination, above the panel. */
+  frameWholeTrip(panel: HTMLElement): void {
+    this.mapScreen.frameAbove(this.tripPoints, panel);
   }
 
   presentToast(message: string): void {

@@ -114,6 +114,19 @@ describe('the line screen', () => {
     expect(bed.toasts).toEqual(toasts);
   });
 
+  it('frames the whole line, both runs and every waypoint, at a tap on the header, and never before', async () => {
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+    bed.enterAt(SQUARE);
+    await answerLine(bed, line('Linija 7', ['7-1']));
+    expect(bed.mapView.current.framings).toEqual([]);
+    await bed.tap('button[aria-label="Prikaži celu liniju"]');
+    const [framing] = bed.mapView.current.framings;
+    expect(framing.bounds).toEqual({ southWest: { lat: 44.75, lng: 19.69 }, northEast: { lat: 44.754, lng: 19.69 } });
+    // room for a pin and its label above the highest stop
+    expect(framing.padding.top).toBeGreaterThan(framing.padding.left + 44);
+    expect(bed.mapView.current.framings).toHaveLength(1);
+  });
+
   it('opened without `param` asks for nothing and keeps the panel hidden', async () => {
     const bed = createMapScreenTestBed(SearchByStopPage);
     bed.enterAt(SQUARE);

@@ -56,6 +56,8 @@ export class SearchByStopPage implements ViewDidEnter {
   protected readonly firstStopName = signal('');
   protected readonly lastStopName = signal('');
   protected readonly panelStations = signal<StationInfo[]>([]);
+  /** Every waypoint of the line on display, both runs: what the header frames. */
+  private lineStations: StationInfo[] = [];
   /** The station time modal opened last. */
   private stationModal?: HTMLIonModalElement;
   /** A line picked before the first position fix, requested as soon as the position is known. */
@@ -91,9 +93,18 @@ export class SearchByStopPage implements ViewDidEnter {
       .subscribe((answer) => this.showLine(answer, travelMode));
   }
 
+  /** A tap on the panel's header: the whole line, both runs and every stop, above the panel. */
+  frameWholeLine(panel: HTMLElement): void {
+    this.mapScreen.frameAbove(
+      this.lineStations.map((station) => ({ lat: station.Latitude, lng: station.Longitude })),
+      panel,
+    );
+  }
+
   private showLine(answer: BackendResult<BusLineInfo[]>, travelMode: string): void {
     this.panelStations.set([]);
     this.lineName.set('');
+    this.lineStations = [];
     if (answer === null) {
       this.modalDismissed.set(true);
       return;
@@ -114,6 +125,7 @@ export class SearchByStopPage implements ViewDidEnter {
     this.lineName.set(first.Line);
     this.lineCode.set(lineCode(first.Line));
     const stations = first.Stations;
+    this.lineStations = stations;
     const firstStation = findFirstStation(stations);
     const lastStation = findLastStation(stations);
     const returnRun = findLastToFirstStations(stations);

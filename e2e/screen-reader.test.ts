@@ -1,0 +1,144 @@
+import { expect, placeRider, test } from './support/fixtures';
+import { openPicker, pickAndConfirm } from './support/pickers';
+import { stationModal, stationModalOpened } from './support/station-modal';
+
+const SQUARE = { lat: 44.7545, lng: 19.6962 };
+const lineUrl = (line: string) => `/pretraga_po_stajalistu/${encodeURIComponent(line)}`;
+const ESTIMATIONS = {
+  EstimationModel: [
+    { BusName: '1-2', CircaMinutes: 5, DistanceInM: 243 },
+    { BusName: '1-1', CircaMinutes: 9, DistanceInM: 800, Blocked: true },
+  ],
+};
+
+test.beforeEach(async ({ page }) => {
+  await placeRider(page, SQUARE);
+});
+
+test('the lines list reads each line as one button: the bus, the line and its number of stops', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+  await expect(page.locator('bt-home')).toMatchAriaSnapshot(`
+    - banner:
+      - button "Meni"
+    - main:
+      - heading "Autobuske linije" [level=1]
+      - list:
+        - listitem:
+          - 'button "Naziv autobusa: 1-1 Naziv linije: Linija 1 Broj stanica: 37"':
+            - 'heading "Naziv autobusa: 1-1" [level=2]'
+            - 'heading "Naziv linije: Linija 1" [level=3]'
+        - listitem:
+          - 'button "Naziv autobusa: 1-2 Naziv linije: Linija 1 Broj stanica: 37"'
+  `);
+});
+
+test('the line screen names its map, its markers, the header that frames the line and every stop of the panel', async ({
+  page,
+}) => {
+  await page.goto(lineUrl('Linija 1'));
+  await expect(page.locator('bt-search-by-stop .panel-station').first()).toBeVisible();
+  await expect(page.locator('bt-search-by-stop .route-marker-bus')).toHaveCount(2);
+  await expect(page.locator('bt-search-by-stop .route-marker-stop').first()).toBeAttached();
+  await expect(page.locator('bt-search-by-stop')).toMatchAriaSnapshot(`
+    - banner:
+      - button "Meni"
+    - main:
+      - region "Mapa"
+      - img "Vaš položaj"
+      - img /^Autobus 1, (stoji|u vožnji)$/
+      - img /^Autobus 2, (stoji|u vožnji)$/
+      - img "A1-Autobuska stanica"
+      - img "U1-Užička"
+      - region "Linija":
+        - button "Prikaži celu liniju"
+        - list:
+          - listitem:
+            - button "A1-Autobuska stanica"
+          - listitem:
+            - button "U1-Užička"
+      - button "Izaberite liniju"
+  `);
+});
+
+test('the station time modal reads as a table: a row per bus, its name, then minutes and metres', async ({ page }) => {
+  await page.route('**/api/BusLineInfo/estimations?*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(ESTIMATIONS) }),
+  );
+  await page.goto(lineUrl('Linija 1'));
+  await page.locator('bt-search-by-stop .panel-station').nth(1).click();
+  await stationModalOpened(page);
+  await expect(stationModal(page)).toMatchAriaSnapshot(`
+    - dialog "Dolasci autobusa na stanicu U1-Užička":
+      - button "Zatvori"
+      - table "Dolasci autobusa":
+        - row:
+          - columnheader "Oznaka autobusa"
+          - columnheader "Stiže na stanicu za"
+        - rowgroup:
+          - row:
+            - cell "1-2"
+            - cell "~ 5 min, ~ 243 m"
+          - row:
+            - cell "1-1"
+            - cell "Autobus je trenutno u zastoju ili stoji"
+  `);
+});
+
+test('a toast is announced as a status', async ({ page }) => {
+  await page.goto(lineUrl('Nema takve linije'));
+  await expect(page.getByRole('status')).toHaveText('Došlo je do greške. Pokušajte ponovo.');
+});
+
+test('the trip screen names the rider, the stops, the destination and the row that frames the trip', async ({
+  page,
+}) => {
+  await page.goto('/pretraga_po_destinaciji');
+  await expect(page.locator('bt-search-by-location .route-marker-user')).toHaveCount(1);
+  await openPicker(page);
+  await pickAndConfirm(page, 'bolnica', 'Gradska bolnica');
+  await expect(page.locator('bt-search-by-location .route-marker-stop').first()).toBeAttached();
+  await expect(page.locator('bt-search-by-location')).toMatchAriaSnapshot(`
+    - main:
+      - region "Mapa"
+      - img "Vaš položaj"
+      - img "Gradska bolnica"
+      - region "Putovanje":
+        - button "Prikaži celo putovanje"
+        - 'heading "Linija: L2" [level=3]'
+        - heading "Najbliža stanica" [level=3]
+      - button "Izaberite destinaciju"
+  `);
+});
+
+test('the line picker and the side menu name every control in Serbian', async ({ page }) => {
+  await page.goto('/pretraga_po_stajalistu');
+  await openPicker(page);
+  await page.locator('ion-modal ion-searchbar input').fill('linija 1');
+  await expect(page.locator('ion-modal').getByRole('button', { name: 'Linija 12' })).toBeVisible();
+  await expect(page.locator('ion-modal')).toMatchAriaSnapshot(`
+    - dialog "Izbor linije":
+      - button "Zatvori"
+      - search:
+        - searchbox "Pretraga": linija 1
+        - button "Obriši pretragu"
+      - list:
+        - listitem:
+          - button "Linija 1"
+        - listitem:
+          - button "Linija 12"
+      - contentinfo:
+        - button "Pretraga po liniji"
+  `);
+  await page.locator('ion-modal').getByRole('button', { name: 'Zatvori' }).click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await page.locator('bt-search-by-stop ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toMatchAriaSnapshot(`
+    - navigation "Glavni meni":
+      - list:
+        - listitem:
+          - link "Lista svih linija"
+        - listitem:
+          - link "Pretraga po destinaciji"
+  `);
+});
