@@ -111,6 +111,10 @@ function bareMapPage(): string {
 <script type="module">${bareMapScript}</script></body></html>`;
 }
 
+const BASELINE_POLICY =
+  "default-src 'self'; script-src 'self' 'unsafe-inline' blob:; worker-src 'self' blob:; " +
+  "style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'";
+
 export function registerBaselinePages(app: FastifyInstance): void {
   const pages: Record<string, string> = {
     [PLAIN_PAGES['home']]: page('Autobuske linije', homeScript),
@@ -119,7 +123,13 @@ export function registerBaselinePages(app: FastifyInstance): void {
     [BARE_MAP_PAGE]: bareMapPage(),
   };
   for (const [path, html] of Object.entries(pages)) {
-    app.get(`/${path}`, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(`/${path}`, (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        // the plain pages carry their script inline, which the app's own policy refuses
+        .header('content-security-policy', BASELINE_POLICY)
+        .send(html),
+    );
   }
   app.get<{ Params: { name: string } }>('/bench/fonts/:name', (request, reply) => {
     const name = request.params.name;
