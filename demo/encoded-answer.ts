@@ -8,6 +8,14 @@ const BROTLI_QUALITY = 5;
 const WORTH_COMPRESSING = 1024;
 
 /**
+ * An answer already written as JSON text, taken as it is: an answer put together from
+ * parts serialised once each costs a small part of serialising it whole every step.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/**
  * One JSON answer, serialised once, with its brotli and gzip forms. However many riders
  * ask, each form is made once. `compressNow` makes them before the first answer goes
  * out; otherwise they are made off the main thread and the plain bytes go out until
@@ -24,7 +32,7 @@ export class EncodedAnswer {
     /** Sent in this answer's place, compressed, until this answer's own forms are ready. */
     private standIn?: EncodedAnswer,
   ) {
-    this.json = Buffer.from(JSON.stringify(value), 'utf8');
+    this.json = Buffer.from(value instanceof JsonText ? value.text : JSON.stringify(value), 'utf8');
     if (this.json.length < WORTH_COMPRESSING) {
       this.standIn = undefined;
       return;
