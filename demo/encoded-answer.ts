@@ -58,7 +58,7 @@ export class EncodedAnswer {
 
   /** The bytes to send to a client that sent `acceptEncoding`, and their encoding. */
   pick(acceptEncoding: string | undefined): { encoding: Encoding; bytes: Buffer } {
-    const accepted = acceptedEncodings(acceptEncoding);
+    const accepted = acceptedEncodingsOf(acceptEncoding);
     for (const encoding of accepted) {
       const bytes = this.forms[encoding];
       if (bytes) {
@@ -83,6 +83,25 @@ export class EncodedAnswer {
   get size(): number {
     return this.json.length + (this.forms.br?.length ?? 0) + (this.forms.gzip?.length ?? 0);
   }
+}
+
+/** Clients send a handful of different Accept-Encoding headers; a few more than that are read anew each time. */
+const KEPT_HEADERS = 32;
+const readHeaders = new Map<string, readonly ('br' | 'gzip')[]>();
+
+/** `acceptedEncodings`, read once per header text: every request of a client sends the same one. */
+function acceptedEncodingsOf(acceptEncoding: string | undefined): readonly ('br' | 'gzip')[] {
+  if (!acceptEncoding) {
+    return [];
+  }
+  let accepted = readHeaders.get(acceptEncoding);
+  if (!accepted) {
+    accepted = acceptedEncodings(acceptEncoding);
+    if (readHeaders.size < KEPT_HEADERS) {
+      readHeaders.set(acceptEncoding, accepted);
+    }
+  }
+  return accepted;
 }
 
 /**
