@@ -38,7 +38,10 @@ export class EncodedAnswer {
       return;
     }
     const brotli: BrotliOptions = {
-      params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: this.json.length },
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: this.json.length,
+      },
     };
     if (compressNow) {
       this.forms.br = brotliCompressSync(this.json, brotli);

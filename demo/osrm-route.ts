@@ -238,7 +238,10 @@ function stepsOf(path: StreetPath, from: Snap, to: Snap, mode: Profile): Step[] 
     steps.push(stillStep(spot, from.segment.name, mode, 'depart'));
   }
   const end = position(to.point);
-  steps.push({ ...stillStep(end, to.segment.name, mode, 'arrive'), maneuver: { location: end, bearing_before: bearingBefore, bearing_after: 0, type: 'arrive' } });
+  steps.push({
+    ...stillStep(end, to.segment.name, mode, 'arrive'),
+    maneuver: { location: end, bearing_before: bearingBefore, bearing_after: 0, type: 'arrive' },
+  });
   return steps;
 }
 
@@ -275,7 +278,10 @@ function summaryOf(pieces: readonly PathPiece[]): string {
   for (const piece of pieces) {
     byName.set(piece.segment.name, (byName.get(piece.segment.name) ?? 0) + piece.lengthM);
   }
-  const longest = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 2).map(([name]) => name);
+  const longest = [...byName.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 2)
+    .map(([name]) => name);
   return [...byName.keys()].filter((name) => longest.includes(name)).join(', ');
 }
 

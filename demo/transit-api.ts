@@ -74,7 +74,10 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
 
   get('getKeyLocations', () => () => city.keyPlaces.map(keyLocation));
 
-  get('BusLineInfo/getallstations', () => () => city.lines.flatMap((line) => line.stops.map((stop) => stationInfo(directory, line, stop))));
+  get(
+    'BusLineInfo/getallstations',
+    () => () => city.lines.flatMap((line) => line.stops.map((stop) => stationInfo(directory, line, stop))),
+  );
 
   get('BusLineInfo/estimations', (query) => {
     const lineId = query.wholeNumber('lineId');
@@ -109,22 +112,30 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     }
     return {
       key: stationName,
-      make: () => stops.flatMap(({ line, stop }) =>
-      simulation.estimate(city.buses, line, stop).map((estimate) => ({
-        BusName: estimate.bus.name,
-        Line: line.name,
-        StationId: stop.id,
-        Direction: stop.run,
-        DistanceInM: Math.round(estimate.distanceM),
-        LastFiveLocations: simulation.lastFive(estimate.bus),
-      })),
-    ),
+      make: () =>
+        stops.flatMap(({ line, stop }) =>
+          simulation.estimate(city.buses, line, stop).map((estimate) => ({
+            BusName: estimate.bus.name,
+            Line: line.name,
+            StationId: stop.id,
+            Direction: stop.run,
+            DistanceInM: Math.round(estimate.distanceM),
+            LastFiveLocations: simulation.lastFive(estimate.bus),
+          })),
+        ),
     };
   });
 
   get('LastLocations/getlastlocbus', (query) => {
     const found = bus(query.text('busName'));
-    return { key: found.name, make: () => ({ BusName: found.name, Line: directory.lineOf(found).name, LastFiveLocations: simulation.lastFive(found) }) };
+    return {
+      key: found.name,
+      make: () => ({
+        BusName: found.name,
+        Line: directory.lineOf(found).name,
+        LastFiveLocations: simulation.lastFive(found),
+      }),
+    };
   });
 
   get('RouteInfo/getdestinationbykl', (query) => {
@@ -142,14 +153,15 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     const ride = trip.ride.map((stop) => stationInfo(directory, trip.line, stop));
     return {
       key: `${user.lat},${user.lng}|${place.name}`,
-      make: (): RouteInfo[] => directory.busesOf(trip.line).map((each) => ({
-      UserLatitude: user.lat,
-      UserLongitude: user.lng,
-      RouteStationInfo: ride,
-      BusLocationModel: [{ BusName: each.name, OutOfTransport: each.outOfService }],
-      DestinationLocationLatitude: place.lat,
-      DestinationLocationLongitude: place.lng,
-    })),
+      make: (): RouteInfo[] =>
+        directory.busesOf(trip.line).map((each) => ({
+          UserLatitude: user.lat,
+          UserLongitude: user.lng,
+          RouteStationInfo: ride,
+          BusLocationModel: [{ BusName: each.name, OutOfTransport: each.outOfService }],
+          DestinationLocationLatitude: place.lat,
+          DestinationLocationLongitude: place.lng,
+        })),
     };
   });
 

@@ -34,7 +34,9 @@ describe('the bus records written from parts', () => {
     const [first, second] = city.buses;
     writer.json(first, simulation.lastFive(first));
     now = 60_000;
-    expect(JSON.parse(writer.json(second, simulation.lastFive(second)))).toEqual(busLineInfo(directory, second, simulation.lastFive(second)));
+    expect(JSON.parse(writer.json(second, simulation.lastFive(second)))).toEqual(
+      busLineInfo(directory, second, simulation.lastFive(second)),
+    );
     expect(JSON.parse(writer.json(first, simulation.lastFive(first))).BusName).toBe(first.name);
   });
 });
