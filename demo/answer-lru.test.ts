@@ -30,4 +30,19 @@ describe('answers kept by request', () => {
     kept.answer('b', () => ((remade = true), text(3)));
     expect(remade).toBe(true);
   });
+
+  it('finds a kept answer by key without making one, and marks it as used last', () => {
+    const kept = new AnswerLru(1300);
+    expect(kept.get('a')).toBeUndefined();
+    expect(kept.size).toBe(0);
+    const a = kept.answer('a', () => text(0));
+    kept.answer('b', () => text(0));
+    kept.answer('c', () => text(0));
+    expect(kept.get('a')).toBe(a);
+    kept.answer('d', () => text(0));
+    kept.trim();
+    // "b" is now the one used longest ago
+    expect(kept.get('a')).toBe(a);
+    expect(kept.get('b')).toBeUndefined();
+  });
 });

@@ -12,17 +12,25 @@ export class AnswerLru {
   constructor(private readonly maxBytes = 32 * 1024 * 1024) {}
 
   answer(key: string, make: () => unknown): EncodedAnswer {
-    const found = this.answers.get(key);
+    const found = this.get(key);
     if (found) {
-      // a Map keeps insertion order: moving the answer to the end marks it as used last
-      this.answers.delete(key);
-      this.answers.set(key, found);
       return found;
     }
     const made = new EncodedAnswer(make());
     this.answers.set(key, made);
     this.held += made.size;
     return made;
+  }
+
+  /** The answer kept under `key`, marked as used last; undefined when none is. */
+  get(key: string): EncodedAnswer | undefined {
+    const found = this.answers.get(key);
+    if (found) {
+      // a Map keeps insertion order: moving the answer to the end marks it as used last
+      this.answers.delete(key);
+      this.answers.set(key, found);
+    }
+    return found;
   }
 
   /** Drops the oldest answers until what is kept, compressed forms included, fits again. */

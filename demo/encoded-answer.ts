@@ -8,6 +8,14 @@ const BROTLI_QUALITY = 5;
 const WORTH_COMPRESSING = 1024;
 
 /**
+ * An answer already written as JSON text, taken as it is: an answer put together from
+ * parts serialised once each costs a small part of serialising it whole every step.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/**
  * One JSON answer, serialised once, with its brotli and gzip forms. However many riders
  * ask, each form is made once. `compressNow` makes them before the first answer goes
  * out; otherwise they are made off the main thread and the plain bytes go out until
@@ -24,7 +32,7 @@ export class EncodedAnswer {
     /** Sent in this answer's place, compressed, until this answer's own forms are ready. */
     private standIn?: EncodedAnswer,
   ) {
-    this.json = Buffer.from(JSON.stringify(value), 'utf8');
+    this.json = Buffer.from(value instanceof JsonText ? value.text : JSON.stringify(value), 'utf8');
     if (this.json.length < WORTH_COMPRESSING) {
       this.standIn = undefined;
       return;
@@ -53,7 +61,7 @@ export class EncodedAnswer {
 
   /** The bytes to send to a client that sent `acceptEncoding`, and their encoding. */
   pick(acceptEncoding: string | undefined): { encoding: Encoding; bytes: Buffer } {
-    const accepted = acceptedEncodings(acceptEncoding);
+    const accepted = acceptedEncodingsOf(acceptEncoding);
     for (const encoding of accepted) {
       const bytes = this.forms[encoding];
       if (bytes) {
@@ -78,6 +86,25 @@ export class EncodedAnswer {
   get size(): number {
     return this.json.length + (this.forms.br?.length ?? 0) + (this.forms.gzip?.length ?? 0);
   }
+}
+
+/** Clients send a handful of different Accept-Encoding headers; a few more than that are read anew each time. */
+const KEPT_HEADERS = 32;
+const readHeaders = new Map<string, readonly ('br' | 'gzip')[]>();
+
+/** `acceptedEncodings`, read once per header text: every request of a client sends the same one. */
+function acceptedEncodingsOf(acceptEncoding: string | undefined): readonly ('br' | 'gzip')[] {
+  if (!acceptEncoding) {
+    return [];
+  }
+  let accepted = readHeaders.get(acceptEncoding);
+  if (!accepted) {
+    accepted = acceptedEncodings(acceptEncoding);
+    if (readHeaders.size < KEPT_HEADERS) {
+      readHeaders.set(acceptEncoding, accepted);
+    }
+  }
+  return accepted;
 }
 
 /**

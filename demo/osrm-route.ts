@@ -39,6 +39,12 @@ export function registerOsrmRoute(app: FastifyInstance, router: StreetRouter): v
   app.get<{ Params: { profile: string; coordinates: string }; Querystring: Record<string, string | string[]> }>(
     '/route/v1/:profile/:coordinates',
     async (request, reply) => {
+      // only answers to well-formed requests are kept, so a request already answered
+      // needs no reading again: the same address gets the same bytes
+      const again = kept.get(request.url);
+      if (again) {
+        return sendEncoded(request, reply, again);
+      }
       try {
         const profile = PROFILES[request.params.profile];
         if (!profile) {
@@ -47,8 +53,7 @@ export function registerOsrmRoute(app: FastifyInstance, router: StreetRouter): v
         const coordinates = request.params.coordinates.replace(/\.json$/, '');
         const places = readCoordinates(coordinates);
         const options = readOptions(request.query);
-        const key = `${profile}|${options.steps}|${options.overview}|${coordinates}`;
-        const answer = kept.answer(key, () => routeAnswer(router, profile, places, options));
+        const answer = kept.answer(request.url, () => routeAnswer(router, profile, places, options));
         sendEncoded(request, reply, answer);
         // after sending, so that the answer just made is weighed with the forms it was sent in
         kept.trim();

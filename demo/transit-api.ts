@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './api-error';
 import { sendEncoded } from './answer-sender';
+import { JsonText } from './encoded-answer';
 import type { BusSimulation } from './bus-simulation';
+import type { Bus } from './city-model';
 import { QueryReader } from './query-reader';
 import { datedFeed } from './city-feeds';
 import { requireInServiceArea } from './service-area';
 import { StepCache } from './step-cache';
 import type { TransitDirectory } from './transit-directory';
-import { busLineInfo, keyLocation, stationInfo, type StationInfo } from './transit-records';
+import { BusInfoWriter, keyLocation, stationInfo, type StationInfo } from './transit-records';
 import { planTrip } from './trip-planner';
 
 export interface RouteInfo {
@@ -33,6 +35,8 @@ interface Asked {
 export function registerTransitApi(app: FastifyInstance, directory: TransitDirectory, simulation: BusSimulation): void {
   const city = directory.city;
   const cache = new StepCache(() => simulation.now());
+  const writer = new BusInfoWriter(directory);
+  const lastFive = (bus: Bus) => simulation.lastFive(bus);
   const get = (path: string, ask: (query: QueryReader) => Asked | (() => unknown)) => {
     app.get(`/api/${path}`, async (request, reply) => {
       const query = new QueryReader(request.query);
@@ -50,7 +54,7 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     return found;
   };
 
-  get('getBusInfoAll', () => () => city.buses.map((each) => busLineInfo(directory, each, simulation.lastFive(each))));
+  get('getBusInfoAll', () => () => new JsonText(writer.list(city.buses, lastFive)));
 
   get('BusLineInfo/getbylinenamev2', (query) => {
     const lineName = query.text('lineName');
@@ -60,15 +64,12 @@ export function registerTransitApi(app: FastifyInstance, directory: TransitDirec
     if (!line) {
       throw new ApiError(404, `there is no line "${lineName}"`);
     }
-    return {
-      key: line.name,
-      make: () => directory.busesOf(line).map((each) => busLineInfo(directory, each, simulation.lastFive(each))),
-    };
+    return { key: line.name, make: () => new JsonText(writer.list(directory.busesOf(line), lastFive)) };
   });
 
   get('BusLineInfo/getbybusname', (query) => {
     const found = bus(query.text('busName'));
-    return { key: found.name, make: () => busLineInfo(directory, found, simulation.lastFive(found)) };
+    return { key: found.name, make: () => new JsonText(writer.json(found, simulation.lastFive(found))) };
   });
 
   get('getKeyLocations', () => () => city.keyPlaces.map(keyLocation));

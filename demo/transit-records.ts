@@ -60,6 +60,33 @@ export function busLineInfo(directory: TransitDirectory, bus: Bus, lastFive: Las
   };
 }
 
+/**
+ * The JSON of a bus's `busLineInfo`, written fast: all but its last five locations never
+ * changes, so that part is serialised once per bus and only the locations each step.
+ * The locations are the record's last key, so the text is the very one
+ * `JSON.stringify(busLineInfo(...))` gives.
+ */
+export class BusInfoWriter {
+  private readonly heads = new Map<Bus, string>();
+
+  constructor(private readonly directory: TransitDirectory) {}
+
+  json(bus: Bus, lastFive: LastFive | null): string {
+    let head = this.heads.get(bus);
+    if (head === undefined) {
+      const { LastFiveLocations: _left, ...fixed } = busLineInfo(this.directory, bus, null);
+      head = JSON.stringify(fixed).slice(0, -1);
+      this.heads.set(bus, head);
+    }
+    return `${head},"LastFiveLocations":${JSON.stringify(lastFive)}}`;
+  }
+
+  /** A JSON array of the buses' records. */
+  list(buses: readonly Bus[], lastFive: (bus: Bus) => LastFive | null): string {
+    return `[${buses.map((bus) => this.json(bus, lastFive(bus))).join(',')}]`;
+  }
+}
+
 export function keyLocation(place: KeyPlace): { Id: number; Name: string; Latitude: number; Longitude: number } {
   return { Id: place.id, Name: place.name, Latitude: place.lat, Longitude: place.lng };
 }
