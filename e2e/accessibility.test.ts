@@ -2,12 +2,18 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, placeRider, test } from './support/fixtures';
 import { openPicker, pickAndConfirm } from './support/pickers';
-import { stationModalOpened } from './support/station-modal';
+import { modalOpened, stationModalOpened } from './support/station-modal';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 
 /** Brings the app to one screen or modal, as a rider gets there. */
 type Reach = (page: Page) => Promise<void>;
+
+/** Opens the screen's picker and waits until it has come in: axe reads colours, which change while it slides. */
+async function pickerOpened(page: Page): Promise<void> {
+  await openPicker(page);
+  await modalOpened(page.locator('ion-modal'));
+}
 
 const lineScreen: Reach = async (page) => {
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
@@ -59,14 +65,14 @@ const SCREENS: [string, Reach][] = [
     'the line picker, empty',
     async (page) => {
       await lineScreen(page);
-      await openPicker(page);
+      await pickerOpened(page);
     },
   ],
   [
     'the line picker, filtered',
     async (page) => {
       await lineScreen(page);
-      await openPicker(page);
+      await pickerOpened(page);
       await page.locator('ion-modal ion-searchbar input').fill('linija 1');
       await expect(page.locator('ion-modal').getByText('Linija 1', { exact: true }).first()).toBeVisible();
     },
@@ -75,7 +81,7 @@ const SCREENS: [string, Reach][] = [
     'the destination picker',
     async (page) => {
       await tripScreen(page);
-      await openPicker(page);
+      await pickerOpened(page);
       await page.locator('ion-modal ion-searchbar input').fill('bol');
       await expect(page.locator('ion-modal').getByText('Gradska bolnica').first()).toBeVisible();
     },

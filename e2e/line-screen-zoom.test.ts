@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, placeRider, test } from './support/fixtures';
+import { countLabels as countIn, coveredLabels as coveredIn, topmostAt as topmostIn } from './support/marker-layout';
 
 // Trg slobode, in the middle of Zuvarca.
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
@@ -7,68 +8,18 @@ const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const LONGEST_LINE = 'Linija 6';
 
 const markers = (page: Page, image: string) => page.locator(`bt-search-by-stop .route-marker img[src$="${image}"]`);
-const labels = (page: Page) => page.locator('bt-search-by-stop .route-marker-label');
-
-/** How many labels there are, how many a rider can see, and how many pairs of those overlap. */
-async function countLabels(page: Page): Promise<{ all: number; visible: number; overlappingPairs: number }> {
-  return labels(page).evaluateAll((elements) => {
-    const boxes = elements
-      .filter((label) => getComputedStyle(label).visibility === 'visible')
-      .map((label) => label.getBoundingClientRect());
-    let overlappingPairs = 0;
-    boxes.forEach((a, i) =>
-      boxes.slice(i + 1).forEach((b) => {
-        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
-          overlappingPairs++;
-        }
-      }),
-    );
-    return { all: elements.length, visible: boxes.length, overlappingPairs };
-  });
-}
-
-/**
- * The shown labels that another marker covers at their centre, its pin or its label:
- * any marker over a stop's label, a stop over any label. (The rider's pin may cover a bus.)
- */
-async function coveredLabels(page: Page): Promise<string[]> {
-  return page.locator('bt-search-by-stop .route-marker-label').evaluateAll((labels) => {
-    // Labels let taps through to the map; for this look they must be hit themselves.
-    const hittable = document.head.appendChild(document.createElement('style'));
-    hittable.textContent = '.route-marker-label { pointer-events: auto !important; }';
-    const covered = labels
-      .filter((label) => getComputedStyle(label).visibility === 'visible')
-      .filter((label) => {
-        const box = label.getBoundingClientRect();
-        const own = label.closest('.route-marker');
-        const over = document
-          .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-          ?.closest('.route-marker');
-        const stop = (marker: Element | null | undefined) => marker?.classList.contains('route-marker-stop');
-        return over && over !== own && (stop(own) || stop(over));
-      })
-      .map((label) => label.textContent ?? '');
-    hittable.remove();
-    return covered;
-  });
-}
-
-/** What a tap at the centre of each marker with this image would reach: the image of the marker on top there. */
-async function topmostAt(page: Page, image: string): Promise<string[]> {
-  return markers(page, image).evaluateAll((icons) =>
-    icons.map((icon) => {
-      const box = icon.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit?.closest('.route-marker')?.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? 'none';
-    }),
-  );
-}
 
 async function stopPinHeight(page: Page): Promise<number> {
   return (await markers(page, 'pin_station.png').first().boundingBox())?.height ?? 0;
 }
 
 // With reduced motion the map jumps where an animation would take it: each key press is one whole zoom level.
+
+const labels = (page: Page) => page.locator('bt-search-by-stop .route-marker-label');
+const countLabels = (page: Page) => countIn(labels(page));
+const coveredLabels = (page: Page) => coveredIn(labels(page));
+const topmostAt = (page: Page, image: string) => topmostIn(markers(page, image));
+
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
 test.beforeEach(async ({ page }) => {

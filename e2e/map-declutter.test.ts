@@ -3,6 +3,11 @@ import type { MarkerOptions } from '../src/map/map-view';
 import type { LatLng } from '../src/geo/points';
 import { buildMapHarness } from './map-harness/build-harness';
 import { expect, test } from './support/fixtures';
+import { countLabels as countIn, coveredLabels as coveredIn, topmostAt as topmostIn } from './support/marker-layout';
+
+const countLabels = (page: Page) => countIn(page.locator('.route-marker-label'));
+const coveredLabels = (page: Page) => coveredIn(page.locator('.route-marker-label'));
+const topmostAt = (page: Page, image: string) => topmostIn(page.locator(`.route-marker img[src$="${image}"]`));
 
 test.use({ appDir: buildMapHarness() });
 
@@ -42,12 +47,6 @@ const bus = (position: LatLng, name: string): MarkerOptions => ({
   label: { text: name, color: 'green', fontWeight: 'bold', origin: { x: 15, y: -10 } },
 });
 
-interface LabelCount {
-  all: number;
-  visible: number;
-  overlappingPairs: number;
-}
-
 /**
  * The map with the rider standing on stop 67, near the centre, and two buses on stops 37
  * and 112, 500 m north and south of it; all three are made before the stops.
@@ -83,24 +82,6 @@ async function zoomTo(page: Page, map: number, zoom: number): Promise<void> {
   await page.evaluate((index) => window.mapHarness.whenSettled(index), map);
 }
 
-/** Every label, those a rider can see, and how many pairs of those overlap on the screen. */
-async function countLabels(page: Page): Promise<LabelCount> {
-  return page.locator('.route-marker-label').evaluateAll((labels) => {
-    const boxes = labels
-      .filter((label) => getComputedStyle(label).visibility === 'visible')
-      .map((label) => label.getBoundingClientRect());
-    let overlappingPairs = 0;
-    boxes.forEach((a, i) =>
-      boxes.slice(i + 1).forEach((b) => {
-        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
-          overlappingPairs++;
-        }
-      }),
-    );
-    return { all: labels.length, visible: boxes.length, overlappingPairs };
-  });
-}
-
 /** The icon's size on the screen of each marker with this image. */
 async function iconSizes(page: Page, image: string): Promise<number[][]> {
   return page
@@ -108,43 +89,6 @@ async function iconSizes(page: Page, image: string): Promise<number[][]> {
     .evaluateAll((icons) =>
       icons.map((icon) => [icon.getBoundingClientRect().width, icon.getBoundingClientRect().height].map(Math.round)),
     );
-}
-
-/**
- * The shown labels that another marker covers at their centre, its pin or its label:
- * any marker over a stop's label, a stop over any label. (The rider's pin may cover a bus.)
- */
-async function coveredLabels(page: Page): Promise<string[]> {
-  return page.locator('.route-marker-label').evaluateAll((labels) => {
-    // Labels let taps through to the map; for this look they must be hit themselves.
-    const hittable = document.head.appendChild(document.createElement('style'));
-    hittable.textContent = '.route-marker-label { pointer-events: auto !important; }';
-    const covered = labels
-      .filter((label) => getComputedStyle(label).visibility === 'visible')
-      .filter((label) => {
-        const box = label.getBoundingClientRect();
-        const own = label.closest('.route-marker');
-        const over = document
-          .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-          ?.closest('.route-marker');
-        const stop = (marker: Element | null | undefined) => marker?.classList.contains('route-marker-stop');
-        return over && over !== own && (stop(own) || stop(over));
-      })
-      .map((label) => label.textContent ?? '');
-    hittable.remove();
-    return covered;
-  });
-}
-
-/** The image of the marker that a tap at the centre of each marker with this image would reach. */
-async function topmostAt(page: Page, image: string): Promise<string[]> {
-  return page.locator(`.route-marker img[src$="${image}"]`).evaluateAll((icons) =>
-    icons.map((icon) => {
-      const box = icon.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit?.closest('.route-marker')?.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? 'none';
-    }),
-  );
 }
 
 test.describe('a long line on the real map, zoomed in and out', () => {
