@@ -1,4 +1,4 @@
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
@@ -25,21 +25,16 @@ export async function runGtfsServerBench(): Promise<void> {
     );
   }
 
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('gtfs-serve-run.ts', import.meta.url))],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const bare = await startServer('bare-server.ts');
   try {
-    const base = await new Promise<string>((resolve, reject) => {
-      server.stdout.on('data', (chunk: Buffer) => {
-        const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(chunk.toString());
-        if (found) {
-          resolve(found[0]);
-        }
-      });
-      server.once('exit', (code) => reject(new Error(`the GTFS server stopped with ${code}`)));
-    });
+    const { latencies, perSecond } = await load(`${bare.base}x`);
+    console.log(`  baseline, a bare Fastify server sending fixed bytes: ${describe(latencies, perSecond)}`);
+  } finally {
+    bare.process.kill('SIGTERM');
+  }
+
+  const { process: server, base } = await startServer('gtfs-serve-run.ts');
+  try {
     const lineQuery = 'lineName=Linija%20S54&longitude=-74.09014&latitude=40.63899&deviceId=bench';
     const [line] = (await (await fetch(`${base}api/BusLineInfo/getbylinenamev2?${lineQuery}`)).json()) as {
       Stations: { Id: number; Direction: string }[];
@@ -60,23 +55,40 @@ export async function runGtfsServerBench(): Promise<void> {
       ['route (driving)', `route/v1/driving/-74.09014,40.63899;-74.0911,40.6397?steps=true&geometries=geojson`],
     ];
     for (const [name, path] of operations) {
-      const started = performance.now();
-      const latencies = await load(base + path);
-      const perSecond = Math.round(latencies.length / ((performance.now() - started) / 1000));
-      latencies.sort((a, b) => a - b);
-      const at = (share: number) =>
-        latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))].toFixed(1);
-      console.log(
-        `  ${name}: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms at ${CONNECTIONS} connections (${latencies.length} requests, ${perSecond}/s; goal p99 ≤ 20 ms)`,
-      );
+      const { latencies, perSecond } = await load(base + path);
+      console.log(`  ${name}: ${describe(latencies, perSecond)}; goal p99 ≤ 20 ms`);
     }
   } finally {
     server.kill('SIGTERM');
   }
 }
 
+/** A server of this folder in a process of its own, and the address that it prints. */
+async function startServer(script: string): Promise<{ process: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(chunk.toString());
+      if (found) {
+        resolve(found[0]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${script} stopped with ${code}`)));
+  });
+  return { process: child, base };
+}
+
+function describe(latencies: number[], perSecond: number): string {
+  latencies.sort((a, b) => a - b);
+  const at = (share: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))].toFixed(1);
+  return `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms at ${CONNECTIONS} connections (${latencies.length} requests, ${perSecond}/s)`;
+}
+
 /** A fixed number of GET requests over `CONNECTIONS` kept-alive connections, each answered in full; the latency of each in ms. */
-async function load(url: string): Promise<number[]> {
+async function load(url: string): Promise<{ latencies: number[]; perSecond: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const latencies: number[] = [];
   let sent = 0;
@@ -96,6 +108,7 @@ async function load(url: string): Promise<number[]> {
   // a warm-up round, not counted
   await Promise.all(Array.from({ length: CONNECTIONS }, one));
   latencies.length = 0;
+  const started = performance.now();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
       while (sent < REQUESTS_PER_OPERATION) {
@@ -105,5 +118,5 @@ async function load(url: string): Promise<number[]> {
     }),
   );
   agent.destroy();
-  return latencies;
+  return { latencies, perSecond: Math.round(latencies.length / ((performance.now() - started) / 1000)) };
 }
