@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 const FIXTURE = fileURLToPath(new URL('../gtfs-server/fixture/feed', import.meta.url));
 const CONNECTIONS = 100;
 const REQUESTS_PER_OPERATION = 5000;
+/** What the app's browser sends; `BENCH_ACCEPT_ENCODING=gzip` measures a client without brotli. */
+const ACCEPT_ENCODING = process.env['BENCH_ACCEPT_ENCODING'] ?? 'gzip, deflate, br';
 
 /**
  * The GTFS server's figures: the import of the test feed (and of `GTFS_BENCH_FEED`, a large
@@ -12,7 +14,7 @@ const REQUESTS_PER_OPERATION = 5000;
  * 100 connections on loopback, with the test feed's buses at a weekday morning.
  */
 export async function runGtfsServerBench(): Promise<void> {
-  console.log('\nGTFS server');
+  console.log(`\nGTFS server (Accept-Encoding: ${ACCEPT_ENCODING})`);
   for (const feed of [FIXTURE, process.env['GTFS_BENCH_FEED']].filter((each): each is string => !!each)) {
     const output = execFileSync(
       process.execPath,
@@ -95,7 +97,7 @@ async function load(url: string): Promise<{ latencies: number[]; perSecond: numb
   const one = () =>
     new Promise<void>((resolve, reject) => {
       const started = performance.now();
-      request(url, { agent, headers: { 'accept-encoding': 'gzip' } }, (response) => {
+      request(url, { agent, headers: { 'accept-encoding': ACCEPT_ENCODING } }, (response) => {
         response.on('data', () => undefined);
         response.on('end', () => {
           latencies.push(performance.now() - started);
@@ -105,8 +107,10 @@ async function load(url: string): Promise<{ latencies: number[]; perSecond: numb
         .on('error', reject)
         .end();
     });
-  // a warm-up round, not counted
-  await Promise.all(Array.from({ length: CONNECTIONS }, one));
+  // ten warm-up rounds, not counted: the first requests of a process are slow on both sides
+  for (let round = 0; round < 10; round++) {
+    await Promise.all(Array.from({ length: CONNECTIONS }, one));
+  }
   latencies.length = 0;
   const started = performance.now();
   await Promise.all(

@@ -59,12 +59,11 @@ export function registerTransitApi(
       const query = new QueryReader(request.query);
       query.deviceId();
       // the answer is the same for every device
-      const asked = new URLSearchParams(request.query as Record<string, string>);
-      asked.delete('deviceId');
+      const { deviceId: _device, ...asked } = request.query as Record<string, unknown>;
       return sendEncoded(
         request,
         reply,
-        cache.answer(`${path}?${asked.toString()}`, () => answer(query)),
+        cache.answer(`${path}?${JSON.stringify(asked)}`, () => answer(query)),
       );
     });
   };
