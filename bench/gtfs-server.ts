@@ -1,10 +1,12 @@
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 const FIXTURE = fileURLToPath(new URL('../gtfs-server/fixture/feed', import.meta.url));
 const CONNECTIONS = 100;
 const REQUESTS_PER_OPERATION = 5000;
+/** What the app's browser sends; `BENCH_ACCEPT_ENCODING=gzip` measures a client without brotli. */
+const ACCEPT_ENCODING = process.env['BENCH_ACCEPT_ENCODING'] ?? 'gzip, deflate, br';
 
 /**
  * The GTFS server's figures: the import of the test feed (and of `GTFS_BENCH_FEED`, a large
@@ -12,7 +14,7 @@ const REQUESTS_PER_OPERATION = 5000;
  * 100 connections on loopback, with the test feed's buses at a weekday morning.
  */
 export async function runGtfsServerBench(): Promise<void> {
-  console.log('\nGTFS server');
+  console.log(`\nGTFS server (Accept-Encoding: ${ACCEPT_ENCODING})`);
   for (const feed of [FIXTURE, process.env['GTFS_BENCH_FEED']].filter((each): each is string => !!each)) {
     const output = execFileSync(
       process.execPath,
@@ -25,21 +27,16 @@ export async function runGtfsServerBench(): Promise<void> {
     );
   }
 
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('gtfs-serve-run.ts', import.meta.url))],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const bare = await startServer('bare-server.ts');
   try {
-    const base = await new Promise<string>((resolve, reject) => {
-      server.stdout.on('data', (chunk: Buffer) => {
-        const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(chunk.toString());
-        if (found) {
-          resolve(found[0]);
-        }
-      });
-      server.once('exit', (code) => reject(new Error(`the GTFS server stopped with ${code}`)));
-    });
+    const { latencies, perSecond } = await load(`${bare.base}x`);
+    console.log(`  baseline, a bare Fastify server sending fixed bytes: ${describe(latencies, perSecond)}`);
+  } finally {
+    bare.process.kill('SIGTERM');
+  }
+
+  const { process: server, base } = await startServer('gtfs-serve-run.ts');
+  try {
     const lineQuery = 'lineName=Linija%20S54&longitude=-74.09014&latitude=40.63899&deviceId=bench';
     const [line] = (await (await fetch(`${base}api/BusLineInfo/getbylinenamev2?${lineQuery}`)).json()) as {
       Stations: { Id: number; Direction: string }[];
@@ -60,30 +57,47 @@ export async function runGtfsServerBench(): Promise<void> {
       ['route (driving)', `route/v1/driving/-74.09014,40.63899;-74.0911,40.6397?steps=true&geometries=geojson`],
     ];
     for (const [name, path] of operations) {
-      const started = performance.now();
-      const latencies = await load(base + path);
-      const perSecond = Math.round(latencies.length / ((performance.now() - started) / 1000));
-      latencies.sort((a, b) => a - b);
-      const at = (share: number) =>
-        latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))].toFixed(1);
-      console.log(
-        `  ${name}: p50 ${at(0.5)} ms, p99 ${at(0.99)} ms at ${CONNECTIONS} connections (${latencies.length} requests, ${perSecond}/s; goal p99 ≤ 20 ms)`,
-      );
+      const { latencies, perSecond } = await load(base + path);
+      console.log(`  ${name}: ${describe(latencies, perSecond)}; goal p99 ≤ 20 ms`);
     }
   } finally {
     server.kill('SIGTERM');
   }
 }
 
+/** A server of this folder in a process of its own, and the address that it prints. */
+async function startServer(script: string): Promise<{ process: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(chunk.toString());
+      if (found) {
+        resolve(found[0]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${script} stopped with ${code}`)));
+  });
+  return { process: child, base };
+}
+
+function describe(latencies: number[], perSecond: number): string {
+  latencies.sort((a, b) => a - b);
+  const at = (share: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))].toFixed(1);
+  return `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms at ${CONNECTIONS} connections (${latencies.length} requests, ${perSecond}/s)`;
+}
+
 /** A fixed number of GET requests over `CONNECTIONS` kept-alive connections, each answered in full; the latency of each in ms. */
-async function load(url: string): Promise<number[]> {
+async function load(url: string): Promise<{ latencies: number[]; perSecond: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const latencies: number[] = [];
   let sent = 0;
   const one = () =>
     new Promise<void>((resolve, reject) => {
       const started = performance.now();
-      request(url, { agent, headers: { 'accept-encoding': 'gzip' } }, (response) => {
+      request(url, { agent, headers: { 'accept-encoding': ACCEPT_ENCODING } }, (response) => {
         response.on('data', () => undefined);
         response.on('end', () => {
           latencies.push(performance.now() - started);
@@ -93,9 +107,12 @@ async function load(url: string): Promise<number[]> {
         .on('error', reject)
         .end();
     });
-  // a warm-up round, not counted
-  await Promise.all(Array.from({ length: CONNECTIONS }, one));
+  // ten warm-up rounds, not counted: the first requests of a process are slow on both sides
+  for (let round = 0; round < 10; round++) {
+    await Promise.all(Array.from({ length: CONNECTIONS }, one));
+  }
   latencies.length = 0;
+  const started = performance.now();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
       while (sent < REQUESTS_PER_OPERATION) {
@@ -105,5 +122,5 @@ async function load(url: string): Promise<number[]> {
     }),
   );
   agent.destroy();
-  return latencies;
+  return { latencies, perSecond: Math.round(latencies.length / ((performance.now() - started) / 1000)) };
 }

@@ -1,8 +1,9 @@
-import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { sendEncoded } from '../demo/answer-sender';
 import { ApiError } from '../demo/api-error';
 import { registerAppFiles } from '../demo/app-files';
 import { AdjustableClock } from '../demo/demo-clock';
+import { EncodedAnswer } from '../demo/encoded-answer';
 import { FaultSwitch } from '../demo/fault-switch';
 import { RequestLog } from '../demo/request-log';
 import { registerTestControl } from '../demo/test-control';
@@ -59,7 +60,7 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     routerOptions: { maxParamLength: 64 * 1024 },
     forceCloseConnections: true,
   });
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  // the answers are kept compressed (and the app's files are built so): nothing is compressed per request
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.status).send({ error: error.message });
@@ -67,11 +68,11 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
   });
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith('/api/') || request.url.startsWith('/route/') || request.url.startsWith('/map/')) {
       reply.header('access-control-allow-origin', '*');
     }
-    return payload;
+    done(null, payload);
   });
   app.options('/api/*', async (_request, reply) => preflight(reply));
   app.options('/route/*', async (_request, reply) => preflight(reply));
@@ -114,9 +115,9 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     clock,
   );
   registerShapeRouter(app, network);
-  const style = JSON.stringify(buildMapStyle(network));
-  app.get('/map/style.json', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(style),
+  const style = new EncodedAnswer(buildMapStyle(network));
+  app.get('/map/style.json', async (request, reply) =>
+    sendEncoded(request, reply.header('cache-control', 'no-cache'), style),
   );
   await registerAppFiles(app, options.appDir);
   return app;

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { AnswerLru } from '../demo/answer-lru';
+import { sendEncoded } from '../demo/answer-sender';
 import { distanceM, type GeoPoint } from '../demo/geo-math';
 import type { RoutePath } from './route-path';
 import type { TransitNetwork } from './transit-network';
@@ -62,9 +64,16 @@ export function registerShapeRouter(app: FastifyInstance, network: TransitNetwor
     return [position(from), position(to)];
   };
 
+  const kept = new AnswerLru();
   app.get<{ Params: { profile: string; coordinates: string } }>(
     '/route/v1/:profile/:coordinates',
     async (request, reply) => {
+      // only answers to well-formed requests are kept, so a request already answered
+      // needs no reading again: the same address gets the same bytes
+      const again = kept.get(request.url);
+      if (again) {
+        return sendEncoded(request, reply, again);
+      }
       const profile = PROFILES[request.params.profile];
       if (!profile) {
         return reply.code(400).send({ code: 'InvalidUrl', message: `Unknown profile "${request.params.profile}"` });
@@ -120,7 +129,7 @@ export function registerShapeRouter(app: FastifyInstance, network: TransitNetwor
       }
       const distance = round1(legs.reduce((sum, each) => sum + each.distance, 0));
       const duration = round1(legs.reduce((sum, each) => sum + each.duration, 0));
-      return {
+      const body = {
         code: 'Ok',
         routes: [
           {
@@ -134,6 +143,11 @@ export function registerShapeRouter(app: FastifyInstance, network: TransitNetwor
         ],
         waypoints: places.map((place) => ({ hint: '', distance: 0, name: '', location: position(place) })),
       };
+      const answer = kept.answer(request.url, () => body);
+      sendEncoded(request, reply, answer);
+      // after sending, so that the answer just made is weighed with the forms it was sent in
+      kept.trim();
+      return reply;
     },
   );
 }

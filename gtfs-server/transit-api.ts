@@ -7,6 +7,8 @@ import type { TransitDirectory } from './transit-directory';
 import type { LineStation, TransitLine } from './transit-network';
 import { planTrip } from './trip-planner';
 import { AnswerCache } from './answer-cache';
+import { sendEncoded } from '../demo/answer-sender';
+import { JsonText } from '../demo/encoded-answer';
 
 export interface StationRecord {
   Id: number;
@@ -57,15 +59,12 @@ export function registerTransitApi(
       const query = new QueryReader(request.query);
       query.deviceId();
       // the answer is the same for every device
-      const asked = new URLSearchParams(request.query as Record<string, string>);
-      asked.delete('deviceId');
-      const entry = cache.answer(`${path}?${asked.toString()}`, () => answer(query));
-      const { body, encoding } = AnswerCache.encoded(entry, request.headers['accept-encoding']);
-      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-      if (encoding) {
-        reply.header('content-encoding', encoding);
-      }
-      return reply.send(body);
+      const { deviceId: _device, ...asked } = request.query as Record<string, unknown>;
+      return sendEncoded(
+        request,
+        reply,
+        cache.answer(`${path}?${JSON.stringify(asked)}`, () => answer(query)),
+      );
     });
   };
   const stationRecord = (line: TransitLine, station: LineStation): StationRecord => ({
@@ -97,6 +96,15 @@ export function registerTransitApi(
     Stations: lineStations.get(line)!,
     LastFiveLocations: lastFive,
   });
+  // what a bus record holds between its name and its positions is its line's, the same every second: written once
+  const lineParts = new Map(
+    directory.network.lines.map((line) => {
+      const { BusName: _name, LastFiveLocations: _positions, ...fixed } = busRecord(line, '', null);
+      return [line, JSON.stringify(fixed).slice(1, -1)];
+    }),
+  );
+  const busJson = (line: TransitLine, name: string, lastFive: LastFive | null): string =>
+    `{"BusName":${JSON.stringify(name)},${lineParts.get(line)!},"LastFiveLocations":${JSON.stringify(lastFive)}}`;
   const idleName = (line: TransitLine) => `${line.busPrefix}-0`;
   const lineBuses = (line: TransitLine): { name: string; lastFive: LastFive | null; outOfService: boolean }[] => {
     const buses = directory.busesOf(line, clock());
@@ -104,7 +112,7 @@ export function registerTransitApi(
       ? buses.map((bus) => ({ name: bus.name, lastFive: bus.lastFive, outOfService: !!bus.lastFive?.OutOfTransport }))
       : [{ name: idleName(line), lastFive: null, outOfService: true }];
   };
-  const lineRecords = (line: TransitLine) => lineBuses(line).map((bus) => busRecord(line, bus.name, bus.lastFive));
+  const lineRecords = (line: TransitLine) => lineBuses(line).map((bus) => busJson(line, bus.name, bus.lastFive));
   const findBus = (name: string): { line: TransitLine; bus: FleetBus | undefined } => {
     const bus = directory.buses(clock()).find((each) => each.name === name);
     const idleLine = directory.network.lines.find(
@@ -131,17 +139,17 @@ export function registerTransitApi(
     }
   };
 
-  get('getBusInfoAll', () => directory.network.lines.flatMap(lineRecords));
+  get('getBusInfoAll', () => new JsonText(`[${directory.network.lines.flatMap(lineRecords).join(',')}]`));
 
   get('BusLineInfo/getbylinenamev2', (query) => {
     const lineName = query.text('lineName');
     requireInArea({ lng: query.number('longitude'), lat: query.number('latitude') });
-    return lineRecords(requireLine(lineName));
+    return new JsonText(`[${lineRecords(requireLine(lineName)).join(',')}]`);
   });
 
   get('BusLineInfo/getbybusname', (query) => {
     const { line, bus } = findBus(query.text('busName'));
-    return busRecord(line, bus?.name ?? idleName(line), bus?.lastFive ?? null);
+    return new JsonText(busJson(line, bus?.name ?? idleName(line), bus?.lastFive ?? null));
   });
 
   get('getKeyLocations', () =>
