@@ -26,6 +26,29 @@ test.describe('the shell', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  // Each font file says which letters it holds, so a screen fetches only the ranges its text uses.
+  test.describe('fetches the font files its text needs', () => {
+    const BASIC = ['latin-400', 'latin-700', 'latin-800'];
+    const EXTENDED = ['latin-ext-400', 'latin-ext-700', 'latin-ext-800'];
+    for (const [path, shown, files] of [
+      ['/home', 'bt-home ion-item', BASIC],
+      ['/vesti', 'bt-news article', [...BASIC, ...EXTENDED]],
+    ] as const) {
+      test(`on ${path}`, async ({ page }) => {
+        await page.goto(path);
+        await expect(page.locator(shown).first()).toBeVisible();
+        const fetched = await page.evaluate(async () => {
+          await document.fonts.ready;
+          return performance
+            .getEntriesByType('resource')
+            .map((entry) => /mulish-([a-z-]+-\d+)-normal/.exec(entry.name)?.[1])
+            .filter((file) => file !== undefined);
+        });
+        expect([...new Set(fetched)].sort()).toEqual([...files].sort());
+      });
+    }
+  });
+
   test('sends an unknown route to /home', async ({ page }) => {
     await page.goto('/nema_takve_strane');
     await expect(page).toHaveURL(/\/home$/);
