@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { operationOf, preflight } from './api-requests';
 import { ApiError } from './api-error';
 import { sendEncoded } from './answer-sender';
 import { registerAppFiles } from './app-files';
@@ -138,35 +139,4 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   }
   await registerAppFiles(app, options.appDir);
   return app;
-}
-
-function preflight(reply: import('fastify').FastifyReply) {
-  return reply
-    .code(204)
-    .header('access-control-allow-origin', '*')
-    .header('access-control-allow-methods', 'GET, OPTIONS')
-    .header('access-control-allow-headers', 'content-type, access-control-allow-origin')
-    .header('access-control-max-age', '600')
-    .send();
-}
-
-/** The operation that a request asks for: its path after /api/, or "route" for the directions. */
-function operationOf(url: string): { name: string; extra: Record<string, string> } | undefined {
-  const path = url.split('?')[0];
-  if (path.startsWith('/api/')) {
-    return { name: safeDecode(path.slice('/api/'.length)), extra: {} };
-  }
-  const route = /^\/route\/v1\/([^/]*)\/(.*)$/.exec(path);
-  if (route) {
-    return { name: 'route', extra: { profile: safeDecode(route[1]), coordinates: safeDecode(route[2]) } };
-  }
-  return undefined;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }

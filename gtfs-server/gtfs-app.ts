@@ -1,5 +1,6 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { sendEncoded } from '../demo/answer-sender';
+import { operationOf, preflight } from '../demo/api-requests';
 import { ApiError } from '../demo/api-error';
 import { registerAppFiles } from '../demo/app-files';
 import { AdjustableClock } from '../demo/demo-clock';
@@ -81,18 +82,17 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     const faults = new FaultSwitch();
     const log = new RequestLog();
     app.addHook('onRequest', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      const route = /^\/route\/v1\/([^/]*)\/(.*)$/.exec(path);
-      if (route) {
-        log.record('route', { profile: safeDecode(route[1]), coordinates: safeDecode(route[2]) }, clock(), reply);
+      const operation = operationOf(request.url);
+      if (operation === undefined) {
         return;
       }
-      if (!path.startsWith('/api/')) {
+      if (!request.url.startsWith('/api/')) {
+        // the directions are noted, never broken
+        log.record(operation.name, operation.extra, clock(), reply);
         return;
       }
-      const operation = safeDecode(path.slice('/api/'.length));
-      log.record(operation, request.query as Record<string, string>, clock(), reply);
-      const fault = faults.take(operation);
+      log.record(operation.name, request.query as Record<string, string>, clock(), reply);
+      const fault = faults.take(operation.name);
       if (fault && (await faults.apply(fault, reply))) {
         return reply;
       }
@@ -121,22 +121,4 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
   );
   await registerAppFiles(app, options.appDir);
   return app;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-function preflight(reply: FastifyReply) {
-  return reply
-    .code(204)
-    .header('access-control-allow-origin', '*')
-    .header('access-control-allow-methods', 'GET, OPTIONS')
-    .header('access-control-allow-headers', 'content-type, access-control-allow-origin')
-    .header('access-control-max-age', '600')
-    .send();
 }
