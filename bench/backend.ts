@@ -1,6 +1,6 @@
 // The demo backend under load, on loopback only: latency of the hot operations at 100
 // connections for each city size, memory under 1,000 connections, and idle sockets.
-import autocannon, { type Result } from 'autocannon';
+import { describeLoad as describe, load as loadWith, SECONDS_EACH, warmLoad } from './http-load';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
@@ -17,7 +17,6 @@ interface Backend {
   base: string;
 }
 
-const SECONDS_EACH = Number(process.env['BENCH_BACKEND_SECONDS'] ?? 5);
 const MEMORY_SECONDS = Number(process.env['BENCH_MEMORY_SECONDS'] ?? 60);
 const IDLE_SOCKETS = Number(process.env['BENCH_IDLE_SOCKETS'] ?? 2000);
 const DEVICE = 'deviceId=bench';
@@ -70,8 +69,8 @@ function rssMb(pid: number | undefined): number {
   return Math.round(kb / 1024);
 }
 
-async function load(url: string, connections: number, seconds: number, requests?: { path: string }[]): Promise<Result> {
-  return autocannon({ url, connections, duration: seconds, headers: ACCEPT, requests });
+function load(url: string, connections: number, seconds: number, requests?: { path: string }[]) {
+  return loadWith(url, connections, seconds, ACCEPT, requests);
 }
 
 /** The hot requests: all buses, the longest line, one bus, a route through 20 of that line's stops. */
@@ -102,18 +101,12 @@ async function hotPaths(base: string): Promise<{ name: string; path: string }[]>
   ];
 }
 
-function describe(result: Result): string {
-  const failed = result.errors + result.timeouts + result.non2xx;
-  return `p99 ${String(result.latency.p99).padStart(5)} ms  p50 ${String(result.latency.p50).padStart(5)} ms  ${Math.round(result.requests.average)} req/s${failed ? `  ${failed} failed` : ''}`;
-}
-
 async function latencyBySize(): Promise<void> {
   console.log(`\nbackend: p99 at 100 connections, ${SECONDS_EACH} s each (target ≤ 20 ms)`);
   const bare = await startBackend({ label: 'bare' }, 'bench/bare-server.ts');
   try {
-    await load(`${bare.base}/x`, 100, 2);
     console.log(
-      `  baseline, a bare Fastify server sending fixed bytes: ${describe(await load(`${bare.base}/x`, 100, SECONDS_EACH))}`,
+      `  baseline, a bare Fastify server sending fixed bytes: ${describe(await warmLoad(`${bare.base}/x`, 100, ACCEPT))}`,
     );
   } finally {
     await stopBackend(bare);
@@ -125,9 +118,7 @@ async function latencyBySize(): Promise<void> {
       const lines = new Set(all.map((bus) => bus.Line)).size;
       console.log(`  city ${size.label}: ${lines} lines, ${all.length} buses`);
       for (const { name, path } of await hotPaths(backend.base)) {
-        // the first seconds of a fresh process are the compiler's, not the server's
-        await load(`${backend.base}${path}`, 100, 2);
-        const result = await load(`${backend.base}${path}`, 100, SECONDS_EACH);
+        const result = await warmLoad(`${backend.base}${path}`, 100, ACCEPT);
         console.log(`    ${name.padEnd(44)} ${describe(result)}`);
       }
     } finally {

@@ -1,12 +1,13 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { Agent, request } from 'node:http';
+import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { describeLoad, SECONDS_EACH, warmLoad } from './http-load';
 
 const FIXTURE = fileURLToPath(new URL('../gtfs-server/fixture/feed', import.meta.url));
 const CONNECTIONS = 100;
-const REQUESTS_PER_OPERATION = 5000;
 /** What the app's browser sends; `BENCH_ACCEPT_ENCODING=gzip` measures a client without brotli. */
 const ACCEPT_ENCODING = process.env['BENCH_ACCEPT_ENCODING'] ?? 'gzip, deflate, br';
+const HEADERS = { 'accept-encoding': ACCEPT_ENCODING };
 
 /**
  * The GTFS server's figures: the import of the test feed (and of `GTFS_BENCH_FEED`, a large
@@ -14,7 +15,9 @@ const ACCEPT_ENCODING = process.env['BENCH_ACCEPT_ENCODING'] ?? 'gzip, deflate, 
  * 100 connections on loopback, with the test feed's buses at a weekday morning.
  */
 export async function runGtfsServerBench(): Promise<void> {
-  console.log(`\nGTFS server (Accept-Encoding: ${ACCEPT_ENCODING})`);
+  console.log(
+    `\nGTFS server (Accept-Encoding: ${ACCEPT_ENCODING}; p99 at ${CONNECTIONS} connections, ${SECONDS_EACH} s each, goal ≤ 20 ms)`,
+  );
   for (const feed of [FIXTURE, process.env['GTFS_BENCH_FEED']].filter((each): each is string => !!each)) {
     const output = execFileSync(
       process.execPath,
@@ -25,14 +28,6 @@ export async function runGtfsServerBench(): Promise<void> {
     console.log(
       `  import of ${feed === FIXTURE ? 'the test feed' : feed}: ${figures['importMs']} ms into SQLite, ${figures['networkMs']} ms to lines and trips, peak ${figures['peakRssMB']} MB (${figures['lines']} lines, ${figures['trips']} trips, ${figures['stops']} stops)`,
     );
-  }
-
-  const bare = await startServer('bare-server.ts');
-  try {
-    const { latencies, perSecond } = await load(`${bare.base}x`);
-    console.log(`  baseline, a bare Fastify server sending fixed bytes: ${describe(latencies, perSecond)}`);
-  } finally {
-    bare.process.kill('SIGTERM');
   }
 
   const { process: server, base } = await startServer('gtfs-serve-run.ts');
@@ -56,9 +51,29 @@ export async function runGtfsServerBench(): Promise<void> {
       ],
       ['route (driving)', `route/v1/driving/-74.09014,40.63899;-74.0911,40.6397?steps=true&geometries=geojson`],
     ];
-    for (const [name, path] of operations) {
-      const { latencies, perSecond } = await load(base + path);
-      console.log(`  ${name}: ${describe(latencies, perSecond)}; goal p99 ≤ 20 ms`);
+    const bare = await startServer('bare-server.ts');
+    try {
+      console.log(
+        `  baseline, a bare Fastify server sending a few kB: ${describeLoad(await warmLoad(`${bare.base}x`, CONNECTIONS, HEADERS))}`,
+      );
+      for (const [name, path] of operations) {
+        const sent = await answerAsSent(base + path);
+        console.log(`  ${name.padEnd(20)} ${describeLoad(await warmLoad(base + path, CONNECTIONS, HEADERS))}`);
+        // a large answer is bounded by the load client's reading of it: the bare server sends the same bytes
+        if (sent.bytes.length > 16_000) {
+          await fetch(`${bare.base}kept/answer`, {
+            method: 'PUT',
+            body: new Uint8Array(sent.bytes),
+            headers: { 'content-type': 'application/octet-stream', 'x-content-encoding': sent.encoding ?? '' },
+          });
+          const same = await warmLoad(`${bare.base}kept/answer`, CONNECTIONS, HEADERS);
+          console.log(
+            `  ${''.padEnd(20)} ${describeLoad(same)}  (the bare server, the same ${Math.round(sent.bytes.length / 1000)} kB)`,
+          );
+        }
+      }
+    } finally {
+      bare.process.kill('SIGTERM');
     }
   } finally {
     server.kill('SIGTERM');
@@ -82,45 +97,16 @@ async function startServer(script: string): Promise<{ process: ChildProcess; bas
   return { process: child, base };
 }
 
-function describe(latencies: number[], perSecond: number): string {
-  latencies.sort((a, b) => a - b);
-  const at = (share: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))].toFixed(1);
-  return `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms at ${CONNECTIONS} connections (${latencies.length} requests, ${perSecond}/s)`;
-}
-
-/** A fixed number of GET requests over `CONNECTIONS` kept-alive connections, each answered in full; the latency of each in ms. */
-async function load(url: string): Promise<{ latencies: number[]; perSecond: number }> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies: number[] = [];
-  let sent = 0;
-  const one = () =>
-    new Promise<void>((resolve, reject) => {
-      const started = performance.now();
-      request(url, { agent, headers: { 'accept-encoding': ACCEPT_ENCODING } }, (response) => {
-        response.on('data', () => undefined);
-        response.on('end', () => {
-          latencies.push(performance.now() - started);
-          resolve();
-        });
-      })
-        .on('error', reject)
-        .end();
-    });
-  // ten warm-up rounds, not counted: the first requests of a process are slow on both sides
-  for (let round = 0; round < 10; round++) {
-    await Promise.all(Array.from({ length: CONNECTIONS }, one));
-  }
-  latencies.length = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (sent < REQUESTS_PER_OPERATION) {
-        sent++;
-        await one();
-      }
-    }),
-  );
-  agent.destroy();
-  return { latencies, perSecond: Math.round(latencies.length / ((performance.now() - started) / 1000)) };
+/** An answer's bytes as sent, before any decoding, and their encoding. */
+function answerAsSent(url: string): Promise<{ bytes: Buffer; encoding?: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: HEADERS }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const encoding = response.headers['content-encoding'];
+        resolve({ bytes: Buffer.concat(chunks), encoding: encoding || undefined });
+      });
+    }).on('error', reject);
+  });
 }
