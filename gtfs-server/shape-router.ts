@@ -1,23 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { AnswerLru } from '../demo/answer-lru';
-import { sendEncoded } from '../demo/answer-sender';
 import { distanceM, type GeoPoint } from '../demo/geo-math';
+import { osrmStep, position, registerOsrmService, type PlannedLeg, type Position } from '../demo/osrm-service';
 import type { RoutePath } from './route-path';
 import type { TransitNetwork } from './transit-network';
 
-/** As many coordinates as a stock OSRM server takes in one route request. */
-const MAX_COORDINATES = 500;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 /** m/s: a bus in city traffic, and a walker. */
 const SPEED = { driving: 8.3, walking: 1.4 };
-const PROFILES: Record<string, 'driving' | 'walking'> = {
-  driving: 'driving',
-  car: 'driving',
-  walking: 'walking',
-  foot: 'walking',
-};
-
-type Position = [number, number];
 
 /**
  * The OSRM route service without a street graph: between two stops that a trip serves one
@@ -64,107 +52,24 @@ export function registerShapeRouter(app: FastifyInstance, network: TransitNetwor
     return [position(from), position(to)];
   };
 
-  const kept = new AnswerLru();
-  app.get<{ Params: { profile: string; coordinates: string } }>(
-    '/route/v1/:profile/:coordinates',
-    async (request, reply) => {
-      // only answers to well-formed requests are kept, so a request already answered
-      // needs no reading again: the same address gets the same bytes
-      const again = kept.get(request.url);
-      if (again) {
-        return sendEncoded(request, reply, again);
-      }
-      const profile = PROFILES[request.params.profile];
-      if (!profile) {
-        return reply.code(400).send({ code: 'InvalidUrl', message: `Unknown profile "${request.params.profile}"` });
-      }
-      const pairs = request.params.coordinates.replace(/\.json$/, '').split(';');
-      if (pairs.length > MAX_COORDINATES) {
-        return reply.code(400).send({
-          code: 'TooBig',
-          message: `Number of coordinates ${pairs.length} exceeds the limit of ${MAX_COORDINATES}`,
-        });
-      }
-      const places: GeoPoint[] = [];
-      for (const pair of pairs) {
-        const parts = pair.split(',');
-        const [lng, lat] = parts.map(Number);
-        if (
-          parts.length !== 2 ||
-          !parts.every((part) => DECIMAL.test(part)) ||
-          Math.abs(lng) > 180 ||
-          Math.abs(lat) > 90
-        ) {
-          return reply
-            .code(400)
-            .send({ code: 'InvalidQuery', message: `Coordinate is not "longitude,latitude": "${pair}"` });
-        }
-        places.push({ lat, lng });
-      }
-      if (places.length < 2) {
-        return reply
-          .code(400)
-          .send({ code: 'InvalidQuery', message: 'Number of coordinates needs to be at least two.' });
-      }
-      const legs = [];
-      const line: Position[] = [];
-      for (let i = 0; i + 1 < places.length; i++) {
-        const coordinates = leg(places[i], places[i + 1], profile);
-        const distance = round1(lengthOf(coordinates));
-        const duration = round1(distance / SPEED[profile]);
-        for (const point of coordinates) {
-          const last = line[line.length - 1];
-          if (!last || last[0] !== point[0] || last[1] !== point[1]) {
-            line.push(point);
-          }
-        }
-        const end = coordinates[coordinates.length - 1];
-        legs.push({
-          distance,
-          duration,
-          weight: duration,
-          summary: '',
-          steps: [step(coordinates, distance, duration, profile, 'depart'), step([end, end], 0, 0, profile, 'arrive')],
-        });
-      }
-      const distance = round1(legs.reduce((sum, each) => sum + each.distance, 0));
-      const duration = round1(legs.reduce((sum, each) => sum + each.duration, 0));
-      const body = {
-        code: 'Ok',
-        routes: [
-          {
-            distance,
-            duration,
-            weight: duration,
-            weight_name: 'duration',
-            geometry: { type: 'LineString', coordinates: line.length > 1 ? line : [line[0], line[0]] },
-            legs,
-          },
+  registerOsrmService(app, (mode, places) => {
+    const legs: PlannedLeg[] = places.slice(1).map((to, i) => {
+      const coordinates = leg(places[i], to, mode);
+      const distance = lengthOf(coordinates);
+      const duration = distance / SPEED[mode];
+      const end = coordinates[coordinates.length - 1];
+      return {
+        distance,
+        duration,
+        summary: '',
+        steps: [
+          osrmStep(coordinates, distance, duration, '', mode, { type: 'depart' }),
+          osrmStep([end, end], 0, 0, '', mode, { type: 'arrive' }),
         ],
-        waypoints: places.map((place) => ({ hint: '', distance: 0, name: '', location: position(place) })),
       };
-      const answer = kept.answer(request.url, () => body);
-      sendEncoded(request, reply, answer);
-      // after sending, so that the answer just made is weighed with the forms it was sent in
-      kept.trim();
-      return reply;
-    },
-  );
-}
-
-function step(coordinates: Position[], distance: number, duration: number, mode: string, type: 'depart' | 'arrive') {
-  const location = coordinates[0];
-  return {
-    geometry: { type: 'LineString', coordinates },
-    distance,
-    duration,
-    weight: duration,
-    name: '',
-    mode,
-    driving_side: 'right',
-    maneuver: { location, bearing_before: 0, bearing_after: 0, type },
-    intersections: [{ location, bearings: [0], entry: [true], out: 0 }],
-  };
+    });
+    return { legs, waypoints: places.map((place) => ({ location: position(place), distance: 0, name: '' })) };
+  });
 }
 
 /** The path's points from one distance along it to another, with the two ends themselves. */
@@ -182,12 +87,4 @@ function lengthOf(coordinates: Position[]): number {
     );
   }
   return sum;
-}
-
-function position(point: GeoPoint): Position {
-  return [point.lng, point.lat];
-}
-
-function round1(value: number): number {
-  return Math.round(value * 10) / 10;
 }
