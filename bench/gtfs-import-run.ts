@@ -13,9 +13,9 @@ try {
   const started = performance.now();
   const opened = await openFeed(feed, join(dir, 'gtfs.sqlite'));
   const imported = performance.now();
-  const network = buildNetwork(readFeedTables(opened.db));
+  const network = buildNetwork(await readFeedTables(opened.store));
   const built = performance.now();
-  opened.db.close();
+  await opened.store.close();
   console.log(
     JSON.stringify({
       importMs: Math.round(imported - started),
