@@ -6,7 +6,11 @@ import pg from 'pg';
  * For tests: a real PostgreSQL (PGlite, compiled to WebAssembly) served on a free port of
  * loopback, so that the server reaches it through node-postgres as it would a database
  * server. PGlite runs one session: the socket server takes several connections and runs
- * their statements one at a time, a transaction's to its end before any other's.
+ * their messages one at a time, a transaction's to its end before any other's. Outside a
+ * transaction the messages of a statement with parameters (parse, bind, execute) may mix
+ * with another connection's, so the server sends those only inside transactions. The one
+ * session also means that advisory locks never make one connection wait for another: the
+ * transactions' order stands in for them.
  */
 export class TestPostgres {
   private constructor(
