@@ -42,10 +42,9 @@ describe('the feed in a shared PostgreSQL database', () => {
       3, 70, 11, 28,
     ]);
     expect(tables).toEqual(fromSqlite);
-    // the same order too: the network numbers its stops and lines in it
-    expect(tables.trips.map((trip) => trip.tripId)).toEqual(fromSqlite.trips.map((trip) => trip.tripId));
-    expect(tables.stops.map((stop) => stop.stopId)).toEqual(fromSqlite.stops.map((stop) => stop.stopId));
+    // the maps in the same order too (equality of maps leaves it aside): the network follows it
     expect([...tables.stopTimes.keys()]).toEqual([...fromSqlite.stopTimes.keys()]);
+    expect([...tables.shapes.keys()]).toEqual([...fromSqlite.shapes.keys()]);
   }, 30_000);
 
   it('imports once, keeps the feed while it stays the same, and imports again when it changes', async () => {
