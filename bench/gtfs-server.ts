@@ -18,16 +18,25 @@ export async function runGtfsServerBench(): Promise<void> {
   console.log(
     `\nGTFS server (Accept-Encoding: ${ACCEPT_ENCODING}; p99 at ${CONNECTIONS} connections, ${SECONDS_EACH} s each, goal ≤ 20 ms)`,
   );
+  const postgres = !!process.env['GTFS_BENCH_DATABASE'];
   for (const feed of [FIXTURE, process.env['GTFS_BENCH_FEED']].filter((each): each is string => !!each)) {
-    const output = execFileSync(
-      process.execPath,
-      ['--import', 'tsx', fileURLToPath(new URL('gtfs-import-run.ts', import.meta.url)), feed],
-      { encoding: 'utf8' },
-    );
-    const figures = JSON.parse(output.trim().split('\n').pop()!) as Record<string, number>;
-    console.log(
-      `  import of ${feed === FIXTURE ? 'the test feed' : feed}: ${figures['importMs']} ms into SQLite, ${figures['networkMs']} ms to lines and trips, peak ${figures['peakRssMB']} MB (${figures['lines']} lines, ${figures['trips']} trips, ${figures['stops']} stops)`,
-    );
+    for (const intoPostgres of postgres ? [false, true] : [false]) {
+      const output = execFileSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          fileURLToPath(new URL('gtfs-import-run.ts', import.meta.url)),
+          feed,
+          ...(intoPostgres ? ['--postgres'] : []),
+        ],
+        { encoding: 'utf8' },
+      );
+      const figures = JSON.parse(output.trim().split('\n').pop()!) as Record<string, number>;
+      console.log(
+        `  import of ${feed === FIXTURE ? 'the test feed' : feed}: ${figures['importMs']} ms into ${intoPostgres ? 'PostgreSQL' : 'SQLite'}, ${figures['networkMs']} ms to lines and trips, peak ${figures['peakRssMB']} MB (${figures['lines']} lines, ${figures['trips']} trips, ${figures['stops']} stops)`,
+      );
+    }
   }
 
   const { process: server, base } = await startServer('gtfs-serve-run.ts');

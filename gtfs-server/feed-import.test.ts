@@ -15,19 +15,19 @@ describe('the feed database', () => {
     const feed = join(dir, 'feed');
     cpSync(FEED, feed, { recursive: true });
     const database = join(dir, 'gtfs.sqlite');
-    const routes = (db: Awaited<ReturnType<typeof openFeed>>['db']) =>
-      (db.prepare('SELECT route_long_name AS name FROM routes ORDER BY route_id').all() as { name: string }[]).map(
-        (row) => row.name,
+    const routes = async (opened: Awaited<ReturnType<typeof openFeed>>) =>
+      (await opened.store.all('SELECT route_long_name AS name FROM routes ORDER BY route_id')).map(
+        (row) => row['name'],
       );
 
     const first = await openFeed(feed, database);
     expect(first.imported).toBe(true);
-    expect(routes(first.db)).toHaveLength(3);
-    first.db.close();
+    expect(await routes(first)).toHaveLength(3);
+    await first.store.close();
 
     const again = await openFeed(feed, database);
     expect([again.imported, again.hash]).toEqual([false, first.hash]);
-    again.db.close();
+    await again.store.close();
 
     const routesFile = join(feed, 'routes.txt');
     writeFileSync(
@@ -37,8 +37,8 @@ describe('the feed database', () => {
     const changed = await openFeed(feed, database);
     expect(changed.imported).toBe(true);
     expect(changed.hash).not.toBe(first.hash);
-    expect(routes(changed.db)).toContain('St. George - Clyde Pl');
-    changed.db.close();
+    expect(await routes(changed)).toContain('St. George - Clyde Pl');
+    await changed.store.close();
     // three imports into a file: seconds on a busy machine
   }, 60_000);
 });

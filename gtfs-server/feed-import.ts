@@ -3,13 +3,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { importGtfs } from 'gtfs';
-
-/** The table in which the database remembers which feed it was imported from. */
-const SOURCE_TABLE = 'linova_feed_source';
+import { isPostgresAddress } from './database-address';
+import type { FeedStore } from './feed-store';
+import { openPostgresFeed } from './postgres-feed';
+import { SqliteFeedStore } from './sqlite-feed-store';
+import { importIntoSqlite, storedHash } from './sqlite-import';
 
 export interface ImportedFeed {
-  db: Database.Database;
+  store: FeedStore;
   /** The feed's SHA-256, over the zip or over the folder's text files. */
   hash: string;
   /** False when the database already held this very feed. */
@@ -17,34 +18,41 @@ export interface ImportedFeed {
 }
 
 /**
- * Opens the feed's SQLite database, importing the feed with the `gtfs` package first
- * when the database is new or was made from another version of the feed. A feed given
- * by URL is downloaded first, so that its hash can be compared.
+ * Opens the feed's database, importing the feed with the `gtfs` package first when the
+ * database is new or was made from another version of the feed. The database is a SQLite
+ * file (`:memory:` imports at every start) or a `postgres://` address that several
+ * instances share. A feed given by URL is downloaded first, so that its hash can be compared.
  */
-export async function openFeed(feed: string, sqlitePath: string): Promise<ImportedFeed> {
+export async function openFeed(feed: string, database: string): Promise<ImportedFeed> {
   const download = /^https?:\/\//.test(feed) ? await downloadFeed(feed) : undefined;
   try {
     const path = download?.path ?? feed;
     const hash = feedHash(path);
-    if (sqlitePath !== ':memory:' && existsSync(sqlitePath)) {
-      const db = new Database(sqlitePath);
-      if (storedHash(db) === hash) {
-        return { db, hash, imported: false };
-      }
-      db.close();
-      rmSync(sqlitePath, { force: true });
+    if (isPostgresAddress(database)) {
+      return { ...(await openPostgresFeed(path, hash, database)), hash };
     }
-    const db = new Database(sqlitePath);
-    await importGtfs({ agencies: [{ path }], db, verbose: false });
-    db.exec(`CREATE TABLE IF NOT EXISTS ${SOURCE_TABLE} (hash TEXT NOT NULL)`);
-    db.prepare(`DELETE FROM ${SOURCE_TABLE}`).run();
-    db.prepare(`INSERT INTO ${SOURCE_TABLE} (hash) VALUES (?)`).run(hash);
-    return { db, hash, imported: true };
+    return { ...(await openSqliteFeed(path, hash, database)), hash };
   } finally {
     if (download) {
       rmSync(download.dir, { recursive: true, force: true });
     }
   }
+}
+
+async function openSqliteFeed(
+  path: string,
+  hash: string,
+  sqlitePath: string,
+): Promise<{ store: FeedStore; imported: boolean }> {
+  if (sqlitePath !== ':memory:' && existsSync(sqlitePath)) {
+    const db = new Database(sqlitePath);
+    if (storedHash(db) === hash) {
+      return { store: new SqliteFeedStore(db), imported: false };
+    }
+    db.close();
+    rmSync(sqlitePath, { force: true });
+  }
+  return { store: new SqliteFeedStore(await importIntoSqlite(path, sqlitePath, hash)), imported: true };
 }
 
 export function feedHash(path: string): string {
@@ -63,14 +71,6 @@ export function feedHash(path: string): string {
     hash.update(readFileSync(path));
   }
   return hash.digest('hex');
-}
-
-function storedHash(db: Database.Database): string | undefined {
-  try {
-    return (db.prepare(`SELECT hash FROM ${SOURCE_TABLE}`).get() as { hash: string } | undefined)?.hash;
-  } catch {
-    return undefined;
-  }
 }
 
 async function downloadFeed(url: string): Promise<{ dir: string; path: string }> {

@@ -1,8 +1,10 @@
-import type Database from 'better-sqlite3';
+import type { FeedStore } from './feed-store';
 
 /*
  * The rows of the imported feed that the server reads, decoded once here: everything
- * past this file sees plain typed records, with the feed's optional fields filled in.
+ * past this file sees plain typed records, with the feed's optional fields filled in. The
+ * same queries run on SQLite and on PostgreSQL; each orders its rows by the feed's ids, so
+ * that both engines hand them over alike.
  */
 
 export interface RouteRow {
@@ -76,13 +78,12 @@ const text = (value: unknown): string => (value === null || value === undefined 
 const optionalText = (value: unknown): string | null => (text(value).trim() === '' ? null : text(value).trim());
 const number = (value: unknown): number => Number(value);
 
-export function readFeedTables(db: Database.Database): FeedTables {
-  const all = (sql: string) => db.prepare(sql).all() as Record<string, unknown>[];
-  const agency = db.prepare('SELECT agency_timezone FROM agency LIMIT 1').get() as
-    { agency_timezone?: string } | undefined;
+export async function readFeedTables(store: FeedStore): Promise<FeedTables> {
+  const all = (sql: string) => store.all(sql);
+  const agency = await store.get('SELECT agency_timezone FROM agency LIMIT 1');
 
   const stopTimes = new Map<string, StopTimeRow[]>();
-  for (const row of all(
+  for (const row of await all(
     'SELECT trip_id, stop_id, arrival_timestamp, departure_timestamp FROM stop_times WHERE stop_id IS NOT NULL ORDER BY trip_id, stop_sequence',
   )) {
     const arrival = row['arrival_timestamp'] ?? row['departure_timestamp'];
@@ -98,7 +99,7 @@ export function readFeedTables(db: Database.Database): FeedTables {
   }
 
   const shapes = new Map<string, ShapePoint[]>();
-  for (const row of all(
+  for (const row of await all(
     'SELECT shape_id, shape_pt_lat, shape_pt_lon FROM shapes ORDER BY shape_id, shape_pt_sequence',
   )) {
     const shapeId = text(row['shape_id']);
@@ -108,20 +109,22 @@ export function readFeedTables(db: Database.Database): FeedTables {
   }
 
   return {
-    timezone: agency?.agency_timezone ?? 'UTC',
-    routes: all('SELECT route_id, route_short_name, route_long_name, route_color, route_sort_order FROM routes').map(
-      (row) => ({
-        routeId: text(row['route_id']),
-        shortName: text(row['route_short_name']).trim(),
-        longName: text(row['route_long_name']).trim(),
-        color: optionalText(row['route_color']),
-        sortOrder:
-          row['route_sort_order'] === null || row['route_sort_order'] === undefined
-            ? null
-            : number(row['route_sort_order']),
-      }),
-    ),
-    trips: all('SELECT trip_id, route_id, service_id, direction_id, shape_id FROM trips ORDER BY trip_id').map(
+    timezone: optionalText(agency?.['agency_timezone']) ?? 'UTC',
+    routes: (
+      await all(
+        'SELECT route_id, route_short_name, route_long_name, route_color, route_sort_order FROM routes ORDER BY route_id',
+      )
+    ).map((row) => ({
+      routeId: text(row['route_id']),
+      shortName: text(row['route_short_name']).trim(),
+      longName: text(row['route_long_name']).trim(),
+      color: optionalText(row['route_color']),
+      sortOrder:
+        row['route_sort_order'] === null || row['route_sort_order'] === undefined
+          ? null
+          : number(row['route_sort_order']),
+    })),
+    trips: (await all('SELECT trip_id, route_id, service_id, direction_id, shape_id FROM trips ORDER BY trip_id')).map(
       (row) => ({
         tripId: text(row['trip_id']),
         routeId: text(row['route_id']),
@@ -131,7 +134,9 @@ export function readFeedTables(db: Database.Database): FeedTables {
       }),
     ),
     stopTimes,
-    stops: all('SELECT stop_id, stop_code, stop_name, stop_lat, stop_lon, location_type FROM stops').map((row) => ({
+    stops: (
+      await all('SELECT stop_id, stop_code, stop_name, stop_lat, stop_lon, location_type FROM stops ORDER BY stop_id')
+    ).map((row) => ({
       stopId: text(row['stop_id']),
       code: optionalText(row['stop_code']),
       name: text(row['stop_name']).trim(),
@@ -140,7 +145,11 @@ export function readFeedTables(db: Database.Database): FeedTables {
       locationType: number(row['location_type'] ?? 0),
     })),
     shapes,
-    calendars: all('SELECT * FROM calendar').map((row) => ({
+    calendars: (
+      await all(
+        'SELECT service_id, monday, tuesday, wednesday, thursday, friday, saturday, sunday, start_date, end_date FROM calendar ORDER BY service_id',
+      )
+    ).map((row) => ({
       serviceId: text(row['service_id']),
       days: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map(
         (day) => number(row[day]) === 1,
@@ -148,7 +157,9 @@ export function readFeedTables(db: Database.Database): FeedTables {
       startDate: number(row['start_date']),
       endDate: number(row['end_date']),
     })),
-    calendarDates: all('SELECT service_id, date, exception_type FROM calendar_dates').map((row) => ({
+    calendarDates: (
+      await all('SELECT service_id, date, exception_type FROM calendar_dates ORDER BY service_id, date')
+    ).map((row) => ({
       serviceId: text(row['service_id']),
       date: number(row['date']),
       added: number(row['exception_type']) === 1,

@@ -40,8 +40,13 @@ export interface GtfsServerOptions {
 /** The transit backend for a city's GTFS feed, ready to `listen`. */
 export async function createGtfsServer(options: GtfsServerOptions): Promise<FastifyInstance> {
   const feed = await openFeed(options.feed, options.database);
-  const network = buildNetwork(readFeedTables(feed.db));
-  feed.db.close();
+  let tables;
+  try {
+    tables = await readFeedTables(feed.store);
+  } finally {
+    await feed.store.close();
+  }
+  const network = buildNetwork(tables);
 
   const adjustable = new AdjustableClock(options.clock ?? Date.now);
   const clock = options.testControl ? adjustable.now : (options.clock ?? Date.now);

@@ -1,11 +1,15 @@
 import { fileURLToPath } from 'node:url';
+import { checkDatabaseAddress } from './database-address';
 import type { RealtimeSources } from './realtime-feed';
 
 /** The GTFS server's settings, from its environment. */
 export interface GtfsServerSettings {
   /** The GTFS feed: a zip, a folder of its text files, or an http(s) URL of a zip. */
   feed: string;
-  /** The SQLite database the feed is imported into; `:memory:` imports at every start. */
+  /**
+   * The database the feed is imported into: a SQLite file (`:memory:` imports at every
+   * start), or a `postgres://` address of a database that several instances share.
+   */
   database: string;
   realtime: RealtimeSources;
   /** How often the live feeds are read. */
@@ -26,9 +30,11 @@ export function readSettings(env: NodeJS.ProcessEnv): GtfsServerSettings {
     throw new Error('GTFS_FEED must name the GTFS feed: a zip, a folder or a URL');
   }
   const optional = (key: string) => (env[key] && env[key]!.trim() !== '' ? env[key] : undefined);
+  const database = env['GTFS_DATABASE'] ?? 'gtfs.sqlite';
+  checkDatabaseAddress(database);
   return {
     feed,
-    database: env['GTFS_DATABASE'] ?? 'gtfs.sqlite',
+    database,
     realtime: {
       vehiclePositions: optional('GTFS_RT_VEHICLE_POSITIONS'),
       tripUpdates: optional('GTFS_RT_TRIP_UPDATES'),

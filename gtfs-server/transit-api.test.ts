@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceM } from '../demo/geo-math';
 import {
@@ -22,10 +21,9 @@ import {
   type Station,
 } from '../transit-contract/transit-checks';
 import { FIXTURE_NOW } from './fixture/fixture-moment';
-import { createGtfsServer } from './gtfs-app';
+import { listenGtfsServer } from './listening-server';
 import { MAX_WALK_M } from './trip-planner';
 
-const FEED = fileURLToPath(new URL('fixture/feed', import.meta.url));
 const GTFS_NAMING: NamingConventions = { busName: /^S\d+-\d+$/, line: /^Linija S\d+$/, runs: /^a+b*$/ };
 const expectBus = (bus: Bus) => expectAnyBus(bus, GTFS_NAMING);
 /** The S42's terminal at Clyde Place, where its outward run starts. */
@@ -37,14 +35,7 @@ let app: FastifyInstance;
 let base: string;
 const get = apiClient(() => base);
 
-async function start(
-  options: Partial<Parameters<typeof createGtfsServer>[0]> = {},
-): Promise<{ server: FastifyInstance; url: string }> {
-  const server = await createGtfsServer({ feed: FEED, database: ':memory:', clock: () => FIXTURE_NOW, ...options });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  return { server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` };
-}
+const start = listenGtfsServer;
 
 beforeAll(async () => {
   const started = await start({ testControl: true });
