@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shownDatabaseAddress } from './database-address';
+import { shownDatabaseAddress, shownFeedAddress } from './database-address';
 import { FIXTURE_FEED } from './listening-server';
 import { readSettings } from './settings';
 import { TestPostgres } from './test-postgres';
@@ -23,6 +23,19 @@ describe('the database address in the logs', () => {
     [':memory:', ':memory:'],
   ])('shows %s as %s', (address, shown) => {
     expect(shownDatabaseAddress(address)).toBe(shown);
+  });
+
+  it.each([
+    ['https://feeds.example.org/gtfs.zip', 'https://feeds.example.org/gtfs.zip'],
+    ['https://linova:Tajna-lozinka_42@feeds.example.org/gtfs.zip', 'https://linova:***@feeds.example.org/gtfs.zip'],
+    [
+      'https://feeds.example.org/gtfs.zip?api_key=Tajna-lozinka_42&agency=7',
+      'https://feeds.example.org/gtfs.zip?api_key=***&agency=7',
+    ],
+    ['https://feeds.example.org/gtfs?token=Tajna-lozinka_42', 'https://feeds.example.org/gtfs?token=***'],
+    ['gtfs-server/fixture/feed', 'gtfs-server/fixture/feed'],
+  ])('shows the feed %s as %s', (feed, shown) => {
+    expect(shownFeedAddress(feed)).toBe(shown);
   });
 
   it('refuses an address it cannot read without repeating it', () => {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isPostgresAddress } from './database-address';
+import { isPostgresAddress, shownFeedAddress } from './database-address';
 import type { FeedStore } from './feed-store';
 import { openPostgresFeed } from './postgres-feed';
 import { SqliteFeedStore } from './sqlite-feed-store';
@@ -76,7 +76,7 @@ export function feedHash(path: string): string {
 async function downloadFeed(url: string): Promise<{ dir: string; path: string }> {
   const response = await fetch(url);
   if (!response.ok) {
-    throw new Error(`the feed at ${url} answered ${response.status}`);
+    throw new Error(`the feed at ${shownFeedAddress(url)} answered ${response.status}`);
   }
   const dir = mkdtempSync(join(tmpdir(), 'linova-feed-'));
   const path = join(dir, 'feed.zip');
