@@ -27,6 +27,14 @@ export const FIRST_SCREEN_ENTRIES = [
  * module is a first-screen entry, with everything those import statically, less the
  * initial scripts themselves.
  */
+/**
+ * The modules a lazy chunk is loaded for: its entry point, or, once the build has merged
+ * chunks (which leaves lazy chunks without one), every module it holds.
+ */
+function entryModules(chunk) {
+  return chunk.entryPoint ? [chunk.entryPoint] : Object.keys(chunk.inputs ?? {});
+}
+
 export function firstScreenChunks(outputs, initial, entries = FIRST_SCREEN_ENTRIES) {
   const chosen = new Set();
   const add = (file) => {
@@ -50,8 +58,8 @@ export function firstScreenChunks(outputs, initial, entries = FIRST_SCREEN_ENTRI
       const target = outputs[imported.path];
       if (
         imported.kind === 'dynamic-import' &&
-        target?.entryPoint &&
-        entries.some((entry) => entry.test(target.entryPoint))
+        target &&
+        entryModules(target).some((module) => entries.some((entry) => entry.test(module)))
       ) {
         add(imported.path);
         visit(imported.path);

@@ -67,3 +67,30 @@ describe("the first screen's scripts", () => {
     expect(new Set(chunks).size).toBe(chunks.length);
   });
 });
+
+/**
+ * The same app built with merged chunks: the lazy chunks carry no entry point, only the
+ * modules they hold, and the UI kit's lazy piece comes without one too.
+ */
+const MERGED: Record<string, BuiltChunk> = {
+  'main.js': { imports: [lazily('home.js'), lazily('line.js'), lazily('ion-gesture.js'), lazily('splash-web.js')] },
+  'home.js': {
+    inputs: { 'src/pages/home/home-page.ts': {}, 'src/services/bus.service.ts': {} },
+    imports: [statically('main.js'), statically('shared.js')],
+  },
+  'shared.js': { inputs: { 'src/services/answer-schemas.ts': {} }, imports: [] },
+  'line.js': {
+    inputs: { 'src/pages/search-by-stop/search-by-stop-page.ts': {}, 'src/map/route-map.ts': {} },
+    imports: [statically('shared.js')],
+  },
+  'ion-gesture.js': { inputs: { 'node_modules/@ionic/core/components/p-gesture.js': {} }, imports: [] },
+  'splash-web.js': { inputs: { 'node_modules/@capacitor/splash-screen/dist/esm/web.js': {} }, imports: [] },
+};
+
+describe("the first screen's scripts of a build with merged chunks", () => {
+  const chunks = firstScreenChunks(MERGED, new Set(['main.js']));
+
+  it('are the chunks holding a first screen or a start-up plugin, with what they import', () => {
+    expect([...chunks].sort()).toEqual(['home.js', 'shared.js', 'splash-web.js']);
+  });
+});
