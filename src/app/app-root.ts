@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -15,12 +16,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LinesOnStart } from '../pages/home/lines-on-start';
 import { prefetchMapLibrary } from '../map/map-library-files';
 import { whenFirstScreenIdle } from '../platform/page-idle';
 import { capacitorStartupSteps, runStartup } from '../platform/startup';
 import { registerAppIcons } from '../ui/app-icons';
+import { routes } from './app.routes';
 import { MENU_PAGES } from './menu-pages';
 import { closeAfterRowTap } from './menu-closing';
+import { opensLinesList } from './opens-lines-list';
 
 /** The app's window: the side menu beside (or over) the screen outlet. */
 @Component({
@@ -53,6 +57,10 @@ export class AppRoot {
   protected readonly appPages = MENU_PAGES;
 
   constructor() {
+    // the lines request leaves now, while the list's code is still on its way
+    if (opensLinesList(inject(Location).path(), routes)) {
+      inject(LinesOnStart).start();
+    }
     registerAppIcons();
     void this.initializeApp();
     whenFirstScreenIdle(() => prefetchMapLibrary());

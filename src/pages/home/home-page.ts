@@ -6,11 +6,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { switchMap } from 'rxjs';
 import { HeaderBar } from '../../ui/header-bar';
-import { DeviceIdentity } from '../../platform/device-identity';
-import { BusService } from '../../services/bus.service';
 import type { BusLineInfo } from '../../services/transit-records';
+import { LinesOnStart } from './lines-on-start';
 
 /** The list of every bus of the city with its line; a tapped row opens the line on the map. */
 @Component({
@@ -21,8 +19,7 @@ import type { BusLineInfo } from '../../services/transit-records';
   imports: [HeaderBar, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class HomePage {
-  private readonly bus = inject(BusService);
-  private readonly device = inject(DeviceIdentity);
+  private readonly linesRequest = inject(LinesOnStart);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -33,13 +30,11 @@ export class HomePage {
     this.getbusinfoall();
   }
 
-  /** Fetches every bus once per visit; a failure leaves the list empty, without a message. */
+  /** Fetches every bus once per visit (the first visit takes the request sent at start); a failure leaves the list empty, without a message. */
   getbusinfoall(): void {
-    this.device.identifier$
-      .pipe(
-        switchMap((deviceId) => this.bus.getbussinfoall(deviceId)),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.linesRequest
+      .lines()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
         if (Array.isArray(answer)) {
           this.bussinfoArray.set(answer);
