@@ -119,6 +119,27 @@ test.describe('the shell', () => {
     });
   }
 
+  // The first screen does not wait for the menu's rows: they are made when the menu first shows.
+  test.describe("makes the menu's rows when the menu first shows", () => {
+    test('opened by its button', async ({ page, consoleErrors }) => {
+      await page.goto('/home');
+      await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+      await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Meni' }).click();
+      await expect(page.locator('ion-menu ion-item')).toHaveText(MENU.map(([title]) => title));
+      await expect(page.locator('ion-menu ion-item').last()).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('beside the screen once the window grows wide', async ({ page }) => {
+      await page.goto('/vesti');
+      await expect(page.locator('bt-news')).toBeVisible();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await expect(page.locator('ion-menu ion-item', { hasText: 'Vesti' })).toBeVisible();
+      await expect(page.locator('ion-menu .menu-row-active')).toHaveText('Vesti');
+    });
+  });
+
   test('keeps the menu open beside the screen on a wide window', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/home');

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -55,6 +55,8 @@ export class AppRoot {
   private readonly menus = inject(MenuController);
   private readonly sideMenu = viewChild.required('sideMenu', { read: ElementRef<HTMLIonMenuElement> });
   protected readonly appPages = MENU_PAGES;
+  /** Whether the menu holds its rows: once it has opened, or shown beside the screen. */
+  protected readonly menuFilled = signal(false);
 
   constructor() {
     // the lines request leaves now, while the list's code is still on its way
@@ -64,6 +66,18 @@ export class AppRoot {
     registerAppIcons();
     void this.initializeApp();
     whenFirstScreenIdle(() => prefetchMapLibrary());
+  }
+
+  /** Makes the menu's rows, which the first screen does not wait for. */
+  protected fillMenu(): void {
+    this.menuFilled.set(true);
+  }
+
+  /** On a wide window the menu stands beside the screen, rows and all. */
+  protected onSplitPane(event: Event): void {
+    if ((event as CustomEvent<{ visible: boolean }>).detail.visible) {
+      this.fillMenu();
+    }
   }
 
   /** A tapped row closes the menu, even one that is still sliding in. */
