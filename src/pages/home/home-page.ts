@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,9 +6,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
+import { CLOCK } from '../../platform/clock';
 import { HeaderBar } from '../../ui/header-bar';
+import { RowsInBatches } from '../../ui/rows-in-batches';
 import type { BusLineInfo } from '../../services/transit-records';
 import { LinesOnStart } from './lines-on-start';
+
+/** The rows shown at once: about the first screen of a small phone. */
+const FIRST_ROWS = 6;
+/** The rows made in each task after those. */
+const ROWS_PER_BATCH = 3;
 
 /** The list of every bus of the city with its line; a tapped row opens the line on the map. */
 @Component({
@@ -23,10 +30,15 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The rows, exactly as the backend listed them; empty until the answer arrives. */
-  protected readonly bussinfoArray = signal<BusLineInfo[]>([]);
+  /**
+   * The rows, exactly as the backend listed them; empty until the answer arrives. The
+   * first screenful shows at once, the others follow a few per frame.
+   */
+  private readonly rows = new RowsInBatches<BusLineInfo>(inject(CLOCK), FIRST_ROWS, ROWS_PER_BATCH);
+  protected readonly bussinfoArray = this.rows.rows;
 
   constructor() {
+    this.destroyRef.onDestroy(() => this.rows.remove());
     this.getbusinfoall();
   }
 
@@ -37,7 +49,7 @@ export class HomePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
         if (Array.isArray(answer)) {
-          this.bussinfoArray.set(answer);
+          this.rows.set(answer);
         }
       });
   }
