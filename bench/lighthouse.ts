@@ -28,23 +28,36 @@ interface Audit {
 
 const ROUTES = ['home', 'vesti', 'aktuelnosti'];
 
+/** Lighthouse now and then fails to record a page's trace (NO_NAVSTART); such a run is taken again. */
+const ATTEMPTS = 3;
+
 async function audit(url: string, browser: string, out: string): Promise<Audit> {
   const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   const reportFile = join(out, 'report.json');
-  // asynchronously: the demo backend answering Lighthouse runs in this very process
-  await promisify(execFile)(
-    process.execPath,
-    [
-      'node_modules/lighthouse/cli/index.js',
-      url,
-      '--quiet',
-      `--chrome-flags=${flags.join(' ')}`,
-      '--only-categories=performance,accessibility,best-practices',
-      '--output=json',
-      `--output-path=${reportFile}`,
-    ],
-    { env: { ...process.env, CHROME_PATH: browser } },
-  );
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // asynchronously: the demo backend answering Lighthouse runs in this very process
+      await promisify(execFile)(
+        process.execPath,
+        [
+          'node_modules/lighthouse/cli/index.js',
+          url,
+          '--quiet',
+          `--chrome-flags=${flags.join(' ')}`,
+          '--only-categories=performance,accessibility,best-practices',
+          '--output=json',
+          `--output-path=${reportFile}`,
+        ],
+        { env: { ...process.env, CHROME_PATH: browser } },
+      );
+      break;
+    } catch (error) {
+      if (attempt >= ATTEMPTS) {
+        throw error;
+      }
+      console.log(`    (Lighthouse failed on ${url}, run again)`);
+    }
+  }
   const report = JSON.parse(readFileSync(reportFile, 'utf8')) as LighthouseReport;
   const score = (name: string) => Math.round((report.categories[name]?.score ?? 0) * 100);
   const value = (name: string) => report.audits[name]?.numericValue ?? 0;

@@ -29,6 +29,41 @@ test.describe('the lines list', () => {
     expect(asked[0].query['deviceId']).toMatch(/\S/);
   });
 
+  test("opened on the list, the app sends the lines request before the list's code has come, and only that one", async ({
+    page,
+    backend,
+  }) => {
+    const requestSent = page.waitForRequest(/\/api\/getBusInfoAll\?/).then(() => 'sent');
+    // the list's script is held back until the request has left, or for 5 s
+    const listScript: string[] = [];
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('bt-home')) {
+        listScript.push(
+          await Promise.race([requestSent, new Promise<string>((done) => setTimeout(() => done('held'), 5_000))]),
+        );
+      }
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+    expect(listScript).toEqual(['sent']);
+    expect((await backend.requests()).filter((r) => r.path === 'getBusInfoAll')).toHaveLength(1);
+    // the scripts still on their way when the page closes
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('an app opened on another screen asks for the lines only when the list is opened', async ({ page, backend }) => {
+    await page.goto('/vesti');
+    await expect(page.locator('bt-news')).toBeVisible();
+    expect((await backend.requests()).filter((r) => r.path === 'getBusInfoAll')).toHaveLength(0);
+    await page.getByRole('button', { name: 'Meni' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Lista svih linija' }).click();
+    await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+    expect((await backend.requests()).filter((r) => r.path === 'getBusInfoAll')).toHaveLength(1);
+  });
+
   test('a tapped row opens the line screen on top with the whole line name, and back shows the same rows', async ({
     page,
     backend,

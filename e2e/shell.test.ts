@@ -119,6 +119,63 @@ test.describe('the shell', () => {
     });
   }
 
+  // index.html draws the app's bar before the code has come; the screens' own bar then takes its place.
+  test("the bar drawn before the app's code stands as the screens' own bar, which replaces it", async ({ page }) => {
+    const startBar = page.locator('#start-bar');
+    // the bar's box and colour, and its title's box, text, font and colour
+    const looks = (bar: Element, drawnBefore: boolean) => {
+      const title = drawnBefore ? bar : bar.querySelector('ion-title')!;
+      const titleStyle = getComputedStyle(drawnBefore ? bar : title.shadowRoot!.querySelector('.toolbar-title')!);
+      const background = drawnBefore ? bar : bar.shadowRoot!.querySelector('.toolbar-background')!;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const box = bar.getBoundingClientRect();
+      return {
+        bar: [box.x, box.y, box.width, box.height],
+        background: getComputedStyle(background).backgroundColor,
+        text: [text.x, text.y, text.width, text.height].map(Math.round),
+        title: title.textContent?.trim(),
+        font: `${titleStyle.fontWeight} ${titleStyle.fontSize} ${titleStyle.fontFamily}`,
+        color: titleStyle.color,
+      };
+    };
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/vesti');
+    await expect(startBar).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const before = await startBar.evaluate(looks, true);
+
+    await page.unrouteAll();
+    await page.goto('/vesti');
+    await expect(page.locator('bt-news ion-title')).toBeVisible();
+    await expect(startBar).toHaveCount(0);
+    await page.evaluate(() => document.fonts.ready);
+    const after = await page.locator('bt-news ion-toolbar').evaluate(looks, false);
+    expect(before).toEqual(after);
+  });
+
+  // The first screen does not wait for the menu's rows: they are made when the menu first shows.
+  test.describe("makes the menu's rows when the menu first shows", () => {
+    test('opened by its button', async ({ page, consoleErrors }) => {
+      await page.goto('/home');
+      await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+      await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Meni' }).click();
+      await expect(page.locator('ion-menu ion-item')).toHaveText(MENU.map(([title]) => title));
+      await expect(page.locator('ion-menu ion-item').last()).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('beside the screen once the window grows wide', async ({ page }) => {
+      await page.goto('/vesti');
+      await expect(page.locator('bt-news')).toBeVisible();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await expect(page.locator('ion-menu ion-item', { hasText: 'Vesti' })).toBeVisible();
+      await expect(page.locator('ion-menu .menu-row-active')).toHaveText('Vesti');
+    });
+  });
+
   test('keeps the menu open beside the screen on a wide window', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/home');

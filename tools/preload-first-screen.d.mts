@@ -2,6 +2,7 @@
 export interface BuiltChunk {
   bytes?: number;
   entryPoint?: string;
+  inputs?: Record<string, unknown>;
   imports?: { path: string; kind: string }[];
 }
 export const FIRST_SCREEN_ENTRIES: RegExp[];

@@ -1,5 +1,5 @@
 // After a build: names in index.html, as module preloads, every script the first screen
-// needs beyond those the build already preloads: the lazy chunks of the screens a rider
+// needs beyond those the build already preloads, after the main script: the lazy chunks of the screens a rider
 // may start on (the lines list and the two feeds), the pieces of the UI kit and the
 // device plugins that load at start, and what they import. The browser then asks for all
 // of them in one round instead of discovering them one import after another.
@@ -27,6 +27,14 @@ export const FIRST_SCREEN_ENTRIES = [
  * module is a first-screen entry, with everything those import statically, less the
  * initial scripts themselves.
  */
+/**
+ * The modules a lazy chunk is loaded for: its entry point, or, once the build has merged
+ * chunks (which leaves lazy chunks without one), every module it holds.
+ */
+function entryModules(chunk) {
+  return chunk.entryPoint ? [chunk.entryPoint] : Object.keys(chunk.inputs ?? {});
+}
+
 export function firstScreenChunks(outputs, initial, entries = FIRST_SCREEN_ENTRIES) {
   const chosen = new Set();
   const add = (file) => {
@@ -50,8 +58,8 @@ export function firstScreenChunks(outputs, initial, entries = FIRST_SCREEN_ENTRI
       const target = outputs[imported.path];
       if (
         imported.kind === 'dynamic-import' &&
-        target?.entryPoint &&
-        entries.some((entry) => entry.test(target.entryPoint))
+        target &&
+        entryModules(target).some((module) => entries.some((entry) => entry.test(module)))
       ) {
         add(imported.path);
         visit(imported.path);
@@ -74,7 +82,11 @@ export function addFirstScreenPreloads(buildDir) {
   );
   const chunks = firstScreenChunks(stats.outputs, initial);
   const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}" ${MARKER}>`).join('');
-  writeFileSync(indexFile, index.replace('<script src=', `${links}<script src=`));
+  // after the main script, so that it is asked for first, on the connection the page came by
+  writeFileSync(
+    indexFile,
+    index.replace(/<script src=[^>]*><\/script>/, (script) => `${script}${links}`),
+  );
   return chunks;
 }
 

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,12 +16,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LinesOnStart } from '../pages/home/lines-on-start';
 import { prefetchMapLibrary } from '../map/map-library-files';
 import { whenFirstScreenIdle } from '../platform/page-idle';
 import { capacitorStartupSteps, runStartup } from '../platform/startup';
 import { registerAppIcons } from '../ui/app-icons';
+import { routes } from './app.routes';
 import { MENU_PAGES } from './menu-pages';
 import { closeAfterRowTap } from './menu-closing';
+import { opensLinesList } from './opens-lines-list';
 
 /** The app's window: the side menu beside (or over) the screen outlet. */
 @Component({
@@ -51,11 +55,29 @@ export class AppRoot {
   private readonly menus = inject(MenuController);
   private readonly sideMenu = viewChild.required('sideMenu', { read: ElementRef<HTMLIonMenuElement> });
   protected readonly appPages = MENU_PAGES;
+  /** Whether the menu holds its rows: once it has opened, or shown beside the screen. */
+  protected readonly menuFilled = signal(false);
 
   constructor() {
+    // the lines request leaves now, while the list's code is still on its way
+    if (opensLinesList(inject(Location).path(), routes)) {
+      inject(LinesOnStart).start();
+    }
     registerAppIcons();
     void this.initializeApp();
     whenFirstScreenIdle(() => prefetchMapLibrary());
+  }
+
+  /** Makes the menu's rows, which the first screen does not wait for. */
+  protected fillMenu(): void {
+    this.menuFilled.set(true);
+  }
+
+  /** On a wide window the menu stands beside the screen, rows and all. */
+  protected onSplitPane(event: Event): void {
+    if ((event as CustomEvent<{ visible: boolean }>).detail.visible) {
+      this.fillMenu();
+    }
   }
 
   /** A tapped row closes the menu, even one that is still sliding in. */

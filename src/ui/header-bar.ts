@@ -1,9 +1,19 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { replaceStartBar } from './start-bar';
 
 /** The bar at the top of every screen: the side-menu button and the title. */
 @Component({
@@ -12,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
+      <ion-toolbar #toolbar color="primary">
         <!-- The start area reports its taps; the menu button in it still opens the menu. -->
         <ion-buttons slot="start" (click)="startAreaTap.emit()">
           <ion-menu-button aria-label="Meni"></ion-menu-button>
@@ -31,4 +41,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 export class HeaderBar {
   /** A tap anywhere in the bar's start area, where the menu button stands. */
   readonly startAreaTap = output<void>();
+
+  private readonly toolbar = viewChild.required('toolbar', { read: ElementRef<HTMLElement> });
+
+  constructor() {
+    // the first screen's bar takes the place of the one index.html drew
+    const doc = inject(DOCUMENT);
+    afterNextRender(() => replaceStartBar(this.toolbar().nativeElement, doc));
+  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,11 +6,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { switchMap } from 'rxjs';
+import { CLOCK } from '../../platform/clock';
 import { HeaderBar } from '../../ui/header-bar';
-import { DeviceIdentity } from '../../platform/device-identity';
-import { BusService } from '../../services/bus.service';
+import { RowsInBatches } from '../../ui/rows-in-batches';
 import type { BusLineInfo } from '../../services/transit-records';
+import { LinesOnStart } from './lines-on-start';
+
+/** The rows shown at once: about the first screen of a small phone. */
+const FIRST_ROWS = 6;
+/** The rows made in each task after those. */
+const ROWS_PER_BATCH = 3;
 
 /** The list of every bus of the city with its line; a tapped row opens the line on the map. */
 @Component({
@@ -21,28 +26,30 @@ import type { BusLineInfo } from '../../services/transit-records';
   imports: [HeaderBar, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class HomePage {
-  private readonly bus = inject(BusService);
-  private readonly device = inject(DeviceIdentity);
+  private readonly linesRequest = inject(LinesOnStart);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The rows, exactly as the backend listed them; empty until the answer arrives. */
-  protected readonly bussinfoArray = signal<BusLineInfo[]>([]);
+  /**
+   * The rows, exactly as the backend listed them; empty until the answer arrives. The
+   * first screenful shows at once, the others follow a few per frame.
+   */
+  private readonly rows = new RowsInBatches<BusLineInfo>(inject(CLOCK), FIRST_ROWS, ROWS_PER_BATCH);
+  protected readonly bussinfoArray = this.rows.rows;
 
   constructor() {
+    this.destroyRef.onDestroy(() => this.rows.remove());
     this.getbusinfoall();
   }
 
-  /** Fetches every bus once per visit; a failure leaves the list empty, without a message. */
+  /** Fetches every bus once per visit (the first visit takes the request sent at start); a failure leaves the list empty, without a message. */
   getbusinfoall(): void {
-    this.device.identifier$
-      .pipe(
-        switchMap((deviceId) => this.bus.getbussinfoall(deviceId)),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.linesRequest
+      .lines()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
         if (Array.isArray(answer)) {
-          this.bussinfoArray.set(answer);
+          this.rows.set(answer);
         }
       });
   }
