@@ -124,6 +124,27 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
     expect(layers['route-overlay-0-line'].every((geometry) => geometry.endsWith('LineString'))).toBe(true);
   });
 
+  test('puts a route line on the map as soon as its style has loaded, before its labels and tiles have come', async ({
+    page,
+  }) => {
+    // the street names' glyphs are held back: the map cannot finish loading
+    await page.route('**/map/fonts/**', () => undefined);
+    const map = await openMap(page);
+    const answer = await routeAnswer(page, RIDE);
+    await page.evaluate(
+      ([index, line, ride]) => window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(index, line), ride),
+      [map, BLUE_LINE, answer] as [number, RouteOverlayOptions, DirectionsResult],
+    );
+    await page.evaluate((index) => window.mapHarness.whenStyled(index), map);
+
+    const state = await page.evaluate((index) => window.mapHarness.styleState(index), map);
+    expect(state.loaded).toBe(false);
+    expect(state.layers.filter((layer) => layer.startsWith('route-overlay-'))).toEqual([
+      'route-overlay-0-line',
+      'route-overlay-0-arrow',
+    ]);
+  });
+
   test("shows labels as text, in their colour and bold, centred 15 px right of and 10 px above the icon's corner", async ({
     page,
   }) => {

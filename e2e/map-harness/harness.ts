@@ -23,6 +23,10 @@ export interface MapHarness {
   whenMade(map: number): Promise<void>;
   /** Resolves once the map has loaded its style and drawn everything it has. */
   whenIdle(map: number): Promise<void>;
+  /** Resolves once the map's style has loaded, its tiles and labels perhaps still to come. */
+  whenStyled(map: number): Promise<void>;
+  /** The ids of the layers of the map's style, its own and those added to it, and whether all its tiles have come. */
+  styleState(map: number): { layers: string[]; loaded: boolean };
   drawnFeatures(map: number): DrawnFeature[];
   /** Moves the map at once to a zoom, keeping its centre, as a rider's pinch would end. */
   zoomTo(map: number, zoom: number): void;
@@ -81,6 +85,16 @@ const harness: MapHarness = {
       found.triggerRepaint();
     });
   },
+  whenStyled: async (map) => {
+    const found = await libraryMap(map);
+    if (!found.isStyleLoaded()) {
+      await new Promise((resolve) => found.once('style.load', resolve));
+    }
+  },
+  styleState: (map) => ({
+    layers: (libraryMaps[map].getStyle().layers ?? []).map((layer) => layer.id),
+    loaded: libraryMaps[map].loaded(),
+  }),
   drawnFeatures: (map) =>
     libraryMaps[map]
       .queryRenderedFeatures()

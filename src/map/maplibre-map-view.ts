@@ -33,6 +33,11 @@ export class MapLibreMapView implements MapView {
     const styleUrl = typeof this.styleUrl === 'string' ? this.styleUrl : this.styleUrl();
     return new MapLibreStreetMap(container, options, styleUrl, this.loadLibrary());
   }
+
+  prepare(): void {
+    // a library that does not come is reported by the map that needs it
+    this.loadLibrary().catch(() => undefined);
+  }
 }
 
 let nextOverlayId = 0;
@@ -126,7 +131,7 @@ class MapLibreStreetMap implements StreetMap {
     this.markers.forEach((marker) => marker.detach());
     this.overlays.forEach((overlay) => overlay.detach());
     this.declutter.detach();
-    this.map?.off('load', this.installOverlays);
+    this.map?.off('style.load', this.installOverlays);
     // Releases the map's WebGL context: a page has only a few.
     this.map?.remove();
     this.map = undefined;
@@ -147,7 +152,8 @@ class MapLibreStreetMap implements StreetMap {
       // The map's own name for a screen reader, in the app's language.
       locale: { 'Map.Title': 'Mapa' },
     });
-    this.map.on('load', this.installOverlays);
+    // The lines go on as soon as the style can take them, not once its tiles have all come.
+    this.map.on('style.load', this.installOverlays);
     for (const marker of this.markers) {
       marker.attach(maplibre, this.map);
     }
