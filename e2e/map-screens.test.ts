@@ -115,6 +115,40 @@ test("a line screen opened again from the list has its own map; the left screen'
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
 });
 
+test("a line opened after another one was left shows its own stop markers only, none of the other's", async ({
+  page,
+}) => {
+  await placeRider(page, SQUARE);
+  const stopLabels = async () => {
+    const labels = page.locator('bt-search-by-stop .route-marker-stop .route-marker-label');
+    // every stop of the line has its marker once the stops in the panel have theirs
+    await expect.poll(async () => labels.count()).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const before = await labels.count();
+        await page.waitForTimeout(300);
+        return (await labels.count()) === before;
+      })
+      .toBe(true);
+    return (await labels.allTextContents()).sort();
+  };
+  await page.goto('/home');
+  // the first and the last bus of the list run on different lines
+  await page.locator('bt-home ion-item').last().click();
+  const alone = await stopLabels();
+  await page.goBack();
+  await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
+
+  await page.locator('bt-home ion-item').first().click();
+  const other = await stopLabels();
+  expect(other).not.toEqual(alone);
+  await page.goBack();
+  await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
+  await page.locator('bt-home ion-item').last().click();
+  expect(await stopLabels()).toEqual(alone);
+  await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
+});
+
 test('the lines list fetches the map library without running it once its rows are shown; the first map runs it', async ({
   page,
 }) => {
