@@ -160,7 +160,8 @@ test('the lines list fetches the map library without running it once its rows ar
       (file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${file}`)),
       name,
     );
-  const prefetch = page.locator('link[rel=prefetch][as=script]');
+  // the chunk as a module preload: fetched and compiled, not run
+  const prefetch = page.locator('link[rel=modulepreload][data-map-prefetch]');
   await expect(prefetch).toHaveCount(1, { timeout: 10_000 });
   const chunk = await prefetch.getAttribute('href');
   await expect.poll(() => fetched(chunk)).toBe(true);
