@@ -21,6 +21,7 @@ import { capacitorStartupSteps, runStartup } from '../platform/startup';
 import { registerAppIcons } from '../ui/app-icons';
 import { MENU_PAGES } from './menu-pages';
 import { closeAfterRowTap } from './menu-closing';
+import { preloadLineScreen } from './line-screen-preload';
 
 /** The app's window: the side menu beside (or over) the screen outlet. */
 @Component({
@@ -55,7 +56,10 @@ export class AppRoot {
   constructor() {
     registerAppIcons();
     void this.initializeApp();
-    whenFirstScreenIdle(() => prefetchMapLibrary());
+    whenFirstScreenIdle(() => {
+      prefetchMapLibrary();
+      preloadLineScreen();
+    });
   }
 
   /** A tapped row closes the menu, even one that is still sliding in. */
