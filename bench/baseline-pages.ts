@@ -67,7 +67,8 @@ for (const item of items) {
 /**
  * The bare map page. A tap on "Linija" opens a map centred on the rider at zoom 15,
  * asks the backend for the line as the app does (`window.benchLine`), sends the very
- * router requests the app sent (`window.benchRoutes`), and draws each answer as a line
+ * router requests the app sent (`window.benchRoutes`), and, as soon as the map's style
+ * has loaded (the earliest the library takes a source), draws each answer as a line
  * with a labelled station marker at each of the first `window.benchStations`
  * coordinates. "Nazad" removes the map, as leaving the line screen does.
  */
@@ -86,7 +87,7 @@ async function open() {
   maplibre ??= await import('./maplibre/maplibre-gl.mjs').then((m) => { m.setWorkerUrl(new URL('maplibre/maplibre-gl-worker.mjs', location.href).href); return m; });
   const area = document.createElement('div'); area.style.cssText = 'position:absolute;inset:56px 0 0 0'; area.id = 'map'; document.body.append(area);
   map = new maplibre.Map({ container: area, style: '/map/style.json', center: [rider.lng, rider.lat], zoom: 15, attributionControl: false });
-  const loaded = new Promise((resolve) => map.once('load', resolve));
+  const loaded = new Promise((resolve) => map.once('style.load', resolve));
   marker([rider.lng, rider.lat], 'pin_user.png');
   await (await fetch(window.benchLine)).json();
   const answers = window.benchRoutes.map((url) => fetch(url).then((r) => r.json()));

@@ -1,9 +1,10 @@
 // A tapped line drawn: from the tap on its row in the lines list to the moment its last
-// station marker stands on the map and every router answer has been handed to the map.
-// The baseline is a bare MapLibre page that, on a tap, makes the same map, asks the
-// backend for the line, sends the very router requests the app sent, and draws their
-// answers with as many station markers. The first entry comes after a fresh start (the
-// library not yet run); later entries come back to the list and tap again.
+// station marker stands on the map, every router answer has arrived and the tiles of
+// every route line have come back from the map's worker and been drawn. The baseline is a
+// bare MapLibre page that, on a tap, makes the same map, asks the backend for the line,
+// sends the very router requests the app sent, and draws their answers with as many
+// station markers. The first entry comes after a fresh start (the library not yet run);
+// later entries come back to the list and tap again.
 import type { Browser, Page } from 'playwright-core';
 import { BARE_MAP_PAGE } from './baseline-pages';
 import { launchBrowser } from './browser';
@@ -35,11 +36,18 @@ type BenchWindow = Window & {
 // that the page does not have.
 //
 // The map draws with WebGL: the start of each frame it draws (a run of draw calls with
-// no gap of 4 ms) is noted in `benchFrames`. A line is on the screen a frame or two after
-// its answer reached the map, once the map's worker has cut it into tiles; the figure
-// takes the second frame drawn after the last answer, for the app and the baseline alike.
+// no gap of 4 ms) is noted in `benchFrames`. A router answer is not on the map when it
+// arrives: a page may keep it until the map can take it, and the map's worker cuts what
+// it is handed into tiles before it can be drawn. So the messages between the map and
+// its workers are watched: once a source that is not the style's own has been handed a
+// GeoJSON that holds a line, the first tile of that source asked for after it and
+// answered by the worker is noted in `benchLines`. The frame the map draws next shows the
+// line (a map at rest draws no more frames); the figure ends with that frame after the
+// last line's tile, or with the frame in which the last station marker stands, whichever
+// comes later. The app and the baseline are measured alike.
 const WATCH_FRAMES = `(() => {
   window.benchFrames = [];
+  window.benchLines = [];
   let last = 0;
   for (const name of ['drawElements', 'drawArrays']) {
     const draw = WebGL2RenderingContext.prototype[name];
@@ -53,26 +61,65 @@ const WATCH_FRAMES = `(() => {
       return draw.apply(this, args);
     };
   }
+  const holdsLine = (value, depth) => value !== null && typeof value === 'object' && depth < 8
+    && (value.type === 'LineString' || Object.values(value).some((each) => holdsLine(each, depth + 1)));
+  const ours = (data) => data && typeof data.source === 'string' && !(window.benchStyleSources ?? []).includes(data.source);
+  // sources handed a line and not yet drawn since; tiles asked for after that, by message id
+  const handed = new Set();
+  const tiles = new Map();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    const data = message?.data;
+    if (message?.type === 'LD' && ours(data) && holdsLine(data.data, 0)) {
+      handed.add(data.source);
+    } else if ((message?.type === 'LT' || message?.type === 'RT') && ours(data) && handed.has(data.source)) {
+      tiles.set(message.id, data.source);
+    }
+    return post.call(this, message, ...rest);
+  };
+  const Original = Worker;
+  window.Worker = class extends Original {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const source = tiles.get(event.data?.id);
+        if (event.data?.type === '<response>' && source !== undefined) {
+          tiles.delete(event.data.id);
+          if (handed.delete(source)) {
+            window.benchLines.push(performance.now());
+          }
+        }
+      });
+    }
+  };
 })();`;
 
-// `benchArm(stations, routes)` resolves with the time from the next click to the first
-// moment when `stations` station markers stand, `routes` router answers have arrived and
-// the map has drawn two frames since the last of them.
+// `benchArm(stations, routes)` resolves with the time from the next click to the later of
+// the first frame the map drew after `routes` router answers had arrived and the tiles of
+// `routes` lines had come back from its worker, and the frame in which `stations` station
+// markers stood.
 const INSTALL_WATCH = `window.benchArm = (stations, routes) => new Promise((resolve) => {
   performance.clearResourceTimings();
   document.addEventListener('click', () => {
     const tap = performance.now();
+    let standing;
     // a drawing that never completes shows as a missing run, not as a hang
     setTimeout(() => resolve(NaN), 20000);
     const look = () => {
       const answers = performance.getEntriesByType('resource')
         .filter((entry) => entry.name.includes('/route/v1/') && entry.responseEnd > 0);
-      const lastAnswer = Math.max(tap, ...answers.map((entry) => entry.responseEnd));
-      const framesSince = window.benchFrames.filter((start) => start > lastAnswer);
-      if (answers.length >= routes && framesSince.length >= 2
+      const lines = window.benchLines.filter((at) => at > tap);
+      if (standing === undefined
           && document.querySelectorAll(${JSON.stringify(STATION_MARKERS)}).length >= stations) {
-        resolve(framesSince[1] - tap);
-        return;
+        standing = performance.now();
+      }
+      if (answers.length >= routes && lines.length >= routes && standing !== undefined) {
+        const last = Math.max(...lines, ...answers.map((entry) => entry.responseEnd));
+        const drawn = window.benchFrames.find((start) => start > last);
+        if (drawn !== undefined) {
+          resolve(Math.max(drawn, standing) - tap);
+          return;
+        }
       }
       requestAnimationFrame(look);
     };
@@ -80,9 +127,18 @@ const INSTALL_WATCH = `window.benchArm = (stations, routes) => new Promise((reso
   }, { capture: true, once: true });
 });`;
 
+/** The sources of the map's own style: what the map is handed of them is no route line. */
+let styleSources: string[] = [];
+
+async function readStyleSources(url: string): Promise<string[]> {
+  const style = (await (await fetch(`${url}map/style.json`)).json()) as { sources?: Record<string, unknown> };
+  return Object.keys(style.sources ?? {});
+}
+
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
+  await page.addInitScript((sources) => Object.assign(window, { benchStyleSources: sources }), styleSources);
   await page.addInitScript(WATCH_FRAMES);
   await page.addInitScript(INSTALL_WATCH);
   return page;
@@ -200,8 +256,9 @@ export async function runRouteDrawing(appDir: string): Promise<void> {
   }
   const server = await startBenchServer(appDir);
   try {
+    styleSources = await readStyleSources(server.url);
     console.log(
-      `route drawing (tap on the row to the last station marker and every route line), median of ${runCount()}:`,
+      `route drawing (tap on the row to the last station marker and every route line's tiles back from the map's worker and drawn), median of ${runCount()}:`,
     );
     for (const line of LINES) {
       const drawing = await settle(browser, server.url, line);

@@ -83,6 +83,8 @@ for (const { screen, way, open } of CASES) {
     await expect(page.locator(shown).locator('ion-list ion-item, .feed-block').first()).toBeVisible();
     await expect(page.locator(SCREEN_TAG[screen])).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    // no map, marker or line is left on the page
+    await expect(page.locator('canvas, .maplibregl-map, .route-marker')).toHaveCount(0);
 
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));

@@ -124,6 +124,27 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
     expect(layers['route-overlay-0-line'].every((geometry) => geometry.endsWith('LineString'))).toBe(true);
   });
 
+  test('puts a route line on the map as soon as its style has loaded, before its labels and tiles have come', async ({
+    page,
+  }) => {
+    // the street names' glyphs are held back: the map cannot finish loading
+    await page.route('**/map/fonts/**', () => undefined);
+    const map = await openMap(page);
+    const answer = await routeAnswer(page, RIDE);
+    await page.evaluate(
+      ([index, line, ride]) => window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(index, line), ride),
+      [map, BLUE_LINE, answer] as [number, RouteOverlayOptions, DirectionsResult],
+    );
+    await page.evaluate((index) => window.mapHarness.whenStyled(index), map);
+
+    const state = await page.evaluate((index) => window.mapHarness.styleState(index), map);
+    expect(state.loaded).toBe(false);
+    expect(state.layers.filter((layer) => layer.startsWith('route-overlay-'))).toEqual([
+      'route-overlay-0-line',
+      'route-overlay-0-arrow',
+    ]);
+  });
+
   test("shows labels as text, in their colour and bold, centred 15 px right of and 10 px above the icon's corner", async ({
     page,
   }) => {
@@ -221,6 +242,61 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
     await expect(page.locator('#map-area > div')).toHaveCount(1);
     await expect(page.locator('.route-marker')).toHaveCount(0);
     expect(messages.filter((text) => /too many active webgl contexts|context lost/i.test(text))).toEqual([]);
+  });
+
+  test("a map made after one was removed takes its library map, emptied of the old map's lines, markers and view", async ({
+    page,
+    consoleErrors,
+  }) => {
+    const first = await openMap(page);
+    const ride = await routeAnswer(page, RIDE);
+    await page.evaluate(
+      ([index, line, marker, answer]) => {
+        window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(index, line), answer);
+        window.mapHarness.addMarker(index, marker);
+      },
+      [first, BLUE_LINE, stationMarker(STOPS[0], 'A1'), ride] as [
+        number,
+        RouteOverlayOptions,
+        MarkerOptions,
+        DirectionsResult,
+      ],
+    );
+    // zoomed out, the stop pins shrink: a mark the map's element carries
+    await page.evaluate((index) => window.mapHarness.whenIdle(index), first);
+    await page.evaluate((index) => window.mapHarness.zoomTo(index, 12), first);
+    await page.evaluate((index) => window.mapHarness.whenSettled(index), first);
+    await expect(page.locator('.route-markers-shrunk')).toHaveCount(1);
+
+    const second = await page.evaluate(
+      ([previous, centre]) => {
+        window.mapHarness.removeMap(previous);
+        return window.mapHarness.createMap(centre);
+      },
+      [first, DESTINATION] as [number, LatLng],
+    );
+    await page.evaluate((index) => window.mapHarness.whenIdle(index), second);
+
+    expect(await page.evaluate(() => window.mapHarness.libraryMapsMade())).toBe(1);
+    const state = await page.evaluate((index) => window.mapHarness.styleState(index), second);
+    expect(state.layers.filter((layer) => layer.startsWith('route-overlay-'))).toEqual([]);
+    const view = await page.evaluate((index) => window.mapHarness.view(index), second);
+    expect(view.zoom).toBe(15);
+    expect(Math.abs(view.center.lat - DESTINATION.lat) + Math.abs(view.center.lng - DESTINATION.lng)).toBeLessThan(
+      1e-6,
+    );
+    await expect(page.locator('.route-marker')).toHaveCount(0);
+    await expect(page.locator('.route-markers-shrunk')).toHaveCount(0);
+    await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
+    await expect(page.locator('#map-area > div')).toHaveCount(1);
+
+    // and it draws what it is given
+    await page.evaluate(
+      ([index, line, answer]) => window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(index, line), answer),
+      [second, BLUE_LINE, ride] as [number, RouteOverlayOptions, DirectionsResult],
+    );
+    expect(routeLayers(await drawnLayers(page, second))).toEqual(['route-overlay-1-arrow', 'route-overlay-1-line']);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a failing directions answer is a failure value and leaves the drawing intact', async ({ page, backend }) => {

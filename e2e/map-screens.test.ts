@@ -115,6 +115,87 @@ test("a line screen opened again from the list has its own map; the left screen'
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
 });
 
+test("a line opened after another one was left shows its own stop markers only, none of the other's", async ({
+  page,
+}) => {
+  await placeRider(page, SQUARE);
+  const stopLabels = async () => {
+    const labels = page.locator('bt-search-by-stop .route-marker-stop .route-marker-label');
+    // every stop of the line has its marker once the stops in the panel have theirs
+    await expect.poll(async () => labels.count()).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const before = await labels.count();
+        await page.waitForTimeout(300);
+        return (await labels.count()) === before;
+      })
+      .toBe(true);
+    return (await labels.allTextContents()).sort();
+  };
+  await page.goto('/home');
+  // the first and the last bus of the list run on different lines
+  await page.locator('bt-home ion-item').last().click();
+  const alone = await stopLabels();
+  await page.goBack();
+  await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
+
+  await page.locator('bt-home ion-item').first().click();
+  const other = await stopLabels();
+  expect(other).not.toEqual(alone);
+  await page.goBack();
+  await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
+  await page.locator('bt-home ion-item').last().click();
+  expect(await stopLabels()).toEqual(alone);
+  await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
+});
+
+test("the lines list has the line screen's code loaded once its rows are shown: a tapped line fetches none of it", async ({
+  page,
+}) => {
+  await placeRider(page, SQUARE);
+  await page.goto('/home');
+  await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+  // the first screen's idle work has run once the map library is asked for
+  await expect(page.locator('link[data-map-prefetch]')).not.toHaveCount(0, { timeout: 10_000 });
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /^\/chunk-[A-Z0-9]+\.js$/.test(path)),
+    );
+  /** The scripts among `paths` that hold the line screen or the map's drawing: the screen's selector, the overlays' ids. */
+  const lineScreenCode = (paths: string[]) =>
+    page.evaluate(
+      async (files) =>
+        (
+          await Promise.all(
+            files.map(async (file) => {
+              const text = await (await fetch(file)).text();
+              return text.includes('bt-search-by-stop') || text.includes('route-overlay-') ? file : '';
+            }),
+          )
+        ).filter((file) => file !== ''),
+      paths,
+    );
+  let before: string[] = [];
+  await expect
+    .poll(async () => {
+      const now = await scripts();
+      const still = now.length === before.length;
+      before = now;
+      return still;
+    })
+    .toBe(true);
+  expect(await lineScreenCode(before)).not.toEqual([]);
+
+  await page.locator('bt-home ion-item').first().click();
+  await expect(page.locator('bt-search-by-stop .panel-station').first()).toBeVisible();
+  // what the tap still fetches (the map library, the position plugin) is not the screen's
+  const fetched = (await scripts()).filter((path) => !before.includes(path));
+  expect(await lineScreenCode(fetched)).toEqual([]);
+});
+
 test('the lines list fetches the map library without running it once its rows are shown; the first map runs it', async ({
   page,
 }) => {
@@ -126,7 +207,8 @@ test('the lines list fetches the map library without running it once its rows ar
       (file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${file}`)),
       name,
     );
-  const prefetch = page.locator('link[rel=prefetch][as=script]');
+  // the chunk as a module preload: fetched and compiled, not run
+  const prefetch = page.locator('link[rel=modulepreload][data-map-prefetch]');
   await expect(prefetch).toHaveCount(1, { timeout: 10_000 });
   const chunk = await prefetch.getAttribute('href');
   await expect.poll(() => fetched(chunk)).toBe(true);

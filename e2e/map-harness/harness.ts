@@ -19,10 +19,18 @@ export interface DrawnFeature {
 export interface MapHarness {
   createMap(center: LatLng): number;
   removeMap(map: number): void;
+  /** How many maps the library has made: a map made in place of a removed one may take its library map. */
+  libraryMapsMade(): number;
+  /** Where the library map of a map looks. */
+  view(map: number): { center: LatLng; zoom: number };
   /** Resolves once the library has made the map, with its canvas and drawing context. */
   whenMade(map: number): Promise<void>;
   /** Resolves once the map has loaded its style and drawn everything it has. */
   whenIdle(map: number): Promise<void>;
+  /** Resolves once the map's style has loaded, its tiles and labels perhaps still to come. */
+  whenStyled(map: number): Promise<void>;
+  /** The ids of the layers of the map's style, its own and those added to it, and whether all its tiles have come. */
+  styleState(map: number): { layers: string[]; loaded: boolean };
   drawnFeatures(map: number): DrawnFeature[];
   /** Moves the map at once to a zoom, keeping its centre, as a rider's pinch would end. */
   zoomTo(map: number, zoom: number): void;
@@ -57,19 +65,34 @@ const maps: StreetMap[] = [];
 const markers: MapMarker[] = [];
 const overlays: RouteOverlay[] = [];
 const area = document.getElementById('map-area') as HTMLElement;
+/** The element each map was made in: a library map made anew, or kept from a removed map, draws in it. */
+const elements: Element[] = [];
 
-async function libraryMap(map: number): Promise<MapLibreMap> {
-  // The map view opened its map on this same promise, earlier, so the map exists once it has resolved.
-  await library;
-  const found = libraryMaps[map];
+function libraryMapOf(map: number): MapLibreMap {
+  const found = libraryMaps.find((each) => each.getContainer() === elements[map]);
   if (!found) {
     throw new Error(`Map ${map} has not been made`);
   }
   return found;
 }
 
+async function libraryMap(map: number): Promise<MapLibreMap> {
+  // The map view opened its map on this same promise, earlier, so the map exists once it has resolved.
+  await library;
+  return libraryMapOf(map);
+}
+
 const harness: MapHarness = {
-  createMap: (center) => maps.push(mapView.createMap(area, { center, zoom: 15, mapType: 'road', controls: false })) - 1,
+  createMap: (center) => {
+    maps.push(mapView.createMap(area, { center, zoom: 15, mapType: 'road', controls: false }));
+    elements.push(area.lastElementChild as Element);
+    return maps.length - 1;
+  },
+  libraryMapsMade: () => libraryMaps.length,
+  view: (map) => {
+    const { lng, lat } = libraryMapOf(map).getCenter();
+    return { center: { lat, lng }, zoom: libraryMapOf(map).getZoom() };
+  },
   removeMap: (map) => maps[map].remove(),
   whenMade: async (map) => {
     await libraryMap(map);
@@ -81,11 +104,21 @@ const harness: MapHarness = {
       found.triggerRepaint();
     });
   },
+  whenStyled: async (map) => {
+    const found = await libraryMap(map);
+    if (!found.isStyleLoaded()) {
+      await new Promise((resolve) => found.once('style.load', resolve));
+    }
+  },
+  styleState: (map) => ({
+    layers: (libraryMapOf(map).getStyle().layers ?? []).map((layer) => layer.id),
+    loaded: libraryMapOf(map).loaded(),
+  }),
   drawnFeatures: (map) =>
-    libraryMaps[map]
+    libraryMapOf(map)
       .queryRenderedFeatures()
       .map((feature) => ({ layer: feature.layer.id, geometry: feature.geometry.type })),
-  zoomTo: (map, zoom) => libraryMaps[map].jumpTo({ zoom }),
+  zoomTo: (map, zoom) => libraryMapOf(map).jumpTo({ zoom }),
   whenSettled: async (map) => {
     await harness.whenIdle(map);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

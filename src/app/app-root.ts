@@ -24,6 +24,7 @@ import { registerAppIcons } from '../ui/app-icons';
 import { routes } from './app.routes';
 import { MENU_PAGES } from './menu-pages';
 import { closeAfterRowTap } from './menu-closing';
+import { preloadLineScreen } from './line-screen-preload';
 import { opensLinesList } from './opens-lines-list';
 
 /** The app's window: the side menu beside (or over) the screen outlet. */
@@ -65,7 +66,10 @@ export class AppRoot {
     }
     registerAppIcons();
     void this.initializeApp();
-    whenFirstScreenIdle(() => prefetchMapLibrary());
+    whenFirstScreenIdle(() => {
+      prefetchMapLibrary();
+      preloadLineScreen();
+    });
   }
 
   /** Makes the menu's rows, which the first screen does not wait for. */

@@ -6,10 +6,10 @@ function nameFiles(attributes: string): void {
 }
 
 const prefetches = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=prefetch]')].map((link) => ({
+  [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((link) => ({
+    rel: link.rel,
     href: link.getAttribute('href'),
     as: link.getAttribute('as'),
-    crossOrigin: link.crossOrigin,
   }));
 
 describe("the map library's files", () => {
@@ -34,14 +34,14 @@ describe("the map library's files", () => {
     });
   });
 
-  it('are prefetched once: the chunk as a module script, the worker and the styles', () => {
+  it('are fetched ahead once: the chunk as a module preload, the worker and the styles as prefetches', () => {
     nameFiles('data-chunk="chunk-AB12CD34.js" data-worker="w-1A2B3C4D5E.mjs" data-styles="s-0F0F0F0F0F.css"');
     prefetchMapLibrary();
     prefetchMapLibrary();
     expect(prefetches()).toEqual([
-      { href: 'chunk-AB12CD34.js', as: 'script', crossOrigin: 'anonymous' },
-      { href: 'w-1A2B3C4D5E.mjs', as: null, crossOrigin: null },
-      { href: 's-0F0F0F0F0F.css', as: 'style', crossOrigin: null },
+      { rel: 'modulepreload', href: 'chunk-AB12CD34.js', as: null },
+      { rel: 'prefetch', href: 'w-1A2B3C4D5E.mjs', as: null },
+      { rel: 'prefetch', href: 's-0F0F0F0F0F.css', as: 'style' },
     ]);
   });
 

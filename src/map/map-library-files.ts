@@ -21,28 +21,25 @@ export function mapLibraryFiles(doc: Document = document): MapLibraryFiles {
 
 /**
  * Lets the browser fetch the map library's files at low priority without running them,
- * so that the first map finds them at hand.
+ * so that the first map finds them at hand: the chunk as a module preload, which the
+ * browser also compiles, the worker and the styles as prefetches.
  */
 export function prefetchMapLibrary(doc: Document = document): void {
   if (doc.querySelector('link[data-map-prefetch]')) {
     return;
   }
   const files = mapLibraryFiles(doc);
-  const links: [string, string | undefined][] = [
-    [files.chunk ?? '', 'script'],
-    [files.worker, undefined],
-    [files.styles, 'style'],
+  const links: [string, string, string | undefined][] = [
+    [files.chunk ?? '', 'modulepreload', undefined],
+    [files.worker, 'prefetch', undefined],
+    [files.styles, 'prefetch', 'style'],
   ];
-  for (const [href, kind] of links.filter(([name]) => name !== '')) {
+  for (const [href, rel, kind] of links.filter(([name]) => name !== '')) {
     const link = doc.createElement('link');
-    link.rel = 'prefetch';
+    link.rel = rel;
     link.href = href;
     if (kind) {
       link.setAttribute('as', kind);
-    }
-    if (kind === 'script') {
-      // the chunk is imported as a module, which asks in CORS mode
-      link.crossOrigin = 'anonymous';
     }
     link.dataset['mapPrefetch'] = '';
     doc.head.appendChild(link);

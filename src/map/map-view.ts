@@ -97,4 +97,9 @@ export interface StreetMap {
 export interface MapView {
   /** Creates a map filling `container`; the caller removes any map shown there before. */
   createMap(container: HTMLElement, options: MapOptions): StreetMap;
+  /**
+   * Starts to load what every map needs (its library), so that the next map made comes
+   * sooner; makes no map. A view with nothing to load leaves it out.
+   */
+  prepare?(): void;
 }

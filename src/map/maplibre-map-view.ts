@@ -12,13 +12,20 @@ import type {
   RouteOverlayOptions,
   StreetMap,
 } from './map-view';
+import { type KeptMap, MapKeeper } from './kept-map';
 import { ARROW_IMAGE_ID, MapLibreRouteOverlay } from './maplibre-route-overlay';
 import { MarkerDeclutter } from './marker-declutter';
 import { markerElement, setMarkerStale } from './marker-element';
 import { markerKind } from './marker-kind';
 
-/** The map view on MapLibre GL JS, with DOM markers and GeoJSON route lines. */
+/**
+ * The map view on MapLibre GL JS, with DOM markers and GeoJSON route lines. The library
+ * map of a removed map is kept, emptied and off the page, and made the next map of the
+ * same style: a screen entered again draws on a map that has its style and tiles.
+ */
 export class MapLibreMapView implements MapView {
+  private readonly keeper = new MapKeeper();
+
   /**
    * @param styleUrl the map style, its access key already in place; a function is asked
    *   anew for each map, so that a map made later can take another style
@@ -31,7 +38,15 @@ export class MapLibreMapView implements MapView {
 
   createMap(container: HTMLElement, options: MapOptions): StreetMap {
     const styleUrl = typeof this.styleUrl === 'string' ? this.styleUrl : this.styleUrl();
-    return new MapLibreStreetMap(container, options, styleUrl, this.loadLibrary());
+    const kept = this.keeper.take(styleUrl);
+    return new MapLibreStreetMap(container, options, styleUrl, this.loadLibrary(), kept, (gone) =>
+      this.keeper.keep(gone),
+    );
+  }
+
+  prepare(): void {
+    // a library that does not come is reported by the map that needs it
+    this.loadLibrary().catch(() => undefined);
   }
 }
 
@@ -63,9 +78,20 @@ class MapLibreStreetMap implements StreetMap {
     this.overlays.forEach((overlay) => overlay.install(map));
   };
 
-  constructor(container: HTMLElement, options: MapOptions, styleUrl: string, library: Promise<MapLibrary>) {
+  /**
+   * @param kept a library map left by a removed map, made this map's instead of a new one
+   * @param onKeep takes the library map when this map is removed with its style loaded
+   */
+  constructor(
+    container: HTMLElement,
+    options: MapOptions,
+    private readonly styleUrl: string,
+    library: Promise<MapLibrary>,
+    private readonly kept?: KeptMap,
+    private readonly onKeep?: (kept: KeptMap) => void,
+  ) {
     // A map of its own inside the screen's area, so that removing it leaves the area as it was.
-    this.element = container.ownerDocument.createElement('div');
+    this.element = kept?.element ?? container.ownerDocument.createElement('div');
     this.element.style.position = 'absolute';
     this.element.style.inset = '0';
     container.appendChild(this.element);
@@ -126,11 +152,25 @@ class MapLibreStreetMap implements StreetMap {
     this.markers.forEach((marker) => marker.detach());
     this.overlays.forEach((overlay) => overlay.detach());
     this.declutter.detach();
-    this.map?.off('load', this.installOverlays);
-    // Releases the map's WebGL context: a page has only a few.
-    this.map?.remove();
+    const map = this.map;
     this.map = undefined;
     this.element.remove();
+    if (!map) {
+      // a kept map taken by a map removed before it opened goes back, as it came
+      if (this.kept) {
+        this.onKeep?.(this.kept);
+      }
+      return;
+    }
+    map.off('style.load', this.installOverlays);
+    if (this.styleLoaded && this.onKeep) {
+      // emptied of everything this map put on it, the library map waits off the page for the next one
+      map.stop();
+      this.onKeep({ element: this.element, map, styleUrl: this.styleUrl });
+      return;
+    }
+    // Releases the map's WebGL context: a page has only a few.
+    map.remove();
   }
 
   private open(maplibre: MapLibrary, options: MapOptions, styleUrl: string): void {
@@ -138,6 +178,10 @@ class MapLibreStreetMap implements StreetMap {
       return;
     }
     this.library = maplibre;
+    if (this.kept) {
+      this.reopen(maplibre, this.kept.map, options);
+      return;
+    }
     this.map = new maplibre.Map({
       container: this.element,
       style: styleUrl,
@@ -147,12 +191,27 @@ class MapLibreStreetMap implements StreetMap {
       // The map's own name for a screen reader, in the app's language.
       locale: { 'Map.Title': 'Mapa' },
     });
-    this.map.on('load', this.installOverlays);
+    // The lines go on as soon as the style can take them, not once its tiles have all come.
+    this.map.on('style.load', this.installOverlays);
     for (const marker of this.markers) {
       marker.attach(maplibre, this.map);
     }
     this.declutter.attach(this.map);
     this.applyBounds(this.map);
+  }
+
+  /** Makes a kept library map this one: sized to its area, looking where this map starts, its style already loaded. */
+  private reopen(maplibre: MapLibrary, map: MapLibreMap, options: MapOptions): void {
+    this.map = map;
+    map.resize();
+    map.jumpTo({ center: [options.center.lng, options.center.lat], zoom: options.zoom, bearing: 0, pitch: 0 });
+    map.on('style.load', this.installOverlays);
+    this.installOverlays();
+    for (const marker of this.markers) {
+      marker.attach(maplibre, map);
+    }
+    this.declutter.attach(map);
+    this.applyBounds(map);
   }
 
   private applyBounds(map: MapLibreMap): void {

@@ -67,6 +67,10 @@ export class MarkerDeclutter {
       this.frame = undefined;
     }
     this.tracked.clear();
+    // the map's element may serve another map: it keeps none of this one's pin scale
+    this.scale = 1;
+    this.mapElement.classList.remove(SHRUNK_STOPS_CLASS);
+    this.mapElement.style.removeProperty(STOP_PIN_SCALE_PROPERTY);
   }
 
   private schedule(): void {

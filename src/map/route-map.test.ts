@@ -58,6 +58,16 @@ function overlayStyle(overlay: FakeRouteOverlay | undefined): [string, number, b
 }
 
 describe('RouteMap map and user marker', () => {
+  it('has the map library loaded as soon as the screen makes it, before any position or map', () => {
+    const bed = createRouteMapTestBed('line');
+    expect(bed.mapView.preparations).toBe(1);
+    expect(bed.positionRequests).toHaveLength(0);
+    bed.routeMap.initMap();
+    bed.positionRequests[0].next(HOME);
+    expect(bed.mapView.maps).toHaveLength(1);
+    expect(bed.mapView.preparations).toBe(1);
+  });
+
   it("builds the map only after the position arrives, after the screen's hook has seen the position", () => {
     const seen: { handed: LatLng; location: LatLng; maps: number }[] = [];
     const bed: RouteMapTestBed = createRouteMapTestBed('line', {

@@ -34,7 +34,10 @@ export class RouteMap {
   private readonly tracker: BusTracker;
 
   constructor(options: RouteMapOptions) {
-    this.lifecycle = new MapLifecycle(inject(MAP_VIEW), inject(USER_LOCATION), options.container, (position) => {
+    const mapView = inject(MAP_VIEW);
+    // The library loads while the screen comes up and asks for the position.
+    mapView.prepare?.();
+    this.lifecycle = new MapLifecycle(mapView, inject(USER_LOCATION), options.container, (position) => {
       if (options.drawing.keepsStartLocation) {
         this.startLocation = { location: { ...position } };
       }

@@ -96,6 +96,12 @@ export class FakeStreetMap implements StreetMap {
 /** An in-memory map view for unit tests: every map, marker and overlay it made, in order. */
 export class FakeMapView implements MapView {
   readonly maps: FakeStreetMap[] = [];
+  /** How many times a screen asked for the map's library to be loaded ahead of its map. */
+  preparations = 0;
+
+  prepare(): void {
+    this.preparations++;
+  }
 
   createMap(container: HTMLElement, options: MapOptions): FakeStreetMap {
     const map = new FakeStreetMap(container, options);

@@ -1,0 +1,35 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+
+/** A MapLibre map whose screen has gone: off the page, emptied, its style loaded. */
+export interface KeptMap {
+  /** The element the map was made in, out of the page. */
+  element: HTMLElement;
+  map: MapLibreMap;
+  styleUrl: string;
+}
+
+/**
+ * Keeps the map of a screen that has gone for the next map to be made, so that it
+ * needs no new drawing context, style or tiles: at most one, and only for a map of the
+ * same style. A map that is not taken is removed when another is kept, or when a map
+ * of another style is asked for, before that one is made.
+ */
+export class MapKeeper {
+  private kept?: KeptMap;
+
+  keep(map: KeptMap): void {
+    this.kept?.map.remove();
+    this.kept = map;
+  }
+
+  /** The kept map, if it has `styleUrl`; it is then no longer kept. */
+  take(styleUrl: string): KeptMap | undefined {
+    const kept = this.kept;
+    this.kept = undefined;
+    if (kept && kept.styleUrl !== styleUrl) {
+      kept.map.remove();
+      return undefined;
+    }
+    return kept;
+  }
+}
