@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CLOCK } from '../../platform/clock';
 import { HeaderBar } from '../../ui/header-bar';
 import { RowsInBatches } from '../../ui/rows-in-batches';
-import type { BusLineInfo } from '../../services/transit-records';
+import type { BusRow } from '../../services/transit-records';
 import { LinesOnStart } from './lines-on-start';
 
 /** The rows shown at once: about the first screen of a small phone. */
@@ -34,7 +34,7 @@ export class HomePage {
    * The rows, exactly as the backend listed them; empty until the answer arrives. The
    * first screenful shows at once, the others follow a few per frame.
    */
-  private readonly rows = new RowsInBatches<BusLineInfo>(inject(CLOCK), FIRST_ROWS, ROWS_PER_BATCH);
+  private readonly rows = new RowsInBatches<BusRow>(inject(CLOCK), FIRST_ROWS, ROWS_PER_BATCH);
   protected readonly bussinfoArray = this.rows.rows;
 
   constructor() {
@@ -58,7 +58,7 @@ export class HomePage {
    * Opens the line screen on top of the list, with the row's line as `param`; a row
    * without a line name opens the line screen with no line, to be picked there.
    */
-  busInfoClick(row: BusLineInfo): void {
+  busInfoClick(row: BusRow): void {
     const path = row.Line !== '' ? ['/pretraga_po_stajalistu', row.Line] : ['/pretraga_po_stajalistu'];
     // no slide: the line screen starts its map and its request as soon as it is entered
     void this.nav.navigateForward(path, { animated: false });
