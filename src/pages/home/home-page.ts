@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CLOCK } from '../../platform/clock';
 import { HeaderBar } from '../../ui/header-bar';
@@ -23,7 +21,7 @@ const ROWS_PER_BATCH = 3;
   templateUrl: './home-page.html',
   styleUrl: './home-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [HeaderBar, IonContent, IonIcon, IonRippleEffect],
 })
 export class HomePage {
   private readonly linesRequest = inject(LinesOnStart);
