@@ -51,7 +51,7 @@ export async function runFirstRow(appDir: string): Promise<void> {
     const app: number[] = [];
     const plain: number[] = [];
     for (let run = 0; run < runCount(); run++) {
-      app.push(await firstRow(browser, `${server.url}home`, 'ion-item.bus-row strong'));
+      app.push(await firstRow(browser, `${server.url}home`, '.bus-row strong'));
       plain.push(await firstRow(browser, `${server.url}${PLAIN_PAGES['home']}`, '.row strong'));
     }
     console.log(`first list row (slow 4G, 4x slower CPU, empty cache), median of ${runCount()}:`);

@@ -145,7 +145,7 @@ async function newPage(browser: Browser): Promise<Page> {
 }
 
 const lineRow = (page: Page, line: string) =>
-  page.locator('ion-item.bus-row', { hasText: new RegExp(`Naziv linije:\\s*${line}(?!\\d)`) }).first();
+  page.locator('bt-home .bus-row', { hasText: new RegExp(`Naziv linije:\\s*${line}(?!\\d)`) }).first();
 
 async function openList(page: Page, url: string): Promise<void> {
   await page.goto(`${url}home`);

@@ -31,7 +31,7 @@ const SCREENS: [string, Reach][] = [
     'the lines list',
     async (page) => {
       await page.goto('/home');
-      await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+      await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
     },
   ],
   [

@@ -28,7 +28,7 @@ test('every screen runs under the security policy without a violation', async ({
   await placeRider(page, SQUARE);
 
   await page.goto('/home');
-  await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+  await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
   // the full stylesheet is switched on by the build's one inline handler
   await expect
     .poll(() =>

@@ -69,7 +69,7 @@ const CASES: EncodingCase[] = [
       await serveLinesWith(page, LINE, BUS);
       await page.goto('/home');
     },
-    send: (page) => page.locator('bt-home ion-item').first().click(),
+    send: (page) => page.locator('bt-home .bus-row').first().click(),
     unknownToBackend: true,
   },
   {

@@ -193,7 +193,7 @@ const LIST_SCREENS = [
     url: '/home',
     operation: 'getBusInfoAll',
     heading: 'bt-home .bus-rows-heading',
-    rows: 'bt-home ion-item',
+    rows: 'bt-home .bus-row',
     next: 'Vesti',
     nextRows: 'bt-news article',
   },
@@ -213,7 +213,7 @@ const LIST_SCREENS = [
     heading: 'bt-activities h1',
     rows: 'bt-activities article',
     next: 'Lista svih linija',
-    nextRows: 'bt-home ion-item',
+    nextRows: 'bt-home .bus-row',
   },
 ] as const;
 

@@ -57,8 +57,8 @@ const CASES: HostileCase[] = [
       await page.goto('/home');
     },
     shows: (page) => [
-      [page.locator('bt-home ion-item h2').first(), `Naziv autobusa: ${IMG}`],
-      [page.locator('bt-home ion-item h3').first(), `Naziv linije: ${SCRIPT}`],
+      [page.locator('bt-home .bus-row h2').first(), `Naziv autobusa: ${IMG}`],
+      [page.locator('bt-home .bus-row h3').first(), `Naziv linije: ${SCRIPT}`],
     ],
   },
   {

@@ -33,7 +33,7 @@ const SCREEN_TAG: Record<Screen, string> = { line: 'bt-search-by-stop', trip: 'b
 async function enter(page: Page, screen: Screen): Promise<void> {
   await page.goto('/home');
   if (screen === 'line') {
-    await page.locator('bt-home ion-item').first().click();
+    await page.locator('bt-home .bus-row').first().click();
     await expect(page.locator('bt-search-by-stop .panel-station').first()).toBeVisible();
   } else {
     await page.locator('bt-home ion-menu-button').click();
@@ -80,7 +80,7 @@ for (const { screen, way, open } of CASES) {
     await enter(page, screen);
     await openModal(page, screen, open);
     const shown = await leave(page, screen, way);
-    await expect(page.locator(shown).locator('ion-list ion-item, .feed-block').first()).toBeVisible();
+    await expect(page.locator(shown).locator('ion-list ion-item, .bus-row, .feed-block').first()).toBeVisible();
     await expect(page.locator(SCREEN_TAG[screen])).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     // no map, marker or line is left on the page

@@ -11,7 +11,7 @@ test.describe('the lines list', () => {
     expect(buses.length).toBeGreaterThan(8);
     await page.goto('/home');
     await expect(page.locator('bt-home .bus-rows-heading')).toHaveText('Autobuske linije');
-    const rows = page.locator('bt-home ion-item');
+    const rows = page.locator('bt-home .bus-row');
     await expect(rows).toHaveCount(buses.length);
     for (const [i, bus] of buses.entries()) {
       await expect(rows.nth(i).locator('h2')).toHaveText(`Naziv autobusa: ${bus.BusName}`);
@@ -23,7 +23,7 @@ test.describe('the lines list', () => {
 
   test('sends the device identifier and asks once per visit', async ({ page, backend }) => {
     await page.goto('/home');
-    await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+    await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
     const asked = (await backend.requests()).filter((r) => r.path === 'getBusInfoAll');
     expect(asked).toHaveLength(1);
     expect(asked[0].query['deviceId']).toMatch(/\S/);
@@ -47,7 +47,7 @@ test.describe('the lines list', () => {
       await route.fulfill({ response, body });
     });
     await page.goto('/');
-    await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+    await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
     expect(listScript).toEqual(['sent']);
     expect((await backend.requests()).filter((r) => r.path === 'getBusInfoAll')).toHaveLength(1);
     // the scripts still on their way when the page closes
@@ -60,7 +60,7 @@ test.describe('the lines list', () => {
     expect((await backend.requests()).filter((r) => r.path === 'getBusInfoAll')).toHaveLength(0);
     await page.getByRole('button', { name: 'Meni' }).click();
     await page.locator('ion-menu ion-item', { hasText: 'Lista svih linija' }).click();
-    await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+    await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
     expect((await backend.requests()).filter((r) => r.path === 'getBusInfoAll')).toHaveLength(1);
   });
 
@@ -75,7 +75,7 @@ test.describe('the lines list', () => {
     await backend.clearRequests();
 
     await page.goto('/home');
-    const rows = page.locator('bt-home ion-item');
+    const rows = page.locator('bt-home .bus-row');
     for (const index of rowsOfLine.slice(0, 2)) {
       await rows.nth(index).click();
       await expect(page).toHaveURL(`/pretraga_po_stajalistu/${encodeURIComponent(sharedLine!.Line)}`);
@@ -108,10 +108,84 @@ test('broken records are left out, and a row whose line name is empty opens the 
     }),
   );
   await page.goto('/home');
-  const rows = page.locator('bt-home ion-item');
+  const rows = page.locator('bt-home .bus-row');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(1).locator('h2')).toHaveText('Naziv autobusa: <i>1-1</i>');
   await rows.nth(0).click();
   await expect(page).toHaveURL(/\/pretraga_po_stajalistu$/);
   expect(consoleErrors).toEqual([]);
+});
+
+// The rows are plain elements drawn as the kit's list items; beside one such item, made with the
+// very markup and the screen's styles, a row has the same boxes, fonts, colours and separator.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`with the system set to ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test("a row stands as the kit's list item with the same content would", async ({ page }) => {
+      await page.goto('/home');
+      const row = page.locator('bt-home .bus-row').first();
+      await expect(row).toBeVisible();
+      // the menu's rows define the kit's list and item elements
+      await page.getByRole('button', { name: 'Meni' }).click();
+      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+
+      await row.evaluate((plain) => {
+        const scope = Array.from(plain.attributes).find((attribute) => attribute.name.startsWith('_ngcontent'))!.name;
+        const list = document.createElement('ion-list');
+        list.id = 'kit-rows';
+        list.className = 'bus-rows';
+        list.innerHTML = `<ion-item button class="bus-row" style="--padding-start: 12px"><div class="bus-badge" slot="start" aria-hidden="true"><ion-icon name="bus"></ion-icon></div><ion-label>${plain.querySelector('.bus-row-text')!.innerHTML}</ion-label></ion-item>`;
+        (list.querySelector('ion-item') as HTMLElement & { detail: boolean }).detail = false;
+        for (const element of [list, ...Array.from(list.querySelectorAll('*'))]) {
+          element.setAttribute(scope, '');
+        }
+        plain.closest('ul')!.before(list);
+      });
+      const kitRow = page.locator('#kit-rows ion-item');
+      await expect(kitRow).toHaveClass(/hydrated/);
+      await expect(kitRow.locator('ion-icon')).toHaveClass(/hydrated/);
+
+      // each part's box against its row's box, with its font and colours; the separator's colour and place
+      const looks = (row: Element, kit: boolean) => {
+        const top = row.getBoundingClientRect();
+        const native = kit ? row.shadowRoot!.querySelector('.item-native')! : row.querySelector('button')!;
+        const separator = kit ? row.shadowRoot!.querySelector('.item-inner')! : row.querySelector('.bus-row-text')!;
+        const part = (selector: string) => {
+          const element = row.querySelector(selector)!;
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          return [
+            ...[box.x - top.x, box.y - top.y, box.width, box.height].map((n) => Math.round(n * 100) / 100),
+            `${style.fontWeight} ${style.fontSize}/${style.lineHeight} ${style.fontFamily}`,
+            style.color,
+            style.backgroundColor,
+          ];
+        };
+        const line = getComputedStyle(separator);
+        const lineBox = separator.getBoundingClientRect();
+        return {
+          row: [top.width, top.height],
+          ground: getComputedStyle(native).backgroundColor,
+          parts: ['.bus-badge', 'ion-icon', 'h2', 'h2 strong', 'h3', 'h3 strong', 'p', 'p strong'].map(part),
+          separator: [line.borderBottomWidth, line.borderBottomStyle, line.borderBottomColor, lineBox.x - top.x],
+        };
+      };
+      const plain = await page.locator('bt-home ul .bus-row').first().evaluate(looks, false);
+      expect(plain.parts[2][4]).toMatch(/Mulish/);
+      expect(plain).toEqual(await kitRow.evaluate(looks, true));
+    });
+  });
+}
+
+test('a row is a button the keyboard reaches: Enter opens its line', async ({ page, backend }) => {
+  const [first] = await backend.api<BusLineInfo[]>('getBusInfoAll?deviceId=test');
+  await page.goto('/home');
+  const button = page.locator('bt-home .bus-row').first().getByRole('button');
+  await expect(button).toHaveAccessibleName(
+    `Naziv autobusa: ${first.BusName} Naziv linije: ${first.Line} Broj stanica: ${first.StationCount}`,
+  );
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(`/pretraga_po_stajalistu/${encodeURIComponent(first.Line)}`);
 });

@@ -105,12 +105,12 @@ for (const { name, url, screen, title } of MAP_SCREENS) {
 test("a line screen opened again from the list has its own map; the left screen's map is gone", async ({ page }) => {
   await placeRider(page, SQUARE);
   await page.goto('/home');
-  await page.locator('bt-home ion-item').first().click();
+  await page.locator('bt-home .bus-row').first().click();
   const canvas = page.locator('bt-search-by-stop canvas.maplibregl-canvas');
   await expect(canvas).toHaveCount(1);
   await page.goBack();
   await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
-  await page.locator('bt-home ion-item').nth(1).click();
+  await page.locator('bt-home .bus-row').nth(1).click();
   await expect(canvas).toHaveCount(1);
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
 });
@@ -201,7 +201,7 @@ test('the lines list fetches the map library without running it once its rows ar
 }) => {
   await placeRider(page, SQUARE);
   await page.goto('/home');
-  await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+  await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
   const fetched = (name: string | null) =>
     page.evaluate(
       (file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${file}`)),
@@ -218,7 +218,7 @@ test('the lines list fetches the map library without running it once its rows ar
   await expect.poll(() => fetched(worker)).toBe(true);
   // the library adds its styles when it runs
   await expect(page.locator('link[data-map-styles]')).toHaveCount(0);
-  await page.locator('bt-home ion-item').first().click();
+  await page.locator('bt-home .bus-row').first().click();
   await expect(page.locator('bt-search-by-stop canvas.maplibregl-canvas')).toHaveCount(1);
   await expect(page.locator('link[data-map-styles]')).toHaveCount(1);
 });

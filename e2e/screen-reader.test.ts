@@ -17,7 +17,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the lines list reads each line as one button: the bus, the line and its number of stops', async ({ page }) => {
   await page.goto('/home');
-  await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+  await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
   await expect(page.locator('bt-home')).toMatchAriaSnapshot(`
     - banner:
       - button "Meni"

@@ -19,7 +19,7 @@ test.describe('the shell', () => {
     );
     await expect(page.locator('meta[name=format-detection]')).toHaveAttribute('content', 'telephone=no');
     const font = await page
-      .locator('bt-home ion-label h2')
+      .locator('bt-home .bus-row h2')
       .first()
       .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toMatch(/^Mulish, sans-serif$/);
@@ -31,7 +31,7 @@ test.describe('the shell', () => {
     const BASIC = ['latin-400', 'latin-700', 'latin-800'];
     const EXTENDED = ['latin-ext-400', 'latin-ext-700', 'latin-ext-800'];
     for (const [path, shown, files] of [
-      ['/home', 'bt-home ion-item', BASIC],
+      ['/home', 'bt-home .bus-row', BASIC],
       ['/vesti', 'bt-news article', [...BASIC, ...EXTENDED]],
     ] as const) {
       test(`on ${path}`, async ({ page }) => {
@@ -159,7 +159,7 @@ test.describe('the shell', () => {
   test.describe("makes the menu's rows when the menu first shows", () => {
     test('opened by its button', async ({ page, consoleErrors }) => {
       await page.goto('/home');
-      await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+      await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
       await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
       await page.getByRole('button', { name: 'Meni' }).click();
       await expect(page.locator('ion-menu ion-item')).toHaveText(MENU.map(([title]) => title));
@@ -188,7 +188,7 @@ test.describe('the shell', () => {
 
   test('a root navigation destroys the lines list and the line screen on top of it', async ({ page }) => {
     await page.goto('/home');
-    await page.locator('bt-home ion-item').first().click();
+    await page.locator('bt-home .bus-row').first().click();
     await expect(page.locator('bt-search-by-stop')).toBeVisible();
     await expect(page.locator('bt-home')).toHaveCount(1);
     await page.locator('bt-search-by-stop ion-menu-button').click();

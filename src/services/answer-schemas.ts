@@ -3,6 +3,7 @@ import type {
   BusLineInfo,
   BusLocation,
   BusPosition,
+  BusRow,
   Estimation,
   FeedItem,
   KeyLocation,
@@ -97,6 +98,17 @@ export const busLineInfo: v.GenericSchema<unknown, BusLineInfo> = record({
   Color2: colorOrNone,
   Stations: listOf(stationInfo),
   LastFiveLocations: v.fallback(v.nullable(lastFiveLocations), null),
+});
+
+/**
+ * A bus as the lines list reads it: the fields it shows, and no walk through its stops,
+ * its colours or its positions. A bus is left out of the list exactly when it would be as
+ * a whole record, since those other fields never fail it.
+ */
+export const busRow: v.GenericSchema<unknown, BusRow> = record({
+  BusName: text,
+  Line: text,
+  StationCount: number,
 });
 
 export const busLocation: v.GenericSchema<unknown, BusLocation> = record({ BusName: text, OutOfTransport: flag });

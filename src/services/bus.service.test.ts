@@ -6,7 +6,7 @@ import { BusService, type BackendResult } from './bus.service';
 import { ENVIRONMENT, type Environment } from './environment';
 import { HeaderInterceptor } from './header.interceptor';
 import { NO_ANSWER, RequestFailure } from './request-failure';
-import type { BusLineInfo, FeedItem, RouteInfo, StationInfo } from './transit-records';
+import type { BusLineInfo, BusRow, FeedItem, RouteInfo, StationInfo } from './transit-records';
 
 const BASE = 'https://transit.test/api/';
 
@@ -55,6 +55,7 @@ describe('BusService', () => {
   describe("builds each operation's URL with its keys in order and deviceId last", () => {
     const cases: [string, (s: BusService) => Observable<unknown>, string][] = [
       ['getbussinfoall', (s) => s.getbussinfoall('d1'), 'getBusInfoAll?deviceId=d1'],
+      ['getBusRows', (s) => s.getBusRows('d1'), 'getBusInfoAll?deviceId=d1'],
       [
         'getbylinename',
         (s) => s.getbylinename('Linija 1', 19.6962, 44.7545, 'd1'),
@@ -254,6 +255,7 @@ describe('BusService decoding, item by item', () => {
   describe('a whole answer of another shape is a failure that got no answer', () => {
     const cases: [string, (s: BusService) => Observable<BackendResult<unknown>>, unknown][] = [
       ['the lines list given an object', (s) => s.getbussinfoall('d'), { BusName: '1-1' }],
+      ['the list rows given an object', (s) => s.getBusRows('d'), { BusName: '1-1' }],
       ['a line given an object', (s) => s.getbylinename('Linija 1', 19.69, 44.75, 'd'), bus()],
       ['a line given a number', (s) => s.getbylinename('Linija 1', 19.69, 44.75, 'd'), 7],
       ['a line given JSON null', (s) => s.getbylinename('Linija 1', 19.69, 44.75, 'd'), null],
@@ -286,6 +288,25 @@ describe('BusService decoding, item by item', () => {
     ])('lines: %s', (_name, body, busNames) => {
       const buses = answer(service.getbussinfoall('d'), body) as BusLineInfo[];
       expect(buses.map((entry) => entry.BusName)).toEqual(busNames);
+      const rows = answer(service.getBusRows('d'), body) as BusRow[];
+      expect(rows.map((entry) => entry.BusName)).toEqual(busNames);
+    });
+
+    it('the lines list keeps the buses the whole records keep, each with only what a row shows', () => {
+      const body = [
+        bus({ BusName: '1-1' }),
+        withKey(bus({ BusName: '1-2' }), 'Stations', [null, 'x', withKey(station(), 'Id', '1')]),
+        withKey(bus({ BusName: '1-3' }), 'Stations', { 0: station() }),
+        withKey(withKey(bus({ BusName: '1-4' }), 'Color1', [255, 0, 0]), 'LastFiveLocations', 'moving'),
+        withKey(bus({ BusName: '1-5' }), 'StationCount', null),
+        [bus({ BusName: '1-6' })],
+        { ...bus({ BusName: '1-7', Line: 'Linija 7', StationCount: 31 }), BusId: 17 },
+      ];
+      const whole = answer(service.getbussinfoall('d'), body) as BusLineInfo[];
+      const rows = answer(service.getBusRows('d'), body) as BusRow[];
+      expect(rows).toEqual(whole.map(({ BusName, Line, StationCount }) => ({ BusName, Line, StationCount })));
+      expect(rows.map((row) => row.BusName)).toEqual(['1-1', '1-2', '1-3', '1-4', '1-7']);
+      expect(rows[4]).toEqual({ BusName: '1-7', Line: 'Linija 7', StationCount: 31 });
     });
 
     it.each<[string, unknown, number[]]>([

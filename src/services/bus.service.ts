@@ -4,6 +4,7 @@ import { Observable, catchError, map, of } from 'rxjs';
 import type { GenericSchema } from 'valibot';
 import {
   busLineInfo,
+  busRow,
   decodeList,
   decodeRecord,
   feedItem,
@@ -14,7 +15,7 @@ import {
 import { ENVIRONMENT } from './environment';
 import { buildQuery, type QueryPair } from './query-string';
 import { NO_ANSWER, RequestFailure } from './request-failure';
-import type { BusLineInfo, FeedItem, KeyLocation, RouteInfo, StationTimes } from './transit-records';
+import type { BusLineInfo, BusRow, FeedItem, KeyLocation, RouteInfo, StationTimes } from './transit-records';
 
 /**
  * What every backend operation delivers, exactly once: the decoded answer, `null`
@@ -36,6 +37,11 @@ export class BusService {
 
   getbussinfoall(deviceId: string): Observable<BackendResult<BusLineInfo[]>> {
     return this.get('getBusInfoAll', [['deviceId', deviceId]], list(busLineInfo));
+  }
+
+  /** The same answer as `getbussinfoall`, read only as far as the lines list shows it. */
+  getBusRows(deviceId: string): Observable<BackendResult<BusRow[]>> {
+    return this.get('getBusInfoAll', [['deviceId', deviceId]], list(busRow));
   }
 
   getbylinename(

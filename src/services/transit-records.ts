@@ -69,6 +69,9 @@ export interface BusLineInfo {
   LastFiveLocations: LastFiveLocations | null;
 }
 
+/** One bus as the lines list shows it: its name, its line and how many stops the line has. */
+export type BusRow = Pick<BusLineInfo, 'BusName' | 'Line' | 'StationCount'>;
+
 /** One bus of a planned trip. */
 export interface BusLocation {
   BusName: string;

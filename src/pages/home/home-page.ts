@@ -2,14 +2,12 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CLOCK } from '../../platform/clock';
 import { HeaderBar } from '../../ui/header-bar';
 import { RowsInBatches } from '../../ui/rows-in-batches';
-import type { BusLineInfo } from '../../services/transit-records';
+import type { BusRow } from '../../services/transit-records';
 import { LinesOnStart } from './lines-on-start';
 
 /** The rows shown at once: about the first screen of a small phone. */
@@ -23,7 +21,7 @@ const ROWS_PER_BATCH = 3;
   templateUrl: './home-page.html',
   styleUrl: './home-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [HeaderBar, IonContent, IonIcon, IonRippleEffect],
 })
 export class HomePage {
   private readonly linesRequest = inject(LinesOnStart);
@@ -34,7 +32,7 @@ export class HomePage {
    * The rows, exactly as the backend listed them; empty until the answer arrives. The
    * first screenful shows at once, the others follow a few per frame.
    */
-  private readonly rows = new RowsInBatches<BusLineInfo>(inject(CLOCK), FIRST_ROWS, ROWS_PER_BATCH);
+  private readonly rows = new RowsInBatches<BusRow>(inject(CLOCK), FIRST_ROWS, ROWS_PER_BATCH);
   protected readonly bussinfoArray = this.rows.rows;
 
   constructor() {
@@ -58,7 +56,7 @@ export class HomePage {
    * Opens the line screen on top of the list, with the row's line as `param`; a row
    * without a line name opens the line screen with no line, to be picked there.
    */
-  busInfoClick(row: BusLineInfo): void {
+  busInfoClick(row: BusRow): void {
     const path = row.Line !== '' ? ['/pretraga_po_stajalistu', row.Line] : ['/pretraga_po_stajalistu'];
     // no slide: the line screen starts its map and its request as soon as it is entered
     void this.nav.navigateForward(path, { animated: false });

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceIdentity } from '../../platform/device-identity';
 import type { BackendResult } from '../../services/bus.service';
 import { ENVIRONMENT, type Environment } from '../../services/environment';
-import type { BusLineInfo } from '../../services/transit-records';
+import type { BusRow } from '../../services/transit-records';
 import { LinesOnStart } from './lines-on-start';
 
 const BASE = 'https://transit.test/api/';
@@ -32,7 +32,7 @@ describe('the lines request sent at start', () => {
   });
 
   const answers = () => {
-    const got: BackendResult<BusLineInfo[]>[] = [];
+    const got: BackendResult<BusRow[]>[] = [];
     let done = false;
     lines.lines().subscribe({ next: (answer) => got.push(answer), complete: () => (done = true) });
     return { got, done: () => done };

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, type Subscription, share, switchMap } from 'rxjs';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { type BackendResult, BusService } from '../../services/bus.service';
-import type { BusLineInfo } from '../../services/transit-records';
+import type { BusRow } from '../../services/transit-records';
 
 /**
  * The lines list's request. When the app opens on the list, the request leaves at start,
@@ -14,7 +14,7 @@ import type { BusLineInfo } from '../../services/transit-records';
 export class LinesOnStart {
   private readonly bus = inject(BusService);
   private readonly device = inject(DeviceIdentity);
-  private early: { answer: Observable<BackendResult<BusLineInfo[]>>; holding: Subscription } | undefined;
+  private early: { answer: Observable<BackendResult<BusRow[]>>; holding: Subscription } | undefined;
 
   /** Sends the request now, unless one sent at start still waits for the list. */
   start(): void {
@@ -29,7 +29,7 @@ export class LinesOnStart {
   }
 
   /** The answer of the request sent at start if the list has not taken it yet, else a new request's. */
-  lines(): Observable<BackendResult<BusLineInfo[]>> {
+  lines(): Observable<BackendResult<BusRow[]>> {
     const early = this.early;
     this.early = undefined;
     if (!early) {
@@ -43,7 +43,7 @@ export class LinesOnStart {
     });
   }
 
-  private ask(): Observable<BackendResult<BusLineInfo[]>> {
-    return this.device.identifier$.pipe(switchMap((deviceId) => this.bus.getbussinfoall(deviceId)));
+  private ask(): Observable<BackendResult<BusRow[]>> {
+    return this.device.identifier$.pipe(switchMap((deviceId) => this.bus.getBusRows(deviceId)));
   }
 }
