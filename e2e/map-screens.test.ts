@@ -133,18 +133,19 @@ test("a line opened after another one was left shows its own stop markers only, 
     return (await labels.allTextContents()).sort();
   };
   await page.goto('/home');
-  // the first and the last bus of the list run on different lines
-  await page.locator('bt-home ion-item').last().click();
+  // two lines of the demo city with different stops; the rows come a few at a time, so each is found by its line
+  const row = (line: string) => page.locator('bt-home .bus-row').filter({ hasText: line }).first();
+  await row('Linija 8').click();
   const alone = await stopLabels();
   await page.goBack();
   await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
 
-  await page.locator('bt-home ion-item').first().click();
+  await row('Linija 1').click();
   const other = await stopLabels();
   expect(other).not.toEqual(alone);
   await page.goBack();
   await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
-  await page.locator('bt-home ion-item').last().click();
+  await row('Linija 8').click();
   expect(await stopLabels()).toEqual(alone);
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
 });
@@ -154,7 +155,7 @@ test("the lines list has the line screen's code loaded once its rows are shown: 
 }) => {
   await placeRider(page, SQUARE);
   await page.goto('/home');
-  await expect(page.locator('bt-home ion-item').first()).toBeVisible();
+  await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
   // the first screen's idle work has run once the map library is asked for
   await expect(page.locator('link[data-map-prefetch]')).not.toHaveCount(0, { timeout: 10_000 });
   const scripts = () =>
@@ -162,7 +163,7 @@ test("the lines list has the line screen's code loaded once its rows are shown: 
       performance
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /^\/chunk-[A-Z0-9]+\.js$/.test(path)),
+        .filter((path) => /^\/chunk-[A-Za-z0-9_-]+\.js$/.test(path)),
     );
   /** The scripts among `paths` that hold the line screen or the map's drawing: the screen's selector, the overlays' ids. */
   const lineScreenCode = (paths: string[]) =>
@@ -189,7 +190,7 @@ test("the lines list has the line screen's code loaded once its rows are shown: 
     .toBe(true);
   expect(await lineScreenCode(before)).not.toEqual([]);
 
-  await page.locator('bt-home ion-item').first().click();
+  await page.locator('bt-home .bus-row').first().click();
   await expect(page.locator('bt-search-by-stop .panel-station').first()).toBeVisible();
   // what the tap still fetches (the map library, the position plugin) is not the screen's
   const fetched = (await scripts()).filter((path) => !before.includes(path));
