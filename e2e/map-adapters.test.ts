@@ -43,6 +43,22 @@ function stationMarker(position: LatLng, text: string, color = BLUE): MarkerOpti
   };
 }
 
+/** The blue line drawn along `answer` on map `index`, with the first stop's marker. */
+function drawRideFromFirstStop(page: Page, index: number, answer: DirectionsResult): Promise<void> {
+  return page.evaluate(
+    ([map, line, marker, ride]) => {
+      window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(map, line), ride);
+      window.mapHarness.addMarker(map, marker);
+    },
+    [index, BLUE_LINE, stationMarker(STOPS[0], 'A1'), answer] as [
+      number,
+      RouteOverlayOptions,
+      MarkerOptions,
+      DirectionsResult,
+    ],
+  );
+}
+
 async function openMap(page: Page): Promise<number> {
   await page.goto('/index.html');
   await page.waitForFunction(() => 'mapHarness' in window);
@@ -250,18 +266,7 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
   }) => {
     const first = await openMap(page);
     const ride = await routeAnswer(page, RIDE);
-    await page.evaluate(
-      ([index, line, marker, answer]) => {
-        window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(index, line), answer);
-        window.mapHarness.addMarker(index, marker);
-      },
-      [first, BLUE_LINE, stationMarker(STOPS[0], 'A1'), ride] as [
-        number,
-        RouteOverlayOptions,
-        MarkerOptions,
-        DirectionsResult,
-      ],
-    );
+    await drawRideFromFirstStop(page, first, ride);
     // zoomed out, the stop pins shrink: a mark the map's element carries
     await page.evaluate((index) => window.mapHarness.whenIdle(index), first);
     await page.evaluate((index) => window.mapHarness.zoomTo(index, 12), first);
@@ -302,18 +307,7 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
   test('a failing directions answer is a failure value and leaves the drawing intact', async ({ page, backend }) => {
     const map = await openMap(page);
     const answer = await routeAnswer(page, RIDE);
-    await page.evaluate(
-      ([index, line, marker, rideAnswer]) => {
-        window.mapHarness.showOnOverlay(window.mapHarness.addOverlay(index, line), rideAnswer);
-        window.mapHarness.addMarker(index, marker);
-      },
-      [map, BLUE_LINE, stationMarker(STOPS[0], 'A1'), answer] as [
-        number,
-        RouteOverlayOptions,
-        MarkerOptions,
-        DirectionsResult,
-      ],
-    );
+    await drawRideFromFirstStop(page, map, answer);
 
     await backend.fault({ operation: 'route', kind: 'status', status: 500 });
     const failed = await route(page, RIDE);
