@@ -1,27 +1,28 @@
 import type { Locator } from '@playwright/test';
 
-/** Every label, those a rider can see, and how many pairs of those overlap on the screen. */
+/** Every label, those a rider can see, and how many pairs of those overlap on the screen, at least one of each pair a stop's. */
 export interface LabelCount {
   all: number;
   visible: number;
   overlappingPairs: number;
 }
 
-/** Counts the marker labels that `labels` finds: all, visible, and the overlapping pairs of the visible ones. */
+/** Counts the marker labels that `labels` finds: all, visible, and the overlapping pairs of the visible ones that hold a stop's label. */
 export function countLabels(labels: Locator): Promise<LabelCount> {
   return labels.evaluateAll((elements) => {
-    const boxes = elements
+    const shown = elements
       .filter((label) => getComputedStyle(label).visibility === 'visible')
-      .map((label) => label.getBoundingClientRect());
+      .map((label) => ({ box: label.getBoundingClientRect(), stop: label.closest('.route-marker-stop') !== null }));
     let overlappingPairs = 0;
-    boxes.forEach((a, i) =>
-      boxes.slice(i + 1).forEach((b) => {
-        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
+    shown.forEach(({ box: a, stop }, i) =>
+      shown.slice(i + 1).forEach(({ box: b, stop: otherStop }) => {
+        // only a stop's label gives way; two buses passing each other may meet for a moment
+        if ((stop || otherStop) && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
           overlappingPairs++;
         }
       }),
     );
-    return { all: elements.length, visible: boxes.length, overlappingPairs };
+    return { all: elements.length, visible: shown.length, overlappingPairs };
   });
 }
 
