@@ -2,6 +2,7 @@ import GtfsRealtimeBindings from 'gtfs-realtime-bindings';
 import { readFile } from 'node:fs/promises';
 import type { GeoPoint } from '../demo/geo-math';
 import type { AlertText } from './feed-texts';
+import { serviceMoment } from './service-day';
 
 const { FeedMessage } = GtfsRealtimeBindings.transit_realtime;
 type Message = GtfsRealtimeBindings.transit_realtime.FeedMessage;
@@ -190,19 +191,8 @@ export class RealtimeFeed {
 
 /** "YYYY-MM-DDThh:mm:ss" in the agency's zone, as the news shows dates. */
 export function localDateTime(epochMs: number, timezone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: timezone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    })
-      .formatToParts(new Date(epochMs))
-      .map((part) => [part.type, part.value]),
-  );
-  return `${parts['year']}-${parts['month']}-${parts['day']}T${parts['hour']}:${parts['minute']}:${parts['second']}`;
+  const { date, secondsIntoDay } = serviceMoment(epochMs, timezone);
+  const two = (value: number) => String(Math.floor(value)).padStart(2, '0');
+  const day = String(date);
+  return `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)}T${two(secondsIntoDay / 3600)}:${two((secondsIntoDay % 3600) / 60)}:${two(secondsIntoDay % 60)}`;
 }
