@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** The answer to a browser's preflight for the API and the directions: any origin may ask. */
 export function preflight(reply: FastifyReply) {
@@ -9,6 +9,21 @@ export function preflight(reply: FastifyReply) {
     .header('access-control-allow-headers', 'content-type, access-control-allow-origin')
     .header('access-control-max-age', '600')
     .send();
+}
+
+/**
+ * The app's requests are same-origin, but a page served from elsewhere may ask too: the API,
+ * the directions and the map's files answer any origin, and the preflights are answered.
+ */
+export function registerCrossOrigin(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/route/') || request.url.startsWith('/map/')) {
+      reply.header('access-control-allow-origin', '*');
+    }
+    done();
+  });
+  app.options('/api/*', async (_request, reply) => preflight(reply));
+  app.options('/route/*', async (_request, reply) => preflight(reply));
 }
 
 /** The operation that a request asks for: its path after /api/, or "route" for the directions. */

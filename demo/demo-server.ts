@@ -1,6 +1,6 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { operationOf, preflight } from './api-requests';
-import { ApiError } from './api-error';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerCrossOrigin } from './api-requests';
+import { registerApiErrors } from './api-error';
 import { sendEncoded } from './answer-sender';
 import { registerAppFiles } from './app-files';
 import { EncodedAnswer } from './encoded-answer';
@@ -9,11 +9,9 @@ import { BusSimulation } from './bus-simulation';
 import { DEFAULT_SEED, generateCity, type CitySize } from './city-generator';
 import type { City } from './city-model';
 import { AdjustableClock, systemClock, type DemoClock } from './demo-clock';
-import { FaultSwitch } from './fault-switch';
 import { MapGlyphs } from './map-glyphs';
 import { buildDarkMapStyle, buildMapStyle } from './map-style';
 import { registerOsrmRoute } from './osrm-route';
-import { RequestLog } from './request-log';
 import { StreetRouter } from './street-router';
 import { registerTestControl } from './test-control';
 import { TransitDirectory } from './transit-directory';
@@ -85,40 +83,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   });
   await registerSecurityHeaders(app);
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.status).send({ error: error.message });
-    }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
-  });
-
-  // the app's requests are same-origin, but a page served from elsewhere may ask too
-  app.addHook('onRequest', (request, reply, done) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/route/') || request.url.startsWith('/map/')) {
-      reply.header('access-control-allow-origin', '*');
-    }
-    done();
-  });
-  app.options('/api/*', async (_request, reply) => preflight(reply));
-  app.options('/route/*', async (_request, reply) => preflight(reply));
-
+  registerApiErrors(app);
+  registerCrossOrigin(app);
   if (options.testControl) {
-    const faults = new FaultSwitch();
-    const log = new RequestLog();
-    app.addHook('onRequest', async (request, reply) => {
-      const operation = operationOf(request.url);
-      if (operation === undefined) {
-        return;
-      }
-      log.record(operation.name, { ...operation.extra, ...(request.query as object) }, clock(), reply);
-      const fault = faults.take(operation.name);
-      if (fault && (await faults.apply(fault, reply))) {
-        return reply;
-      }
-    });
-    app.addHook('preClose', async () => faults.release());
-    registerTestControl(app, faults, adjustable, log);
+    registerTestControl(app, adjustable, 'faulty');
   }
 
   registerTransitApi(app, directory, simulation);

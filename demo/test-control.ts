@@ -1,16 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './api-error';
+import { operationOf } from './api-requests';
 import type { AdjustableClock } from './demo-clock';
-import { readFault, type FaultSwitch } from './fault-switch';
-import type { RequestLog } from './request-log';
+import { FaultSwitch, readFault } from './fault-switch';
+import { RequestLog } from './request-log';
 
-/** The controls that tests drive the demo with; registered only when the server runs for tests. */
+/**
+ * The controls that tests drive a backend with; registered only when the server runs for
+ * tests. Every request of the API and the directions is noted; the API's are broken as a
+ * fault set asks, and so are the directions when `directions` is 'faulty' ('noted': the
+ * directions are noted, never broken, and noted by their profile and coordinates alone).
+ */
 export function registerTestControl(
   app: FastifyInstance,
-  faults: FaultSwitch,
   clock: AdjustableClock,
-  log: RequestLog,
+  directions: 'faulty' | 'noted',
 ): void {
+  const faults = new FaultSwitch();
+  const log = new RequestLog();
+  app.addHook('onRequest', async (request, reply) => {
+    const operation = operationOf(request.url);
+    if (operation === undefined) {
+      return;
+    }
+    if (directions === 'noted' && !request.url.startsWith('/api/')) {
+      log.record(operation.name, operation.extra, clock.now(), reply);
+      return;
+    }
+    log.record(operation.name, { ...operation.extra, ...(request.query as object) }, clock.now(), reply);
+    const fault = faults.take(operation.name);
+    if (fault && (await faults.apply(fault, reply))) {
+      return reply;
+    }
+  });
+  app.addHook('preClose', async () => faults.release());
+
   app.post('/__test/fault', async (request) => {
     const fault = readFault(request.body);
     faults.set(fault);

@@ -1,12 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { sendEncoded } from '../demo/answer-sender';
-import { operationOf, preflight } from '../demo/api-requests';
-import { ApiError } from '../demo/api-error';
+import { registerCrossOrigin } from '../demo/api-requests';
+import { registerApiErrors } from '../demo/api-error';
 import { registerAppFiles } from '../demo/app-files';
 import { AdjustableClock } from '../demo/demo-clock';
 import { EncodedAnswer } from '../demo/encoded-answer';
-import { FaultSwitch } from '../demo/fault-switch';
-import { RequestLog } from '../demo/request-log';
 import { registerTestControl } from '../demo/test-control';
 import { openFeed } from './feed-import';
 import { readFeedTables } from './feed-tables';
@@ -67,43 +65,10 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     forceCloseConnections: true,
   });
   // the answers are kept compressed (and the app's files are built so): nothing is compressed per request
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.status).send({ error: error.message });
-    }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
-  });
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/route/') || request.url.startsWith('/map/')) {
-      reply.header('access-control-allow-origin', '*');
-    }
-    done(null, payload);
-  });
-  app.options('/api/*', async (_request, reply) => preflight(reply));
-  app.options('/route/*', async (_request, reply) => preflight(reply));
-
+  registerApiErrors(app);
+  registerCrossOrigin(app);
   if (options.testControl) {
-    const faults = new FaultSwitch();
-    const log = new RequestLog();
-    app.addHook('onRequest', async (request, reply) => {
-      const operation = operationOf(request.url);
-      if (operation === undefined) {
-        return;
-      }
-      if (!request.url.startsWith('/api/')) {
-        // the directions are noted, never broken
-        log.record(operation.name, operation.extra, clock(), reply);
-        return;
-      }
-      log.record(operation.name, request.query as Record<string, string>, clock(), reply);
-      const fault = faults.take(operation.name);
-      if (fault && (await faults.apply(fault, reply))) {
-        return reply;
-      }
-    });
-    app.addHook('preClose', async () => faults.release());
-    registerTestControl(app, faults, adjustable, log);
+    registerTestControl(app, adjustable, 'noted');
   }
 
   if (sources.vehiclePositions || sources.tripUpdates || sources.alerts) {
