@@ -58,6 +58,19 @@ describe('answers kept per simulation step', () => {
     expect(decoded(after).n).toBe(2);
   });
 
+  it('keeps at most as many answers in a step as it is told, starting afresh past them', () => {
+    const cache = new StepCache(() => 0, 1000, 2);
+    let made = 0;
+    const make = () => ({ n: ++made });
+    const a = cache.answer('a', make);
+    cache.answer('b', make);
+    expect(cache.answer('a', make)).toBe(a);
+    cache.answer('c', make);
+    expect(cache.answer('c', make)).not.toBe(a);
+    expect(cache.answer('a', make)).not.toBe(a);
+    expect(made).toBe(4);
+  });
+
   it('leaves a small answer uncompressed', () => {
     expect(new EncodedAnswer({ a: 1 }).pick('br, gzip')).toEqual({
       encoding: 'identity',

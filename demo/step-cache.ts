@@ -13,9 +13,11 @@ export class StepCache {
   /** The answers of the step just before, while the new ones are compressed off the main thread. */
   private before = new Map<string, EncodedAnswer>();
 
+  /** @param maxEntries how many answers one step keeps at most: queries that vary without end must not grow it without end */
   constructor(
     private readonly clock: () => number,
     private readonly stepMs = 1000,
+    private readonly maxEntries = Number.POSITIVE_INFINITY,
   ) {}
 
   answer(key: string, make: () => unknown): EncodedAnswer {
@@ -30,6 +32,9 @@ export class StepCache {
     if (!found) {
       const previous = this.before.get(key);
       found = new EncodedAnswer(make(), previous === undefined, previous);
+      if (this.answers.size >= this.maxEntries) {
+        this.answers.clear();
+      }
       this.answers.set(key, found);
     }
     return found;

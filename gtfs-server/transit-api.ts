@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../demo/api-error';
 import { QueryReader } from '../demo/query-reader';
+import { StepCache } from '../demo/step-cache';
 import type { FeedItem } from '../src/services/transit-records';
 import type { FleetBus, LastFive } from './fleet';
 import type { TransitDirectory } from './transit-directory';
 import type { LineStation, TransitLine } from './transit-network';
 import { planTrip } from './trip-planner';
-import { AnswerCache } from './answer-cache';
 import { sendEncoded } from '../demo/answer-sender';
 import { JsonText } from '../demo/encoded-answer';
 
@@ -53,7 +53,8 @@ export function registerTransitApi(
   texts: FeedTexts,
   clock: Clock,
 ): void {
-  const cache = new AnswerCache(clock);
+  // a line's answer holds every stop for every bus, and the buses move no faster than the timetable's second
+  const cache = new StepCache(clock, 1000, 2000);
   const get = (path: string, answer: (query: QueryReader) => unknown) => {
     app.get(`/api/${path}`, async (request, reply) => {
       const query = new QueryReader(request.query);
