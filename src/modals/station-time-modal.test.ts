@@ -10,6 +10,7 @@ import { RequestFailure } from '../services/request-failure';
 import type { Estimation, StationInfo, StationTimes } from '../services/transit-records';
 import { StationTimeModal } from './station-time-modal';
 import { BLOCKED_NOTICE } from './station-time-rows';
+import { testEnvironment } from '../services/testing/test-environment';
 
 const ESTIMATIONS_URL =
   'https://transit.test/api/BusLineInfo/estimations?lineId=7&stationId=12&direction=a&deviceId=device-7';
@@ -61,13 +62,7 @@ async function open(data: StationInfo): Promise<Opened> {
       provideHttpClientTesting(),
       {
         provide: ENVIRONMENT,
-        useValue: {
-          production: false,
-          server: 'https://transit.test/api/',
-          mapStyleUrl: '',
-          directionsUrl: '',
-          mapKey: '',
-        },
+        useValue: testEnvironment(),
       },
       { provide: DeviceIdentity, useValue: { identifier$: of('device-7') } },
       { provide: ModalController, useValue: { dismiss: controllerDismiss } },

@@ -7,16 +7,11 @@ import { ENVIRONMENT, type Environment } from './environment';
 import { HeaderInterceptor } from './header.interceptor';
 import { NO_ANSWER, RequestFailure } from './request-failure';
 import type { BusLineInfo, BusRow, FeedItem, RouteInfo, StationInfo } from './transit-records';
+import { TEST_SERVER, testEnvironment } from './testing/test-environment';
 
-const BASE = 'https://transit.test/api/';
+const BASE = TEST_SERVER;
 
-const environment: Environment = {
-  production: true,
-  server: BASE,
-  mapStyleUrl: '',
-  directionsUrl: '',
-  mapKey: '',
-};
+const environment: Environment = testEnvironment({ production: true });
 
 interface Delivery<T> {
   values: BackendResult<T>[];

@@ -15,6 +15,7 @@ import { TripDrawing } from '../trip-drawing';
 import type { FakeDirections } from './fake-directions';
 import type { FakeMapView } from './fake-map-view';
 import { mapFakes } from './map-fakes';
+import { testEnvironment } from '../../services/testing/test-environment';
 
 export const DEVICE_ID = 'device-7';
 
@@ -57,13 +58,7 @@ export function createRouteMapTestBed(drawn: Drawn, extra: RouteMapTestBedOption
       provideHttpClientTesting(),
       {
         provide: ENVIRONMENT,
-        useValue: {
-          production: false,
-          server: 'https://transit.test/api/',
-          mapStyleUrl: '',
-          directionsUrl: '',
-          mapKey: '',
-        },
+        useValue: testEnvironment(),
       },
       ...fakes.providers,
       ...(extra.clock ? [{ provide: CLOCK, useValue: extra.clock }] : []),

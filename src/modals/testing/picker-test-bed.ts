@@ -7,9 +7,10 @@ import { of } from 'rxjs';
 import { registerAppIcons } from '../../ui/app-icons';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { ENVIRONMENT } from '../../services/environment';
+import { TEST_SERVER, testEnvironment } from '../../services/testing/test-environment';
 
 export const DEVICE_ID = 'device-7';
-export const SERVER = 'https://transit.test/api/';
+export const SERVER = TEST_SERVER;
 
 /** A picker rendered with a real `BusService` on a test HTTP backend and a modal controller that records its closes. */
 export interface PickerTestBed<C> {
@@ -48,7 +49,7 @@ export async function createPickerTestBed<C>(component: Type<C>): Promise<Picker
       provideHttpClientTesting(),
       {
         provide: ENVIRONMENT,
-        useValue: { production: false, server: SERVER, mapStyleUrl: '', directionsUrl: '', mapKey: '' },
+        useValue: testEnvironment(),
       },
       { provide: DeviceIdentity, useValue: { identifier$: of(DEVICE_ID) } },
       {

@@ -8,9 +8,10 @@ import type { BackendResult } from '../../services/bus.service';
 import { ENVIRONMENT, type Environment } from '../../services/environment';
 import type { BusRow } from '../../services/transit-records';
 import { LinesOnStart } from './lines-on-start';
+import { TEST_SERVER, testEnvironment } from '../../services/testing/test-environment';
 
-const BASE = 'https://transit.test/api/';
-const environment: Environment = { production: true, server: BASE, mapStyleUrl: '', directionsUrl: '', mapKey: '' };
+const BASE = TEST_SERVER;
+const environment: Environment = testEnvironment({ production: true });
 const URL = `${BASE}getBusInfoAll?deviceId=dev-1`;
 const ROW = { BusName: '1-1', Line: 'Linija 1', StationCount: 4 };
 

@@ -12,8 +12,9 @@ import { DeviceIdentity } from '../../platform/device-identity';
 import { Toasts } from '../../platform/toasts';
 import { type CitySettings, ENVIRONMENT } from '../../services/environment';
 import { registerAppIcons } from '../../ui/app-icons';
+import { TEST_SERVER, testEnvironment } from '../../services/testing/test-environment';
 
-export const API = 'https://transit.test/api/';
+export const API = TEST_SERVER;
 
 /** A modal the screen opened, closed by the test with the data it chooses. */
 export interface OpenedModal {
@@ -107,7 +108,7 @@ export function createMapScreenTestBed<T>(
       provideHttpClientTesting(),
       {
         provide: ENVIRONMENT,
-        useValue: { production: false, server: API, mapStyleUrl: '', directionsUrl: '', mapKey: '', city },
+        useValue: testEnvironment({ city }),
       },
       { provide: DeviceIdentity, useValue: { identifier$: of('dev-1') } },
       { provide: ModalController, useValue: modals },
