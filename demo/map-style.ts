@@ -75,34 +75,20 @@ function styleWith(city: City, palette: Palette, name: string): object {
     sources: { city: { type: 'geojson', data: cityFeatures(city) } },
     layers: [
       { id: 'land', type: 'background', paint: { 'background-color': palette.land } },
-      {
-        id: 'field',
-        type: 'fill',
+      ...(
+        [
+          ['field', 'field', palette.field],
+          ['wood', 'wood', palette.wood],
+          ['park', 'park', palette.park],
+          ['river', 'water', palette.water],
+        ] as const
+      ).map(([id, kind, colour]) => ({
+        id,
+        type: 'fill' as const,
         source: 'city',
-        filter: ['==', ['get', 'kind'], 'field'],
-        paint: { 'fill-color': palette.field },
-      },
-      {
-        id: 'wood',
-        type: 'fill',
-        source: 'city',
-        filter: ['==', ['get', 'kind'], 'wood'],
-        paint: { 'fill-color': palette.wood },
-      },
-      {
-        id: 'park',
-        type: 'fill',
-        source: 'city',
-        filter: ['==', ['get', 'kind'], 'park'],
-        paint: { 'fill-color': palette.park },
-      },
-      {
-        id: 'river',
-        type: 'fill',
-        source: 'city',
-        filter: ['==', ['get', 'kind'], 'water'],
-        paint: { 'fill-color': palette.water },
-      },
+        filter: ['==', ['get', 'kind'], kind],
+        paint: { 'fill-color': colour },
+      })),
       ...(['side', 'street', 'arterial', 'bridge'] as const).flatMap((streetClass) =>
         streetLayers(streetClass, palette),
       ),
