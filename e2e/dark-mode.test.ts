@@ -64,6 +64,17 @@ async function expectLightOnDark(texts: Locator[]): Promise<void> {
   }
 }
 
+/** The paths of the map styles the page asks for, filled in as it asks. */
+function styleRequests(page: Page): string[] {
+  const styles: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/map/style')) {
+      styles.push(new URL(request.url()).pathname);
+    }
+  });
+  return styles;
+}
+
 test.describe('with the system set to dark', () => {
   test.use({ colorScheme: 'dark' });
 
@@ -74,12 +85,7 @@ test.describe('with the system set to dark', () => {
   }) => {
     await routeDarkStyle(page, backend);
     await placeRider(page, SQUARE);
-    const styles: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/map/style')) {
-        styles.push(new URL(request.url()).pathname);
-      }
-    });
+    const styles = styleRequests(page);
     await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
     const panel = page.locator('bt-search-by-stop .line-panel');
     await expect(page.locator('bt-search-by-stop canvas.maplibregl-canvas')).toBeVisible();
@@ -108,12 +114,7 @@ test.describe('with the system set to light', () => {
 
   test('the map screen keeps the light map style and a light panel', async ({ page, consoleErrors }) => {
     await placeRider(page, SQUARE);
-    const styles: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/map/style')) {
-        styles.push(new URL(request.url()).pathname);
-      }
-    });
+    const styles = styleRequests(page);
     await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent('Linija 1')}`);
     await expect(page.locator('bt-search-by-stop canvas.maplibregl-canvas')).toBeVisible();
     const { ground } = await coloursOf(page.locator('bt-search-by-stop .line-panel .station-name').first());
