@@ -81,7 +81,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     ...SERVER_TIMEOUTS,
     ...options.timeouts,
   });
-  await registerSecurityHeaders(app);
+  await registerSecurityHeaders(app, options.appDir);
 
   registerApiErrors(app);
   registerCrossOrigin(app);

@@ -11,6 +11,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { environment } from '../environments/environment';
 import { ENVIRONMENT, checkEnvironment } from '../services/environment';
+import { EarlyAnswerInterceptor } from '../services/early-answer.interceptor';
 import { HeaderInterceptor } from '../services/header.interceptor';
 import { routes } from './app.routes';
 import { provideIonicShell } from './ionic-shell';
@@ -23,7 +24,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The line screen's `param` arrives as an input.
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withInterceptors([HeaderInterceptor])),
+    // the first request may take the answer that index.html's start script asked for
+    provideHttpClient(withInterceptors([EarlyAnswerInterceptor, HeaderInterceptor])),
     { provide: ENVIRONMENT, useValue: checkEnvironment(environment) },
     // The built app keeps its shell, every screen's code and the map library for use
     // without network; the live server under `ng serve` goes without.

@@ -2,13 +2,9 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Observable, defer, shareReplay } from 'rxjs';
+import { webIdentifier } from './web-identifier';
 
-/**
- * Where the device plugin's web implementation keeps the identifier of a browser. It is
- * read here directly, so that the first request does not wait for that implementation's
- * lazy chunk; the same key keeps the identifier a browser already has.
- */
-export const WEB_IDENTIFIER_KEY = '_capuid';
+export { WEB_IDENTIFIER_KEY, webIdentifier } from './web-identifier';
 
 /** The device's unique identifier, sent with every backend request. */
 @Injectable({ providedIn: 'root' })
@@ -24,22 +20,6 @@ async function readIdentifier(): Promise<string> {
   try {
     return (await Device.getId()).identifier;
   } catch {
-    return crypto.randomUUID();
-  }
-}
-
-/** The browser's identifier, made and kept on its first run. */
-export function webIdentifier(storage: () => Storage = () => window.localStorage): string {
-  try {
-    const kept = storage().getItem(WEB_IDENTIFIER_KEY);
-    if (kept) {
-      return kept;
-    }
-    const made = crypto.randomUUID();
-    storage().setItem(WEB_IDENTIFIER_KEY, made);
-    return made;
-  } catch {
-    // A browser that refuses storage still gets an identifier for this run.
     return crypto.randomUUID();
   }
 }

@@ -54,7 +54,8 @@ function contains(area: ServiceArea, position: LatLng): boolean {
   );
 }
 
-export const ENVIRONMENT = new InjectionToken<Environment>('Environment');
+// pure: the start script reads the environment without the framework
+export const ENVIRONMENT = /* @__PURE__ */ new InjectionToken<Environment>('Environment');
 
 /**
  * A release build talks to its backend over HTTPS only; any other base URL is a

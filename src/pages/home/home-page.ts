@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CLOCK } from '../../platform/clock';
 import { HeaderBar } from '../../ui/header-bar';
 import { RowsInBatches } from '../../ui/rows-in-batches';
+import { StartScreen } from '../../ui/start-screen';
 import type { BusRow } from '../../services/transit-records';
 import { LinesOnStart } from './lines-on-start';
 
@@ -27,6 +36,8 @@ export class HomePage {
   private readonly linesRequest = inject(LinesOnStart);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly startScreen = inject(StartScreen);
 
   /**
    * The rows, exactly as the backend listed them; empty until the answer arrives. The
@@ -36,7 +47,10 @@ export class HomePage {
   protected readonly bussinfoArray = this.rows.rows;
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.rows.remove());
+    this.destroyRef.onDestroy(() => {
+      this.rows.remove();
+      this.startScreen.leave();
+    });
     this.getbusinfoall();
   }
 
@@ -49,7 +63,34 @@ export class HomePage {
         if (Array.isArray(answer)) {
           this.rows.set(answer);
         }
+        this.takeStartScreenPlace(Array.isArray(answer) ? answer : []);
       });
+  }
+
+  /**
+   * Once the list shows as many rows as the start screen drawn by index.html, it takes
+   * that screen's place; a row the rider tapped there meanwhile opens now.
+   */
+  private takeStartScreenPlace(rows: readonly BusRow[]): void {
+    const needed = Math.min(rows.length, this.startScreen.entriesShown());
+    const watch = effect(
+      () => {
+        if (this.bussinfoArray().length < needed) {
+          return;
+        }
+        watch.destroy();
+        afterNextRender(
+          () => {
+            const tapped = rows[this.startScreen.leave().at(-1) ?? -1];
+            if (tapped) {
+              this.busInfoClick(tapped);
+            }
+          },
+          { injector: this.injector },
+        );
+      },
+      { injector: this.injector },
+    );
   }
 
   /**

@@ -1,0 +1,157 @@
+import { webIdentifier } from '../platform/web-identifier';
+import { busRow, decodeList, feedItem } from '../services/answer-schemas';
+import { sendEarlyRequest, type EarlyAnswer } from '../services/early-request';
+import { buildQuery } from '../services/query-string';
+import { START_SCREEN_ID, START_TAPS } from '../ui/start-screen-ids';
+import { POSITION_ATTRIBUTE, drawFeedBlocks, drawLineRows } from './start-drawings';
+
+/*
+ * The page's start script, inlined into index.html by the build: on the screens a rider
+ * opens the app on, it sends the screen's request at once, while the app's code is still
+ * coming, and draws the answer as the screen will show it. The app takes that very answer
+ * for its first request and then puts its own screen in this one's place.
+ */
+
+/** A screen the start script draws: its address, the operation it asks and how it draws the answer. */
+interface StartScreen {
+  readonly operation: string;
+  draw(doc: Document, json: unknown): HTMLElement[];
+  /** What a tap on an entry means: open it (kept once), or fold it open and shut (each kept). */
+  readonly taps: 'last' | 'each';
+}
+
+const lines: StartScreen = {
+  operation: 'getBusInfoAll',
+  draw: (doc, json) => drawLineRows(doc, json === undefined ? undefined : (decodeList(busRow, json) ?? undefined)),
+  taps: 'last',
+};
+
+function feed(operation: string, heading: string): StartScreen {
+  return {
+    operation,
+    draw: (doc, json) =>
+      drawFeedBlocks(doc, heading, json === undefined ? undefined : (decodeList(feedItem, json) ?? undefined)),
+    taps: 'each',
+  };
+}
+
+/** By the app's route (the path under the page's base). */
+export const START_SCREENS: Readonly<Record<string, StartScreen>> = {
+  '': lines,
+  home: lines,
+  vesti: feed('vesti', 'Vesti'),
+  aktuelnosti: feed('aktuelnosti', 'Aktuelnosti'),
+};
+
+/** Where the screens stand beside the side menu: the app's own layout then differs. */
+export const SPLIT_PANE_QUERY = '(min-width: 992px)';
+
+/** The route of an address under the page's base ("/home/" gives "home"); undefined outside the base. */
+export function routeOf(pathname: string, basePath: string): string | undefined {
+  if (!pathname.startsWith(basePath)) {
+    return undefined;
+  }
+  return pathname.slice(basePath.length).replace(/\/+$/, '');
+}
+
+/** The JSON of an answer the app would read; undefined for a failure, an empty body or no JSON. */
+export function answerJson(answer: EarlyAnswer): unknown {
+  if (answer.status < 200 || answer.status >= 300 || answer.body.trim() === '') {
+    return undefined;
+  }
+  try {
+    return JSON.parse(answer.body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends the first screen's request and draws it into index.html's start screen: its heading
+ * at once, its entries when the answer comes. The app's scripts (`loadApp`) are asked for
+ * in the frame after the heading has been drawn: the screen's request leaves first, and
+ * the first paint does not wait for them. On another address, in the native app (which
+ * asks the device for its identifier) or beside the side menu it draws nothing and the
+ * app's scripts are asked for at once; only in the native app is no request sent.
+ */
+export function runStartScreen(
+  win: Window,
+  server: string,
+  styles: string,
+  loadApp: (route: string | undefined) => void,
+): void {
+  if ((win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.()) {
+    loadApp(undefined);
+    return;
+  }
+  const doc = win.document;
+  const route = routeOf(win.location.pathname, new URL('.', doc.baseURI).pathname);
+  const screen = START_SCREENS[route ?? '-'];
+  if (!screen) {
+    loadApp(route);
+    return;
+  }
+  const deviceId = webIdentifier(() => win.localStorage);
+  const { answer } = sendEarlyRequest(win, `${server}${screen.operation}?${buildQuery([['deviceId', deviceId]])}`);
+  if (win.matchMedia(SPLIT_PANE_QUERY).matches) {
+    loadApp(route);
+    return;
+  }
+  // the script stands in the page's head, so that its request leaves before the app's
+  // code is asked for; the screen is drawn once the page's elements are there
+  const draw = () => {
+    const container = doc.getElementById(START_SCREEN_ID);
+    if (!container) {
+      loadApp(route);
+      return;
+    }
+    void drawInto(container, screen, answer, styles);
+    // the frame with the heading drawn, then the app
+    win.requestAnimationFrame(() => win.setTimeout(() => loadApp(route), 0));
+  };
+  if (doc.readyState === 'loading') {
+    doc.addEventListener('readystatechange', draw, { once: true });
+  } else {
+    draw();
+  }
+}
+
+/** Draws the screen's heading at once and its entries when the answer comes. */
+async function drawInto(
+  container: HTMLElement,
+  screen: StartScreen,
+  answer: Promise<EarlyAnswer>,
+  styles: string,
+): Promise<void> {
+  const doc = container.ownerDocument;
+  const style = doc.createElement('style');
+  style.textContent = styles;
+  container.append(style, ...screen.draw(doc, undefined));
+  container.hidden = false;
+  container.addEventListener('click', (event) => keepTap(container, screen, event));
+  const json = answerJson(await answer);
+  // the app's screen may already stand in this one's place
+  if (json !== undefined && container.isConnected) {
+    container.replaceChildren(style, ...screen.draw(doc, json));
+  }
+}
+
+/** A tap on an entry, kept for the app; a feed's block folds open or shut at once. */
+function keepTap(container: HTMLElement, screen: StartScreen, event: Event): void {
+  const entry = (event.target as Element | null)?.closest(`[${POSITION_ATTRIBUTE}]`);
+  if (!entry) {
+    return;
+  }
+  const position = entry.getAttribute(POSITION_ATTRIBUTE) ?? '';
+  if (screen.taps === 'last') {
+    container.setAttribute(START_TAPS, position);
+    return;
+  }
+  const more = (event.target as Element).closest('.feed-more');
+  if (!more) {
+    return;
+  }
+  entry.querySelector('.feed-body')?.classList.toggle('feed-body-collapsed');
+  const kept = container.getAttribute(START_TAPS);
+  container.setAttribute(START_TAPS, kept ? `${kept},${position}` : position);
+}

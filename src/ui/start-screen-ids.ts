@@ -1,0 +1,8 @@
+/** The element of index.html that the start script draws the first screen into. */
+export const START_SCREEN_ID = 'start-screen';
+
+/**
+ * The attribute where the start screen keeps the rider's taps for the app, as positions in
+ * the answer, comma-separated, in the order they came.
+ */
+export const START_TAPS = 'data-taps';

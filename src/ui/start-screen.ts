@@ -1,0 +1,50 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { START_SCREEN_ID, START_TAPS } from './start-screen-ids';
+
+/**
+ * The first screen that index.html's start script drew before the app's code came. The
+ * app's screen of the same address puts itself in its place once it has drawn what that
+ * one shows, and carries out the taps the rider made on it meanwhile.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartScreen {
+  private readonly doc = inject(DOCUMENT);
+
+  /** How many entries of the answer the start screen shows; 0 when it shows none or is gone. */
+  entriesShown(): number {
+    return this.element()?.querySelectorAll('[data-position]').length ?? 0;
+  }
+
+  /**
+   * Takes the start screen away in the next frame, when the app's screen in its place has
+   * been drawn, and gives the positions the rider tapped on it, in order; none once gone.
+   */
+  leave(): number[] {
+    const element = this.element();
+    if (!element) {
+      return [];
+    }
+    const taps = this.taps();
+    element.id = '';
+    const win = this.doc.defaultView;
+    if (win) {
+      win.requestAnimationFrame(() => element.remove());
+    } else {
+      element.remove();
+    }
+    return taps;
+  }
+
+  /** The positions the rider has tapped on the start screen so far, in order. */
+  taps(): number[] {
+    return (this.element()?.getAttribute(START_TAPS) ?? '')
+      .split(',')
+      .filter((tap) => tap !== '')
+      .map(Number);
+  }
+
+  private element(): HTMLElement | null {
+    return this.doc.getElementById(START_SCREEN_ID);
+  }
+}

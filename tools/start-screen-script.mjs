@@ -1,0 +1,155 @@
+// After a build: puts the start script into index.html, inline, first in its head: on the first screens it sends the screen's request while the app's
+// code is still coming and draws the answer as the app will (`src/start/`). It is built
+// for the build's configuration (its environment file) with the styles of the screens it
+// draws. Inline, it costs no round trip of its own; a content security policy allows it
+// by its hash, which this prints.
+// Usage: node tools/start-screen-script.mjs <build folder> [configuration]
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, transformSync } from 'esbuild';
+import { refreshWorkerHash } from './prefetch-map-library.mjs';
+import { FIRST_SCREEN_ENTRIES, firstScreenChunks } from './preload-first-screen.mjs';
+
+const MARKER = 'data-start-screen';
+const ENTRY = 'src/start/index.ts';
+const ENVIRONMENT = 'src/environments/environment.ts';
+
+/** The environment file that the configuration builds with, after angular.json. */
+export function environmentFile(configuration, angularJson = 'angular.json') {
+  const workspace = JSON.parse(readFileSync(angularJson, 'utf8'));
+  const project = Object.values(workspace.projects)[0];
+  const replacements = configuration
+    ? (project.architect.build.configurations?.[configuration]?.fileReplacements ?? [])
+    : [];
+  return replacements.find((each) => each.replace === ENVIRONMENT)?.with ?? ENVIRONMENT;
+}
+
+/** The dark palette's values of the app's mode, which the kit sets on the page's root once it runs. */
+function darkModeValues() {
+  const palette = readFileSync('node_modules/@ionic/angular/css/palettes/dark.system.css', 'utf8');
+  const block = palette.match(/:root\.md\{[^}]*\}/)?.[0];
+  if (!block) {
+    throw new Error('the dark palette holds no values for the md mode');
+  }
+  return `@media (prefers-color-scheme: dark){${block.replace(':root.md', '.start-screen')}}`;
+}
+
+/** The start screen's styles: its own, the kit's type and element rules, the screens' rules. */
+export function startScreenStyles() {
+  const css = [
+    readFileSync('node_modules/@ionic/angular/css/normalize.css', 'utf8'),
+    readFileSync('node_modules/@ionic/angular/css/typography.css', 'utf8'),
+    darkModeValues(),
+    readFileSync('src/start/start-screen.css', 'utf8'),
+    readFileSync('src/pages/home/home-page.css', 'utf8'),
+    // a component's own element, which the start screen draws as a block of this class
+    readFileSync('src/pages/feed/feed-list.css', 'utf8').replaceAll(':host', '.start-feed'),
+  ].join('\n');
+  return transformSync(css, { loader: 'css', minify: true }).code.trim();
+}
+
+/** The start script for a configuration and the app's scripts, minified, as one classic script. */
+export async function startScript(configuration, appScripts) {
+  const environment = resolve(environmentFile(configuration));
+  const result = await build({
+    entryPoints: [ENTRY],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2022',
+    legalComments: 'none',
+    define: { START_SCREEN_STYLES: JSON.stringify(startScreenStyles()), APP_SCRIPTS: JSON.stringify(appScripts) },
+    plugins: [
+      {
+        name: 'environment',
+        setup(build) {
+          build.onResolve({ filter: /\/environments\/environment$/ }, () => ({ path: environment }));
+        },
+      },
+    ],
+  });
+  return result.outputFiles[0].text.trim();
+}
+
+/** The lazy chunks each first screen needs, by its route, and those every start needs. */
+const SCREEN_ENTRIES = {
+  home: /^src\/pages\/home\//,
+  vesti: /^src\/pages\/news\//,
+  aktuelnosti: /^src\/pages\/activities\//,
+};
+
+/**
+ * The scripts the start script has the browser ask for: the main script, then the chunks
+ * of the screen it opens on, found in the build's module graph (`stats.json`), and of
+ * every other screen, the chunks of all three.
+ */
+export function appScripts(index, outputs) {
+  const main = /<script src="([^"]+\.js)" type="module"><\/script>/.exec(index);
+  if (!main) {
+    throw new Error('index.html holds no main script');
+  }
+  const initial = new Set([main[1]]);
+  // the device plugins, which every start loads
+  const common = FIRST_SCREEN_ENTRIES.filter((entry) => !entry.source.includes('pages'));
+  const screens = Object.fromEntries(
+    Object.entries(SCREEN_ENTRIES).map(([route, entry]) => [
+      route,
+      firstScreenChunks(outputs, initial, [entry, ...common]),
+    ]),
+  );
+  return { main: main[1], screens, others: firstScreenChunks(outputs, initial) };
+}
+
+/**
+ * Puts the start script first in index.html's head and has it ask for the app's scripts,
+ * which leave the page. It must run before the module preloads are added again.
+ */
+export async function addStartScript(buildDir, configuration) {
+  const appDir = join(buildDir, 'browser');
+  const indexFile = join(appDir, 'index.html');
+  const stats = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
+  const index = readFileSync(indexFile, 'utf8').replace(/<link rel="modulepreload" [^>]*>/g, '');
+  if (index.includes(MARKER)) {
+    throw new Error('index.html already holds the start script: build again');
+  }
+  const scripts = appScripts(index, stats.outputs);
+  const script = await startScript(configuration, scripts);
+  if (script.includes('</script')) {
+    throw new Error('the start script would end its own element');
+  }
+  if (!/<div id="start-screen"[^>]*><\/div>/.test(index)) {
+    throw new Error('index.html holds no start screen element');
+  }
+  // first in the head after the base address, so that its request leaves before the
+  // browser asks for anything else
+  const base = /<base [^>]*>/;
+  if (!base.test(index)) {
+    throw new Error('index.html holds no base address');
+  }
+  writeFileSync(
+    indexFile,
+    index
+      .replace(/<script src="[^"]+\.js" type="module"><\/script>/, '')
+      .replace(base, (element) => `${element}<script ${MARKER}>${script}</script>`),
+  );
+  refreshWorkerHash(appDir, '/index.html');
+  return script;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const [buildDir, configuration] = process.argv.slice(2);
+  if (!buildDir) {
+    console.error(
+      'usage: node tools/start-screen-script.mjs <build folder, holding browser/ and stats.json> [configuration]',
+    );
+    process.exit(2);
+  }
+  const script = await addStartScript(buildDir, configuration);
+  const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+  console.log(
+    `start script inlined into index.html: ${(script.length / 1024).toFixed(1)} kB, script-src 'sha256-${hash}'`,
+  );
+}
