@@ -6,12 +6,18 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoServer, SERVER_TIMEOUTS } from './demo-server';
 
+/** The page's one inline script, as the build puts it in. */
+const START_SCRIPT = 'document.title = "LINOVA";';
+
 let appDir: string;
 let app: FastifyInstance;
 
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'linova-headers-'));
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>LINOVA</title>');
+  writeFileSync(
+    join(appDir, 'index.html'),
+    `<!doctype html><title>LINOVA</title><script data-start-screen>${START_SCRIPT}</script>`,
+  );
   app = await createDemoServer({ appDir, testControl: true });
 });
 afterAll(async () => {
@@ -49,7 +55,9 @@ describe('security headers', () => {
   it('let the app run its own code, the map worker and inline styles, and nothing from elsewhere', async () => {
     const policy = directives(String((await app.inject({ url: '/home' })).headers['content-security-policy']));
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    // besides its own files, the page's start script by its hash, and no other inline code
+    const start = `'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`;
+    expect(policy.get('script-src')).toEqual(["'self'", start]);
     // the one inline handler of the build, which switches its stylesheet on
     const handler = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
     expect(policy.get('script-src-attr')).toEqual(["'unsafe-hashes'", handler]);

@@ -1,0 +1,88 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { inlineScriptHashes } from '../demo/security-headers';
+import { addStartScript, appScripts, environmentFile } from './start-screen-script.mjs';
+
+const statically = (path: string) => ({ path, kind: 'import-statement' });
+const lazily = (path: string) => ({ path, kind: 'dynamic-import' });
+
+/** The main script, the three first screens sharing a header chunk, a map screen and a device plugin. */
+const OUTPUTS = {
+  'main.js': {
+    imports: [lazily('home.js'), lazily('news.js'), lazily('acts.js'), lazily('line.js'), lazily('device.js')],
+  },
+  'home.js': { entryPoint: 'src/pages/home/home-page.ts', imports: [statically('header.js')] },
+  'news.js': { entryPoint: 'src/pages/news/news-page.ts', imports: [statically('header.js'), statically('feed.js')] },
+  'acts.js': { entryPoint: 'src/pages/activities/activities-page.ts', imports: [statically('feed.js')] },
+  'line.js': { entryPoint: 'src/pages/search-by-stop/search-by-stop-page.ts', imports: [statically('header.js')] },
+  'header.js': { imports: [] },
+  'feed.js': { imports: [] },
+  'device.js': { entryPoint: 'node_modules/@capacitor/splash-screen/dist/esm/web.js', imports: [] },
+};
+
+const INDEX = `<!doctype html><html><head><meta charset="utf-8"><title>LINOVA</title><base href="/">
+<link rel="modulepreload" href="news.js" data-first-screen></head><body>
+<div id="start-bar"></div><div id="start-screen" class="start-screen" aria-hidden="true" hidden></div>
+<app-root></app-root><script src="main.js" type="module"></script><link rel="modulepreload" href="home.js"></body></html>`;
+
+describe('the start script in the build', () => {
+  let buildDir: string;
+
+  beforeEach(() => {
+    buildDir = mkdtempSync(join(tmpdir(), 'linova-start-'));
+    mkdirSync(join(buildDir, 'browser'));
+    writeFileSync(join(buildDir, 'browser', 'index.html'), INDEX);
+    writeFileSync(join(buildDir, 'stats.json'), JSON.stringify({ outputs: OUTPUTS }));
+  });
+  afterEach(() => rmSync(buildDir, { recursive: true, force: true }));
+
+  it.each([
+    ['demo', 'src/environments/environment.demo.ts'],
+    ['e2e', 'src/environments/environment.e2e.ts'],
+    ['production', 'src/environments/environment.ts'],
+    [undefined, 'src/environments/environment.ts'],
+  ])('is built for %s with %s', (configuration, file) => {
+    expect(environmentFile(configuration)).toBe(file);
+  });
+
+  it("names, for each first screen, the chunks it needs with the device plugin's, and all of them for any other", () => {
+    const scripts = appScripts(INDEX, OUTPUTS);
+    expect(scripts.main).toBe('main.js');
+    expect(
+      Object.fromEntries(Object.entries(scripts.screens).map(([route, chunks]) => [route, [...chunks].sort()])),
+    ).toEqual({
+      home: ['device.js', 'header.js', 'home.js'],
+      vesti: ['device.js', 'feed.js', 'header.js', 'news.js'],
+      aktuelnosti: ['acts.js', 'device.js', 'feed.js'],
+    });
+    expect([...scripts.others].sort()).toEqual(['acts.js', 'device.js', 'feed.js', 'header.js', 'home.js', 'news.js']);
+  });
+
+  it("stands first in the head, with the configuration's backend, and takes the app's scripts out of the page", async () => {
+    const script = await addStartScript(buildDir, 'demo');
+    const index = readFileSync(join(buildDir, 'browser', 'index.html'), 'utf8');
+    expect(index).toMatch(
+      /^<!doctype html><html><head><meta charset="utf-8"><title>LINOVA<\/title><base href="\/"><script data-start-screen>/,
+    );
+    expect(index).not.toMatch(/<link rel="modulepreload"|<script src="main\.js"/);
+    expect(script).toContain('"/api/"');
+    expect(script).toContain('main.js');
+    // the one inline script, whose hash a policy allows
+    expect(inlineScriptHashes(index)).toHaveLength(1);
+    expect((await addStartScriptText('production')).includes('https://transit.example.org/api/')).toBe(true);
+  });
+
+  it('refuses a page that holds it already, or has no place for its screen', async () => {
+    await addStartScript(buildDir, 'demo');
+    await expect(addStartScript(buildDir, 'demo')).rejects.toThrow(/already/);
+    writeFileSync(join(buildDir, 'browser', 'index.html'), INDEX.replace(/<div id="start-screen"[^>]*><\/div>/, ''));
+    await expect(addStartScript(buildDir, 'demo')).rejects.toThrow(/start screen/);
+  });
+
+  async function addStartScriptText(configuration: string): Promise<string> {
+    writeFileSync(join(buildDir, 'browser', 'index.html'), INDEX);
+    return addStartScript(buildDir, configuration);
+  }
+});
