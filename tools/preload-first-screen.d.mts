@@ -12,5 +12,3 @@ export function firstScreenChunks(
   initial: Set<string>,
   entries?: RegExp[],
 ): string[];
-/** Writes the first screen's module preloads into the build's index.html; returns the scripts named. */
-export function addFirstScreenPreloads(buildDir: string): string[];

@@ -1,15 +1,8 @@
-// After a build: names in index.html, as module preloads, every script the first screen
-// needs beyond those the build already preloads, after the main script: the lazy chunks of the screens a rider
-// may start on (the lines list and the two feeds), the pieces of the UI kit and the
-// device plugins that load at start, and what they import. The browser then asks for all
-// of them in one round instead of discovering them one import after another.
-// It reads the build's module graph (`ng build --stats-json`).
-// Usage: node tools/preload-first-screen.mjs dist/linova
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-
-const MARKER = 'data-first-screen';
+// The scripts a first screen needs beyond the initial ones, from the build's module graph
+// (`ng build --stats-json`): the lazy chunks of the screens a rider may start on (the lines
+// list and the two feeds) and of the device plugins that load at start, with what they
+// import. The start script has the browser ask for them with the main script, in one round
+// instead of one import after another (`start-screen-script.mjs`).
 
 /**
  * Screens a rider may open the app on, and the device plugins that load at every start.
@@ -70,31 +63,4 @@ export function firstScreenChunks(outputs, initial, entries = FIRST_SCREEN_ENTRI
   };
   initial.forEach(visit);
   return [...chosen];
-}
-
-export function addFirstScreenPreloads(buildDir) {
-  const appDir = join(buildDir, 'browser');
-  const stats = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
-  const indexFile = join(appDir, 'index.html');
-  const index = readFileSync(indexFile, 'utf8').replace(new RegExp(`<link [^>]*${MARKER}[^>]*>`, 'g'), '');
-  const initial = new Set(
-    [...index.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]),
-  );
-  const chunks = firstScreenChunks(stats.outputs, initial);
-  const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}" ${MARKER}>`).join('');
-  // after the main script, so that it is asked for first, on the connection the page came by
-  writeFileSync(
-    indexFile,
-    index.replace(/<script src=[^>]*><\/script>/, (script) => `${script}${links}`),
-  );
-  return chunks;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const buildDir = process.argv[2];
-  if (!buildDir) {
-    console.error('usage: node tools/preload-first-screen.mjs <build folder, holding browser/ and stats.json>');
-    process.exit(2);
-  }
-  console.log(`first screen preloaded from index.html: ${addFirstScreenPreloads(buildDir).length} scripts`);
 }

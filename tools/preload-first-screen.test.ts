@@ -1,8 +1,5 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BuiltChunk, addFirstScreenPreloads, firstScreenChunks } from './preload-first-screen.mjs';
+import { describe, expect, it } from 'vitest';
+import { type BuiltChunk, firstScreenChunks } from './preload-first-screen.mjs';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 const lazily = (path: string) => ({ path, kind: 'dynamic-import' });
@@ -95,37 +92,5 @@ describe("the first screen's scripts of a build with merged chunks", () => {
 
   it('are the chunks holding a first screen or a start-up plugin, with what they import', () => {
     expect([...chunks].sort()).toEqual(['home.js', 'shared.js', 'splash-web.js']);
-  });
-});
-
-describe("the first screen's preloads in index.html", () => {
-  let buildDir: string;
-  const index = () => readFileSync(join(buildDir, 'browser', 'index.html'), 'utf8');
-
-  beforeEach(() => {
-    buildDir = mkdtempSync(join(tmpdir(), 'build-'));
-    mkdirSync(join(buildDir, 'browser'));
-    writeFileSync(join(buildDir, 'stats.json'), JSON.stringify({ outputs: MERGED }));
-    writeFileSync(
-      join(buildDir, 'browser', 'index.html'),
-      '<html><head></head><body><app-root></app-root><script src="main.js" type="module"></script></body></html>',
-    );
-  });
-  afterEach(() => rmSync(buildDir, { recursive: true, force: true }));
-
-  it('stand after the main script, so that the browser asks for it first', () => {
-    addFirstScreenPreloads(buildDir);
-    const html = index();
-    const script = html.indexOf('<script src="main.js"');
-    const preloads = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)];
-    expect(preloads.map((match) => match[1]).sort()).toEqual(['home.js', 'shared.js', 'splash-web.js']);
-    expect(preloads.every((match) => match.index > script)).toBe(true);
-  });
-
-  it('are written once, however often the step runs', () => {
-    addFirstScreenPreloads(buildDir);
-    const once = index();
-    addFirstScreenPreloads(buildDir);
-    expect(index()).toBe(once);
   });
 });

@@ -69,9 +69,14 @@ describe('the start script in the build', () => {
     expect(index).not.toMatch(/<link rel="modulepreload"|<script src="main\.js"/);
     expect(script).toContain('"/api/"');
     expect(script).toContain('main.js');
+    // it runs before the framework and without it: no part of the framework comes with it
+    expect(script).not.toMatch(/angular\.dev/);
     // the one inline script, whose hash a policy allows
     expect(inlineScriptHashes(index)).toHaveLength(1);
-    expect((await addStartScriptText('production')).includes('https://transit.example.org/api/')).toBe(true);
+    // the release settings name the city by the framework-free settings module
+    const release = await addStartScriptText('production');
+    expect(release).toContain('"https://transit.example.org/api/"');
+    expect(release).not.toMatch(/angular\.dev/);
   });
 
   it('refuses a page that holds it already, or has no place for its screen', async () => {

@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+// index.html's start script draws the first screen before the app's code has come; the
+// app's screen then takes its place, with the same look and the rider's taps carried over.
+
+/** Holds the app's main script back until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Box, text, font and colours of each element named, within `root`. */
+function looks(root: Element, selectors: string[]) {
+  return selectors.map((selector) => {
+    const element = root.querySelector(selector);
+    if (!element) {
+      return { selector, missing: true };
+    }
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return {
+      selector,
+      box: [box.x, box.y, box.width, box.height].map(Math.round),
+      text: element.textContent?.trim(),
+      font: `${style.fontWeight} ${style.fontSize}/${style.lineHeight} ${style.fontFamily}`,
+      color: style.color,
+      border: style.borderBottom,
+    };
+  });
+}
+
+/** The ground under the screen: the start screen's own, or the app's content's. */
+const ground = (element: Element) =>
+  getComputedStyle(element.shadowRoot?.querySelector('#background-content') ?? element).backgroundColor;
+
+const ROW_PARTS = [
+  'h1',
+  '.bus-row:nth-child(1) .bus-row-button',
+  '.bus-row:nth-child(1) .bus-badge',
+  '.bus-row:nth-child(1) h2',
+  '.bus-row:nth-child(1) h2 strong',
+  '.bus-row:nth-child(1) h3',
+  '.bus-row:nth-child(1) p',
+  '.bus-row:nth-child(3) .bus-row-text',
+];
+const FEED_PARTS = [
+  'h1',
+  'article:nth-of-type(1) .feed-title',
+  'article:nth-of-type(1) .feed-date',
+  'article:nth-of-type(1) .feed-body',
+  'article:nth-of-type(1) .feed-more',
+  'article:nth-of-type(2) .feed-rule',
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the first screen drawn before the app's code, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('the lines list looks as the app draws it, which takes its place', async ({ page, consoleErrors }) => {
+      const release = await holdAppScript(page);
+      await page.goto('/home');
+      const early = page.locator('#start-screen');
+      await expect(early.locator('.bus-row')).not.toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      const before = await early.evaluate(looks, ROW_PARTS);
+      const beforeIcon = await early.locator('.bus-row').first().locator('.start-icon').boundingBox();
+      const beforeGround = await early.evaluate(ground);
+
+      release();
+      await expect(page.locator('bt-home .bus-row').nth(2)).toBeVisible();
+      await expect(early).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      const app = page.locator('bt-home ion-content');
+      expect(await app.evaluate(looks, ROW_PARTS)).toEqual(before);
+      expect(await page.locator('bt-home .bus-row').first().locator('ion-icon').boundingBox()).toEqual(beforeIcon);
+      expect(await app.evaluate(ground)).toBe(beforeGround);
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('a feed looks as the app draws it', async ({ page }) => {
+      const release = await holdAppScript(page);
+      await page.goto('/vesti');
+      const early = page.locator('#start-screen');
+      await expect(early.locator('article')).not.toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      const before = await early.evaluate(looks, FEED_PARTS);
+      const button = (element: Element) => {
+        const face = element.shadowRoot?.querySelector('.button-native') ?? element;
+        const style = getComputedStyle(face);
+        return [style.backgroundColor, style.color, style.boxShadow, style.letterSpacing, style.fontWeight];
+      };
+      const beforeButton = await early.locator('.feed-more').first().evaluate(button);
+
+      release();
+      await expect(page.locator('bt-news article').first()).toBeVisible();
+      await expect(early).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      expect(await page.locator('bt-news app-feed-list').evaluate(looks, FEED_PARTS)).toEqual(before);
+      expect(await page.locator('bt-news .feed-more').first().evaluate(button)).toEqual(beforeButton);
+    });
+  });
+}
+
+test.describe("the first screen drawn before the app's code", () => {
+  test('sends the one request the app then reads', async ({ page, backend }) => {
+    for (const [path, operation, shown] of [
+      ['/home', 'getBusInfoAll', 'bt-home .bus-row'],
+      ['/vesti', 'vesti', 'bt-news article'],
+    ] as const) {
+      await backend.clearRequests();
+      await page.goto(path);
+      await expect(page.locator(shown).first()).toBeVisible();
+      await expect(page.locator('#start-screen')).toHaveCount(0);
+      const asked = (await backend.requests()).filter((request) => request.path.endsWith(`/${operation}`));
+      expect(asked).toHaveLength(1);
+    }
+  });
+
+  test("opens the line of a row tapped before the app's code came", async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/home');
+    await page.locator('#start-screen .bus-row', { hasText: '2-1' }).click();
+    release();
+    await expect(page).toHaveURL(/\/pretraga_po_stajalistu\/Linija%202$/);
+    await expect(page.locator('bt-search-by-stop')).toBeVisible();
+  });
+
+  test('keeps open a block folded open before the app came', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/vesti');
+    await page.locator('#start-screen .feed-more').nth(1).click();
+    await expect(page.locator('#start-screen .feed-body').nth(1)).not.toHaveClass(/feed-body-collapsed/);
+    release();
+    await expect(page.locator('#start-screen')).toHaveCount(0);
+    const bodies = page.locator('bt-news .feed-body');
+    await expect(bodies.nth(1)).not.toHaveClass(/feed-body-collapsed/);
+    await expect(bodies.nth(0)).toHaveClass(/feed-body-collapsed/);
+  });
+});
