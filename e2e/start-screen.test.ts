@@ -64,7 +64,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('the lines list looks as the app draws it, which takes its place', async ({ page, consoleErrors }) => {
       const release = await holdAppScript(page);
-      await page.goto('/home');
+      await page.goto('/home', { waitUntil: 'domcontentloaded' });
       const early = page.locator('#start-screen');
       await expect(early.locator('.bus-row')).not.toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
@@ -85,7 +85,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('a feed looks as the app draws it', async ({ page }) => {
       const release = await holdAppScript(page);
-      await page.goto('/vesti');
+      await page.goto('/vesti', { waitUntil: 'domcontentloaded' });
       const early = page.locator('#start-screen');
       await expect(early.locator('article')).not.toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
@@ -117,15 +117,15 @@ test.describe("the first screen drawn before the app's code", () => {
       await page.goto(path);
       await expect(page.locator(shown).first()).toBeVisible();
       await expect(page.locator('#start-screen')).toHaveCount(0);
-      const asked = (await backend.requests()).filter((request) => request.path.endsWith(`/${operation}`));
+      const asked = (await backend.requests()).filter((request) => request.path === operation);
       expect(asked).toHaveLength(1);
     }
   });
 
   test("opens the line of a row tapped before the app's code came", async ({ page }) => {
     const release = await holdAppScript(page);
-    await page.goto('/home');
-    await page.locator('#start-screen .bus-row', { hasText: '2-1' }).click();
+    await page.goto('/home', { waitUntil: 'domcontentloaded' });
+    await page.locator('#start-screen .bus-row h2', { hasText: /: 2-1$/ }).click();
     release();
     await expect(page).toHaveURL(/\/pretraga_po_stajalistu\/Linija%202$/);
     await expect(page.locator('bt-search-by-stop')).toBeVisible();
@@ -133,7 +133,7 @@ test.describe("the first screen drawn before the app's code", () => {
 
   test('keeps open a block folded open before the app came', async ({ page }) => {
     const release = await holdAppScript(page);
-    await page.goto('/vesti');
+    await page.goto('/vesti', { waitUntil: 'domcontentloaded' });
     await page.locator('#start-screen .feed-more').nth(1).click();
     await expect(page.locator('#start-screen .feed-body').nth(1)).not.toHaveClass(/feed-body-collapsed/);
     release();

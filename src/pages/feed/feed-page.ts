@@ -22,6 +22,12 @@ export abstract class FeedPage implements ViewWillEnter {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.startScreen.leave());
+    // a start screen still waiting for its answer shows what this screen shows: its heading
+    afterNextRender(() => {
+      if (this.startScreen.entriesShown() === 0) {
+        this.startScreen.leave();
+      }
+    });
   }
 
   ionViewWillEnter(): void {

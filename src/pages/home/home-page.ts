@@ -51,6 +51,12 @@ export class HomePage {
       this.rows.remove();
       this.startScreen.leave();
     });
+    // a start screen still waiting for its answer shows what this screen shows: its heading
+    afterNextRender(() => {
+      if (this.startScreen.entriesShown() === 0) {
+        this.startScreen.leave();
+      }
+    });
     this.getbusinfoall();
   }
 
