@@ -1,5 +1,6 @@
-// After a build: puts the start script into index.html, inline, first in its head: on the first screens it sends the screen's request while the app's
-// code is still coming and draws the answer as the app will (`src/start/`). It is built
+// After a build: puts the start script into index.html, inline, after the start screen's
+// element: on the first screens it sends the screen's request and draws the answer as the
+// app will before the app's code has come, then asks for that code (`src/start/`). It is built
 // for the build's configuration (its environment file) with the styles of the screens it
 // draws. Inline, it costs no round trip of its own; a content security policy allows it
 // by its hash, which this prints.
@@ -104,7 +105,21 @@ export function appScripts(index, outputs) {
 }
 
 /**
- * Puts the start script first in index.html's head and has it ask for the app's scripts,
+ * Preloads of the font files the first screens' texts are set in (the latin range of each
+ * weight the page's styles name): their text is then drawn in its font from the first
+ * frame on, instead of waiting for the file once the style is known.
+ */
+export function fontPreloads(index) {
+  const files = [...index.matchAll(/url\("?\.?\/?(media\/[a-z]+-latin-\d+-normal-[A-Z0-9]+\.woff2)"?\)/g)].map(
+    (match) => match[1],
+  );
+  return [...new Set(files)]
+    .map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+}
+
+/**
+ * Puts the start script into index.html after its screen's element and has it ask for the app's scripts,
  * which leave the page. It must run before the module preloads are added again.
  */
 export async function addStartScript(buildDir, configuration) {
@@ -120,20 +135,18 @@ export async function addStartScript(buildDir, configuration) {
   if (script.includes('</script')) {
     throw new Error('the start script would end its own element');
   }
-  if (!/<div id="start-screen"[^>]*><\/div>/.test(index)) {
+  const screen = /<div id="start-screen"[^>]*><\/div>/;
+  if (!screen.test(index)) {
     throw new Error('index.html holds no start screen element');
   }
-  // first in the head after the base address, so that its request leaves before the
-  // browser asks for anything else
-  const base = /<base [^>]*>/;
-  if (!base.test(index)) {
-    throw new Error('index.html holds no base address');
-  }
+  // right after the element it draws into, so that the screen's heading is in the first
+  // frame; the fonts of its texts are asked for first, from the head
   writeFileSync(
     indexFile,
     index
       .replace(/<script src="[^"]+\.js" type="module"><\/script>/, '')
-      .replace(base, (element) => `${element}<script ${MARKER}>${script}</script>`),
+      .replace('</head>', `${fontPreloads(index)}</head>`)
+      .replace(screen, (element) => `${element}<script ${MARKER}>${script}</script>`),
   );
   refreshWorkerHash(appDir, '/index.html');
   return script;

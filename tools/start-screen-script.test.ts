@@ -23,7 +23,8 @@ const OUTPUTS = {
 };
 
 const INDEX = `<!doctype html><html><head><meta charset="utf-8"><title>LINOVA</title><base href="/">
-<link rel="modulepreload" href="news.js" data-first-screen></head><body>
+<link rel="modulepreload" href="news.js" data-first-screen>
+<style>@font-face{font-family:Mulish;font-weight:800;src:url("./media/mulish-latin-800-normal-AB12CD34.woff2") format("woff2")}@font-face{font-family:Mulish;font-weight:800;src:url("./media/mulish-latin-ext-800-normal-EF56AB78.woff2") format("woff2")}</style></head><body>
 <div id="start-bar"></div><div id="start-screen" class="start-screen" aria-hidden="true" hidden></div>
 <app-root></app-root><script src="main.js" type="module"></script><link rel="modulepreload" href="home.js"></body></html>`;
 
@@ -60,17 +61,22 @@ describe('the start script in the build', () => {
     expect([...scripts.others].sort()).toEqual(['acts.js', 'device.js', 'feed.js', 'header.js', 'home.js', 'news.js']);
   });
 
-  it("stands first in the head, with the configuration's backend, and takes the app's scripts out of the page", async () => {
+  it("stands after its screen's element, with the configuration's backend, and takes the app's scripts out of the page", async () => {
     const script = await addStartScript(buildDir, 'demo');
     const index = readFileSync(join(buildDir, 'browser', 'index.html'), 'utf8');
-    expect(index).toMatch(
-      /^<!doctype html><html><head><meta charset="utf-8"><title>LINOVA<\/title><base href="\/"><script data-start-screen>/,
+    expect(index).toContain(
+      '<div id="start-screen" class="start-screen" aria-hidden="true" hidden></div><script data-start-screen>',
     );
     expect(index).not.toMatch(/<link rel="modulepreload"|<script src="main\.js"/);
     expect(script).toContain('"/api/"');
     expect(script).toContain('main.js');
     // it runs before the framework and without it: no part of the framework comes with it
     expect(script).not.toMatch(/angular\.dev/);
+    // the font of its texts asked for from the head, the latin range only
+    expect(index).toContain(
+      '<link rel="preload" href="media/mulish-latin-800-normal-AB12CD34.woff2" as="font" type="font/woff2" crossorigin></head>',
+    );
+    expect(index).not.toMatch(/preload" href="media\/mulish-latin-ext/);
     // the one inline script, whose hash a policy allows
     expect(inlineScriptHashes(index)).toHaveLength(1);
     // the release settings name the city by the framework-free settings module

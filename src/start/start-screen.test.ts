@@ -4,7 +4,7 @@ import { takeEarlyRequest } from '../services/early-request';
 import { StartScreen } from '../ui/start-screen';
 import { type AppScripts, preloadsFor } from './app-loading';
 import { DRAWN_ROWS } from './start-drawings';
-import { routeOf, runStartScreen } from './start-screen';
+import { APP_WAIT_MS, routeOf, runStartScreen } from './start-screen';
 
 const SERVER = 'https://transit.test/api/';
 
@@ -14,6 +14,8 @@ interface Page {
   answer(status: number, body: string): Promise<void>;
   loads: (string | undefined)[];
   frame(): void;
+  /** The timers set with a delay, run by the test. */
+  timers: { delay: number; run: () => void }[];
 }
 
 /** The page as the start script meets it: index.html's screen element, a fetch the test answers, frames it runs. */
@@ -25,6 +27,7 @@ function page(pathname: string, options: { wide?: boolean; native?: boolean } = 
   const result: Page = {
     fetched: [],
     loads: [],
+    timers: [],
     answer: async (status, body) => {
       settle({ status, text: () => Promise.resolve(body) } as Response);
       await vi.waitFor(() => expect(document.querySelector('#start-screen h1')).not.toBeNull());
@@ -41,7 +44,7 @@ function page(pathname: string, options: { wide?: boolean; native?: boolean } = 
       },
       matchMedia: () => ({ matches: options.wide ?? false }),
       requestAnimationFrame: (run: () => void) => frames.push(run),
-      setTimeout: (run: () => void) => run(),
+      setTimeout: (run: () => void, delay = 0) => (delay === 0 ? run() : result.timers.push({ delay, run })),
       ...(options.native ? { Capacitor: { isNativePlatform: () => true } } : {}),
     } as unknown as Window,
   };
@@ -119,19 +122,34 @@ describe('the start screen', () => {
   ])('shows only the heading after %s, and the app comes all the same', async (_name, status, body) => {
     const at = page('/home');
     start(at);
-    at.frame();
     await at.answer(status, body);
+    at.frame();
     expect(document.querySelector('#start-screen h1')).not.toBeNull();
     expect(rowTexts()).toEqual([]);
     expect(at.loads).toEqual(['home']);
   });
 
-  it("asks for the app's scripts in the frame after the heading, before the answer", () => {
+  it("asks for the app's scripts in the frame after the answer is drawn", async () => {
     const at = page('/vesti');
     start(at);
+    at.frame();
     expect(at.loads).toEqual([]);
+    await at.answer(200, '[]');
     at.frame();
     expect(at.loads).toEqual(['vesti']);
+    at.timers.forEach((timer) => timer.run());
+    at.frame();
+    expect(at.loads).toEqual(['vesti']);
+  });
+
+  it(`asks for them after ${APP_WAIT_MS} ms when the answer is slow`, () => {
+    const at = page('/home');
+    start(at);
+    expect(at.timers.map((timer) => timer.delay)).toEqual([APP_WAIT_MS]);
+    at.timers[0]!.run();
+    expect(at.loads).toEqual([]);
+    at.frame();
+    expect(at.loads).toEqual(['home']);
   });
 
   it.each<[string, () => Page, string[], (string | undefined)[]]>([

@@ -43,6 +43,12 @@ export const START_SCREENS: Readonly<Record<string, StartScreen>> = {
   aktuelnosti: feed('aktuelnosti', 'Aktuelnosti'),
 };
 
+/**
+ * The longest the app's code waits for the first screen's answer and fonts, which it would
+ * otherwise share the network with: a slow answer does not hold the app back.
+ */
+export const APP_WAIT_MS = 250;
+
 /** Where the screens stand beside the side menu: the app's own layout then differs. */
 export const SPLIT_PANE_QUERY = '(min-width: 992px)';
 
@@ -69,8 +75,9 @@ export function answerJson(answer: EarlyAnswer): unknown {
 /**
  * Sends the first screen's request and draws it into index.html's start screen: its heading
  * at once, its entries when the answer comes. The app's scripts (`loadApp`) are asked for
- * in the frame after the heading has been drawn: the screen's request leaves first, and
- * the first paint does not wait for them. On another address, in the native app (which
+ * in the frame after the answer and the fonts of the screen's texts have come, or after
+ * `APP_WAIT_MS` at the latest: the screen's request leaves first, and the first screen does
+ * not share the network with them. On another address, in the native app (which
  * asks the device for its identifier) or beside the side menu it draws nothing and the
  * app's scripts are asked for at once; only in the native app is no request sent.
  */
@@ -97,22 +104,31 @@ export function runStartScreen(
     loadApp(route);
     return;
   }
-  // the script stands in the page's head, so that its request leaves before the app's
-  // code is asked for; the screen is drawn once the page's elements are there
+  // the script stands right after the screen's element, which it draws into at once: the
+  // heading is in the page's first frame
   const draw = () => {
     const container = doc.getElementById(START_SCREEN_ID);
     if (!container) {
       loadApp(route);
       return;
     }
-    void drawInto(container, screen, answer, styles);
-    // the frame with the heading drawn, then the app
-    win.requestAnimationFrame(() => win.setTimeout(() => loadApp(route), 0));
+    const drawn = drawInto(container, screen, answer, styles);
+    // the network goes first to the screen's answer and the fonts of its texts, for a
+    // short while at most; then the app's code is asked for, in the frame after them
+    let asked = false;
+    const load = () => {
+      if (!asked) {
+        asked = true;
+        win.requestAnimationFrame(() => win.setTimeout(() => loadApp(route), 0));
+      }
+    };
+    win.setTimeout(load, APP_WAIT_MS);
+    void Promise.all([drawn, doc.fonts?.ready]).then(load);
   };
-  if (doc.readyState === 'loading') {
-    doc.addEventListener('readystatechange', draw, { once: true });
-  } else {
+  if (doc.getElementById(START_SCREEN_ID) || doc.readyState !== 'loading') {
     draw();
+  } else {
+    doc.addEventListener('readystatechange', draw, { once: true });
   }
 }
 
