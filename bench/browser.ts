@@ -14,18 +14,18 @@ export async function launchBrowser(): Promise<Browser | undefined> {
 }
 
 /**
- * A page script that notes, in `window.benchSeen`, the first frame (ms since the page's
- * start) in which an element matching `selector` is shown: rendered, not hidden, not
- * transparent, and on the screen.
+ * A page script that notes, in `window[key]` (`window.benchSeen` by default), the first
+ * frame (ms since the page's start) in which an element matching `selector` is shown:
+ * rendered, not hidden, not transparent, and on the screen.
  */
-export function watchFirstShown(selector: string): string {
+export function watchFirstShown(selector: string, key = 'benchSeen'): string {
   return `(() => {
     const look = () => {
       const found = document.querySelector(${JSON.stringify(selector)});
       if (found && found.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
         const box = found.getBoundingClientRect();
         if (box.width > 0 && box.height > 0 && box.top < innerHeight) {
-          window.benchSeen = performance.now();
+          window[${JSON.stringify(key)}] = performance.now();
           return;
         }
       }

@@ -15,7 +15,10 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024 * 0.9) / 8,
 };
 
-async function firstRow(browser: Browser, url: string, selector: string): Promise<number> {
+/** Where the app's own list stands: its rows answer taps (a row of the start screen only keeps a tap). */
+const APP_ROW = 'bt-home .bus-row strong';
+
+async function firstRow(browser: Browser, url: string, selector: string, appSelector = selector): Promise<number[]> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 1.75,
@@ -29,12 +32,17 @@ async function firstRow(browser: Browser, url: string, selector: string): Promis
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(watchFirstShown(selector));
+    await page.addInitScript(watchFirstShown(appSelector, 'benchApp'));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { benchSeen?: number }).benchSeen !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 200,
-    });
-    return (await page.evaluate(() => (window as { benchSeen?: number }).benchSeen)) ?? 0;
+    const seen = () => {
+      const noted = window as { benchSeen?: number; benchApp?: number };
+      return noted.benchSeen !== undefined && noted.benchApp !== undefined
+        ? [noted.benchSeen, noted.benchApp]
+        : undefined;
+    };
+    return (
+      (await (await page.waitForFunction(seen, undefined, { timeout: 60_000, polling: 200 })).jsonValue()) ?? [0, 0]
+    );
   } finally {
     await context.close();
   }
@@ -48,14 +56,18 @@ export async function runFirstRow(appDir: string): Promise<void> {
   }
   const server = await startBenchServer(appDir);
   try {
-    const app: number[] = [];
+    const shown: number[] = [];
+    const answering: number[] = [];
     const plain: number[] = [];
     for (let run = 0; run < runCount(); run++) {
-      app.push(await firstRow(browser, `${server.url}home`, '.bus-row strong'));
-      plain.push(await firstRow(browser, `${server.url}${PLAIN_PAGES['home']}`, '.row strong'));
+      const [first = 0, own = 0] = await firstRow(browser, `${server.url}home`, '.bus-row strong', APP_ROW);
+      shown.push(first);
+      answering.push(own);
+      plain.push((await firstRow(browser, `${server.url}${PLAIN_PAGES['home']}`, '.row strong'))[0] ?? 0);
     }
     console.log(`first list row (slow 4G, 4x slower CPU, empty cache), median of ${runCount()}:`);
-    console.log(figureLine('/home', app, plain, 'ms'));
+    console.log(figureLine('/home', shown, plain, 'ms'));
+    console.log(figureLine("/home, the app's own list (its rows open their line)", answering, plain, 'ms'));
   } finally {
     await server.close();
     await browser.close();
