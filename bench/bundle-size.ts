@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { findMapChunk } from '../tools/prefetch-map-library.mjs';
+import { scriptsOf } from '../tools/start-screen-script.mjs';
 
 export interface SizeRow {
   file: string;
@@ -23,14 +24,25 @@ export function measure(file: string): SizeRow {
   };
 }
 
-/** The files that index.html loads or preloads itself: the first screen's critical path. */
+/**
+ * What a start on the lines list loads before its first screen: index.html with its start
+ * script, the styles it names, and the scripts that script asks for (the main script and
+ * the list's chunks, after the build's module graph beside the app's folder).
+ */
 export function initialFiles(appDir: string): string[] {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8');
   // prefetch links, if any, name what the first screen does not wait for
-  const referenced = [
-    ...index.matchAll(/<(?:script|link)(?![^>]*rel="prefetch")[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g),
-  ].map((match) => match[1]);
-  return [...new Set(referenced)].map((name) => join(appDir, name));
+  const styles = [...index.matchAll(/<link(?![^>]*rel="prefetch")[^>]*href="([^"]+\.css)"/g)].map((match) => match[1]);
+  const outputs = (
+    JSON.parse(readFileSync(join(appDir, '..', 'stats.json'), 'utf8')) as {
+      outputs: Record<string, { entryPoint?: string }>;
+    }
+  ).outputs;
+  const main = Object.keys(outputs).find((name) => outputs[name]?.entryPoint === 'src/main.ts') ?? '';
+  const scripts = scriptsOf(main, outputs);
+  return ['index.html', ...new Set(styles), scripts.main, ...(scripts.screens['home'] ?? [])].map((name) =>
+    join(appDir, name ?? ''),
+  );
 }
 
 export function runBundleSize(appDir: string): void {

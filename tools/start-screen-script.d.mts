@@ -14,5 +14,7 @@ export function startScreenStyles(): string;
 export function startScript(configuration: string | undefined, appScripts: AppScripts): Promise<string>;
 /** The main script and the chunks each first screen needs. */
 export function appScripts(index: string, outputs: Record<string, BuiltChunk>): AppScripts;
+/** The same, for the build's main script. */
+export function scriptsOf(main: string, outputs: Record<string, BuiltChunk>): AppScripts;
 /** Puts the start script into the build's index.html; returns the script. */
 export function addStartScript(buildDir: string, configuration: string | undefined): Promise<string>;

@@ -92,7 +92,12 @@ export function appScripts(index, outputs) {
   if (!main) {
     throw new Error('index.html holds no main script');
   }
-  const initial = new Set([main[1]]);
+  return scriptsOf(main[1], outputs);
+}
+
+/** The same, for the build's main script `main`. */
+export function scriptsOf(main, outputs) {
+  const initial = new Set([main]);
   // the device plugins, which every start loads
   const common = FIRST_SCREEN_ENTRIES.filter((entry) => !entry.source.includes('pages'));
   const screens = Object.fromEntries(
@@ -101,7 +106,7 @@ export function appScripts(index, outputs) {
       firstScreenChunks(outputs, initial, [entry, ...common]),
     ]),
   );
-  return { main: main[1], screens, others: firstScreenChunks(outputs, initial) };
+  return { main, screens, others: firstScreenChunks(outputs, initial) };
 }
 
 /**
