@@ -5,7 +5,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 // Ionic's own entry points, not its index: code that the index reaches would join the first chunk.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -14,6 +19,7 @@ import { ENVIRONMENT, checkEnvironment } from '../services/environment';
 import { HeaderInterceptor } from '../services/header.interceptor';
 import { routes } from './app.routes';
 import { provideIonicShell } from './ionic-shell';
+import { provideStartInSteps } from './start-in-steps';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,8 +27,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicShell({ mode: 'md', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The line screen's `param` arrives as an input.
-    provideRouter(routes, withComponentInputBinding()),
+    // The line screen's `param` arrives as an input; the first navigation waits for the window.
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+    provideStartInSteps(),
     provideHttpClient(withInterceptors([HeaderInterceptor])),
     { provide: ENVIRONMENT, useValue: checkEnvironment(environment) },
     // The built app keeps its shell, every screen's code and the map library for use
