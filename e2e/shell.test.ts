@@ -155,6 +155,36 @@ test.describe('the shell', () => {
     expect(before).toEqual(after);
   });
 
+  // The menu button shows a frame or more after the bar, once the menu is ready: the title must not move when it comes.
+  test("keeps the menu button's place on a phone's window while the button is hidden, and not beside the menu", async ({
+    page,
+  }) => {
+    const button = page.locator('bt-news ion-menu-button');
+    const titleX = () =>
+      // from the bar's start: beside the menu the bar itself starts further right
+      page.locator('bt-news ion-title').evaluate((title) => {
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        return Math.round(range.getBoundingClientRect().x - title.closest('ion-toolbar')!.getBoundingClientRect().x);
+      });
+    await page.goto('/vesti');
+    await expect(page.getByRole('button', { name: 'Meni' })).toBeVisible();
+    const shownAt = await titleX();
+
+    // a menu that is not ready (here: turned off) hides the button, which keeps its place
+    await page.locator('ion-menu').evaluate((menu) => ((menu as HTMLElement & { disabled: boolean }).disabled = true));
+    await expect(button).toHaveClass(/menu-button-hidden/);
+    await expect(button).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Meni' })).toHaveCount(0);
+    expect(await titleX()).toBe(shownAt);
+
+    // beside the menu, on a wide window, the bar has no button and the title stands at its start
+    await page.locator('ion-menu').evaluate((menu) => ((menu as HTMLElement & { disabled: boolean }).disabled = false));
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(button).toHaveClass(/menu-button-hidden/);
+    await expect.poll(titleX).toBeLessThan(shownAt - 40);
+  });
+
   // The first screen does not wait for the menu's rows: they are made when the menu first shows.
   test.describe("makes the menu's rows when the menu first shows", () => {
     test('opened by its button', async ({ page, consoleErrors }) => {

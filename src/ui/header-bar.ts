@@ -36,6 +36,16 @@ import { replaceStartBar } from './start-bar';
       display: block;
       z-index: 10;
     }
+
+    /* Below the width where the menu stands beside the screen, the menu button shows as
+       soon as the menu is ready, a frame or more after the bar: its place is kept
+       meanwhile, so that the title does not move when it comes. */
+    @media (max-width: 991.98px) {
+      ion-menu-button.menu-button-hidden {
+        display: inline;
+        visibility: hidden;
+      }
+    }
   `,
 })
 export class HeaderBar {
