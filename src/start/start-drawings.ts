@@ -13,8 +13,8 @@ import type { BusRow, FeedItem } from '../services/transit-records';
 /** The attribute of a drawn entry holding its position in the answer. */
 export const POSITION_ATTRIBUTE = 'data-position';
 
-/** At most this many entries are drawn: more than a tall phone shows. */
-export const DRAWN_ROWS = 20;
+/** At most this many entries are drawn: more than a tall phone shows, and few to make before the app comes. */
+export const DRAWN_ROWS = 12;
 export const DRAWN_BLOCKS = 8;
 
 function element<K extends keyof HTMLElementTagNameMap>(

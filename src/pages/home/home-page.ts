@@ -19,8 +19,11 @@ import { StartScreen } from '../../ui/start-screen';
 import type { BusRow } from '../../services/transit-records';
 import { LinesOnStart } from './lines-on-start';
 
-/** The rows shown at once: about the first screen of a small phone. */
-const FIRST_ROWS = 6;
+/**
+ * The rows shown at once. Few: on a start on the list the start screen shows the first
+ * screenful meanwhile, and the list takes its place once it has drawn as many.
+ */
+const FIRST_ROWS = 3;
 /** The rows made in each task after those. */
 const ROWS_PER_BATCH = 3;
 
