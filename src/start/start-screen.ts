@@ -123,7 +123,8 @@ export function runStartScreen(
       }
     };
     win.setTimeout(load, APP_WAIT_MS);
-    void Promise.all([drawn, doc.fonts?.ready]).then(load);
+    // a screen that failed to draw holds nothing back either
+    void Promise.all([drawn, doc.fonts?.ready]).then(load, load);
   };
   if (doc.getElementById(START_SCREEN_ID) || doc.readyState !== 'loading') {
     draw();
