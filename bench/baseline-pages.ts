@@ -69,8 +69,10 @@ for (const item of items) {
  * asks the backend for the line as the app does (`window.benchLine`), sends the very
  * router requests the app sent (`window.benchRoutes`), and, as soon as the map's style
  * has loaded (the earliest the library takes a source), draws each answer as a line
- * with a labelled station marker at each of the first `window.benchStations`
- * coordinates. "Nazad" removes the map, as leaving the line screen does.
+ * with an arrowhead at its end, as the app's lines have (the same signed distance field
+ * image, turned to the last segment's bearing), and a labelled station marker at each of
+ * the first `window.benchStations` coordinates. "Nazad" removes the map, as leaving the
+ * line screen does.
  */
 const bareMapScript = `
 let maplibre;
@@ -83,6 +85,22 @@ function marker(lngLat, icon, label) {
   if (label) { const text = document.createElement('span'); text.textContent = label; element.append(text); }
   return new maplibre.Marker({ element, anchor: 'bottom' }).setLngLat(lngLat).addTo(map);
 }
+// The app's arrowhead: a closed triangle pointing up, as a signed distance field of 40 px.
+function arrowImage() {
+  const size = 40, tip = [20, 5], left = [7, 33], right = [33, 33], edges = [[tip, right], [right, left], [left, tip]];
+  const data = new Uint8ClampedArray(size * size * 4);
+  const segment = (p, a, b) => { const dx = b[0] - a[0], dy = b[1] - a[1]; const t = Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / (dx * dx + dy * dy))); return Math.hypot(p[0] - (a[0] + t * dx), p[1] - (a[1] + t * dy)); };
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) {
+    const p = [x + 0.5, y + 0.5];
+    const distance = Math.min(...edges.map(([a, b]) => segment(p, a, b)));
+    const inside = edges.every(([a, b]) => (b[0] - a[0]) * (p[1] - a[1]) - (b[1] - a[1]) * (p[0] - a[0]) >= 0);
+    const o = (y * size + x) * 4;
+    data[o] = data[o + 1] = data[o + 2] = 255;
+    data[o + 3] = Math.round(Math.min(1, Math.max(0, 0.75 - (inside ? -distance : distance) / 8)) * 255);
+  }
+  return { width: size, height: size, data };
+}
+const bearing = ([lng1, lat1], [lng2, lat2]) => { const r = Math.PI / 180; const y = Math.sin((lng2 - lng1) * r) * Math.cos(lat2 * r); const x = Math.cos(lat1 * r) * Math.sin(lat2 * r) - Math.sin(lat1 * r) * Math.cos(lat2 * r) * Math.cos((lng2 - lng1) * r); return (Math.atan2(y, x) / r + 360) % 360; };
 async function open() {
   maplibre ??= await import('./maplibre/maplibre-gl.mjs').then((m) => { m.setWorkerUrl(new URL('maplibre/maplibre-gl-worker.mjs', location.href).href); return m; });
   const area = document.createElement('div'); area.style.cssText = 'position:absolute;inset:56px 0 0 0'; area.id = 'map'; document.body.append(area);
@@ -93,10 +111,14 @@ async function open() {
   const answers = window.benchRoutes.map((url) => fetch(url).then((r) => r.json()));
   let placed = 0;
   await loaded;
+  map.addImage('arrow', arrowImage(), { pixelRatio: 2, sdf: true });
   await Promise.all(answers.map(async (answer, n) => {
     const coordinates = toLine(await answer);
-    map.addSource('r' + n, { type: 'geojson', data: { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } } });
-    map.addLayer({ id: 'r' + n, type: 'line', source: 'r' + n, paint: { 'line-color': n % 2 ? '#d9531e' : '#1f5fa8', 'line-width': 4 } });
+    const color = n % 2 ? '#d9531e' : '#1f5fa8';
+    const end = { type: 'Feature', properties: { bearing: bearing(coordinates[coordinates.length - 2], coordinates[coordinates.length - 1]) }, geometry: { type: 'Point', coordinates: coordinates[coordinates.length - 1] } };
+    map.addSource('r' + n, { type: 'geojson', data: { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } }, end] } });
+    map.addLayer({ id: 'r' + n, type: 'line', source: 'r' + n, filter: ['==', ['geometry-type'], 'LineString'], paint: { 'line-color': color, 'line-width': 4 } });
+    map.addLayer({ id: 'a' + n, type: 'symbol', source: 'r' + n, filter: ['==', ['geometry-type'], 'Point'], layout: { 'icon-image': 'arrow', 'icon-rotate': ['get', 'bearing'], 'icon-rotation-alignment': 'map', 'icon-allow-overlap': true, 'icon-ignore-placement': true }, paint: { 'icon-color': color } });
     const stops = new URL(window.benchRoutes[n], location.href).pathname.split('/').pop().split(';').map((p) => p.split(',').map(Number));
     for (const stop of stops) { if (placed < window.benchStations) { marker(stop, 'pin_station.png', 'S' + ++placed); } }
   }));

@@ -2,8 +2,9 @@
 // station marker stands on the map, every router answer has arrived and the tiles of
 // every route line have come back from the map's worker and been drawn. The baseline is a
 // bare MapLibre page that, on a tap, makes the same map, asks the backend for the line,
-// sends the very router requests the app sent, and draws their answers with as many
-// station markers. The first entry comes after a fresh start (the library not yet run);
+// sends the very router requests the app sent, and draws their answers, each with an
+// arrowhead at its end as the app's lines have, with as many station markers. The first
+// entry comes after a fresh start (the library not yet run);
 // later entries come back to the list and tap again.
 import type { Browser, Page } from 'playwright-core';
 import { BARE_MAP_PAGE } from './baseline-pages';

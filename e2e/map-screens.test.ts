@@ -115,6 +115,31 @@ test("a line screen opened again from the list has its own map; the left screen'
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
 });
 
+test('a line screen asks for the map style once as it comes up; opened again, it draws on the kept map and asks for none', async ({
+  page,
+  consoleErrors,
+}) => {
+  await placeRider(page, SQUARE);
+  const styles: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/map/style')) {
+      styles.push(new URL(request.url()).pathname);
+    }
+  });
+  await page.goto('/home');
+  const row = (line: string) => page.locator('bt-home .bus-row').filter({ hasText: line }).first();
+  const stops = page.locator('bt-search-by-stop .route-marker-stop');
+  await row('Linija 8').click();
+  await expect(stops.first()).toBeVisible();
+  expect(styles).toEqual(['/map/style.json']);
+  await page.goBack();
+  await expect(page.locator('bt-search-by-stop')).toHaveCount(0);
+  await row('Linija 1').click();
+  await expect(stops.first()).toBeVisible();
+  expect(styles).toEqual(['/map/style.json']);
+  expect(consoleErrors).toEqual([]);
+});
+
 test("a line opened after another one was left shows its own stop markers only, none of the other's", async ({
   page,
 }) => {

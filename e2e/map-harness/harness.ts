@@ -45,6 +45,8 @@ export interface MapHarness {
 }
 
 const libraryMaps: MapLibreMap[] = [];
+/** Resolves once a library map's first style has loaded, however soon after its making that comes. */
+const styled = new WeakMap<MapLibreMap, Promise<unknown>>();
 
 /** The real library, with every map it makes noted in `libraryMaps`. */
 async function watchedLibrary(): Promise<MapLibrary> {
@@ -53,6 +55,7 @@ async function watchedLibrary(): Promise<MapLibrary> {
     constructor(options: LibraryMapOptions) {
       super(options);
       libraryMaps.push(this);
+      styled.set(this, new Promise((resolve) => this.once('style.load', resolve)));
     }
   }
   return { ...maplibre, Map: WatchedMap };
@@ -77,9 +80,15 @@ function libraryMapOf(map: number): MapLibreMap {
 }
 
 async function libraryMap(map: number): Promise<MapLibreMap> {
-  // The map view opened its map on this same promise, earlier, so the map exists once it has resolved.
+  // The map view makes its library map in a task of its own once the library has come.
   await library;
-  return libraryMapOf(map);
+  for (;;) {
+    const found = libraryMaps.find((each) => each.getContainer() === elements[map]);
+    if (found) {
+      return found;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 const harness: MapHarness = {
@@ -105,10 +114,7 @@ const harness: MapHarness = {
     });
   },
   whenStyled: async (map) => {
-    const found = await libraryMap(map);
-    if (!found.isStyleLoaded()) {
-      await new Promise((resolve) => found.once('style.load', resolve));
-    }
+    await styled.get(await libraryMap(map));
   },
   styleState: (map) => ({
     layers: (libraryMapOf(map).getStyle().layers ?? []).map((layer) => layer.id),

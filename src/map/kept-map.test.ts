@@ -21,6 +21,17 @@ describe('MapKeeper', () => {
     expect(light.removed()).toBe(0);
   });
 
+  it('says whether it holds a map of a style, without giving it away', () => {
+    const keeper = new MapKeeper();
+    expect(keeper.holds(LIGHT)).toBe(false);
+    const light = kept(LIGHT);
+    keeper.keep(light);
+    expect(keeper.holds(DARK)).toBe(false);
+    expect(keeper.holds(LIGHT)).toBe(true);
+    expect(keeper.take(LIGHT)).toBe(light);
+    expect(keeper.holds(LIGHT)).toBe(false);
+  });
+
   it('removes the kept map when a map of another style is asked for, and keeps nothing', () => {
     const keeper = new MapKeeper();
     const light = kept(LIGHT);

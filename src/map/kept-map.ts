@@ -22,6 +22,11 @@ export class MapKeeper {
     this.kept = map;
   }
 
+  /** Whether a map of `styleUrl` is kept for the next one. */
+  holds(styleUrl: string): boolean {
+    return this.kept?.styleUrl === styleUrl;
+  }
+
   /** The kept map, if it has `styleUrl`; it is then no longer kept. */
   take(styleUrl: string): KeptMap | undefined {
     const kept = this.kept;

@@ -14,6 +14,9 @@ export function loadMapLibrary(): Promise<MapLibrary> {
     const files = mapLibraryFiles();
     // The worker is a separate file in the build; the map never loads without it.
     maplibre.setWorkerUrl(new URL(files.worker, document.baseURI).href);
+    // The worker starts now, beside the screen that is coming up, not once its first map
+    // has been made; it stays for the maps after it.
+    maplibre.prewarm();
     addStylesheet(new URL(files.styles, document.baseURI).href);
     return maplibre;
   });

@@ -13,18 +13,22 @@ import type {
   StreetMap,
 } from './map-view';
 import { type KeptMap, MapKeeper } from './kept-map';
+import { MapStyleFetch, type StyleAnswer } from './map-style-fetch';
 import { ARROW_IMAGE_ID, MapLibreRouteOverlay } from './maplibre-route-overlay';
 import { MarkerDeclutter } from './marker-declutter';
 import { markerElement, setMarkerStale } from './marker-element';
 import { markerKind } from './marker-kind';
+import { inBackground } from '../platform/background-task';
 
 /**
  * The map view on MapLibre GL JS, with DOM markers and GeoJSON route lines. The library
  * map of a removed map is kept, emptied and off the page, and made the next map of the
- * same style: a screen entered again draws on a map that has its style and tiles.
+ * same style: a screen entered again draws on a map that has its style and tiles. A map
+ * without one has its style fetched as its screen comes up, beside the library's start.
  */
 export class MapLibreMapView implements MapView {
   private readonly keeper = new MapKeeper();
+  private readonly styles = new MapStyleFetch();
 
   /**
    * @param styleUrl the map style, its access key already in place; a function is asked
@@ -37,9 +41,10 @@ export class MapLibreMapView implements MapView {
   ) {}
 
   createMap(container: HTMLElement, options: MapOptions): StreetMap {
-    const styleUrl = typeof this.styleUrl === 'string' ? this.styleUrl : this.styleUrl();
+    const styleUrl = this.currentStyleUrl();
     const kept = this.keeper.take(styleUrl);
-    return new MapLibreStreetMap(container, options, styleUrl, this.loadLibrary(), kept, (gone) =>
+    const style = kept ? undefined : this.styles.take(styleUrl);
+    return new MapLibreStreetMap(container, options, styleUrl, style, this.loadLibrary(), kept, (gone) =>
       this.keeper.keep(gone),
     );
   }
@@ -47,6 +52,14 @@ export class MapLibreMapView implements MapView {
   prepare(): void {
     // a library that does not come is reported by the map that needs it
     this.loadLibrary().catch(() => undefined);
+    const styleUrl = this.currentStyleUrl();
+    if (!this.keeper.holds(styleUrl)) {
+      this.styles.prefetch(styleUrl);
+    }
+  }
+
+  private currentStyleUrl(): string {
+    return typeof this.styleUrl === 'string' ? this.styleUrl : this.styleUrl();
   }
 }
 
@@ -66,6 +79,7 @@ class MapLibreStreetMap implements StreetMap {
   private readonly overlays = new Set<MapLibreRouteOverlay>();
   private readonly declutter: MarkerDeclutter;
   private pendingBounds?: { bounds: MapBounds; padding: MapPadding };
+  private cancelOpening?: () => void;
   private readonly installOverlays = () => {
     this.styleLoaded = true;
     const map = this.map;
@@ -79,6 +93,7 @@ class MapLibreStreetMap implements StreetMap {
   };
 
   /**
+   * @param style the style fetched for a new library map; none with a kept one
    * @param kept a library map left by a removed map, made this map's instead of a new one
    * @param onKeep takes the library map when this map is removed with its style loaded
    */
@@ -86,6 +101,7 @@ class MapLibreStreetMap implements StreetMap {
     container: HTMLElement,
     options: MapOptions,
     private readonly styleUrl: string,
+    private readonly style: StyleAnswer | undefined,
     library: Promise<MapLibrary>,
     private readonly kept?: KeptMap,
     private readonly onKeep?: (kept: KeptMap) => void,
@@ -97,7 +113,19 @@ class MapLibreStreetMap implements StreetMap {
     container.appendChild(this.element);
     this.declutter = new MarkerDeclutter(this.element);
     library.then(
-      (maplibre) => this.open(maplibre, options, styleUrl),
+      (maplibre) => {
+        if (kept) {
+          this.open(maplibre, options, styleUrl);
+          return;
+        }
+        // A new library map holds the page for tens of milliseconds (its drawing context):
+        // what is waiting goes first, such as the screen's first answer, whose routes are
+        // then computed meanwhile, and the start of the library's worker.
+        this.cancelOpening = inBackground(() => {
+          this.cancelOpening = undefined;
+          this.open(maplibre, options, styleUrl);
+        });
+      },
       (error: unknown) => console.error('The map library did not load', error),
     );
   }
@@ -149,6 +177,7 @@ class MapLibreStreetMap implements StreetMap {
       return;
     }
     this.removed = true;
+    this.cancelOpening?.();
     this.markers.forEach((marker) => marker.detach());
     this.overlays.forEach((overlay) => overlay.detach());
     this.declutter.detach();
@@ -182,22 +211,34 @@ class MapLibreStreetMap implements StreetMap {
       this.reopen(maplibre, this.kept.map, options);
       return;
     }
-    this.map = new maplibre.Map({
+    // The map is made at once, its drawing context with it, and takes its style when that has come.
+    const map = new maplibre.Map({
       container: this.element,
-      style: styleUrl,
       center: [options.center.lng, options.center.lat],
       zoom: options.zoom,
       attributionControl: false,
       // The map's own name for a screen reader, in the app's language.
       locale: { 'Map.Title': 'Mapa' },
     });
+    this.map = map;
     // The lines go on as soon as the style can take them, not once its tiles have all come.
-    this.map.on('style.load', this.installOverlays);
+    map.on('style.load', this.installOverlays);
+    void (this.style ?? Promise.resolve(undefined)).then((style) => {
+      if (this.map === map) {
+        // a style that did not come is left to the library, which says why
+        map.setStyle(style ?? styleUrl, {
+          diff: false,
+          // the lines made meanwhile load with the style, as parts of it
+          transformStyle: (_previous, next) =>
+            [...this.overlays].reduce((joined, overlay) => overlay.joinStyle(map, joined), next),
+        });
+      }
+    });
     for (const marker of this.markers) {
-      marker.attach(maplibre, this.map);
+      marker.attach(maplibre, map);
     }
-    this.declutter.attach(this.map);
-    this.applyBounds(this.map);
+    this.declutter.attach(map);
+    this.applyBounds(map);
   }
 
   /** Makes a kept library map this one: sized to its area, looking where this map starts, its style already loaded. */

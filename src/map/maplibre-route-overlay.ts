@@ -1,5 +1,11 @@
 import type { Feature, FeatureCollection, LineString, Point } from 'geojson';
-import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
+import type {
+  GeoJSONSource,
+  GeoJSONSourceSpecification,
+  LayerSpecification,
+  Map as MapLibreMap,
+  StyleSpecification,
+} from 'maplibre-gl';
 import type { DirectionsSuccess } from './directions-service';
 import type { RouteOverlay, RouteOverlayOptions } from './map-view';
 import { endBearing, routeLine } from './route-line';
@@ -57,10 +63,29 @@ export class MapLibreRouteOverlay implements RouteOverlay {
       return;
     }
     this.map = map;
-    const layers = overlayLayerIds(this.id);
-    map.addSource(this.id, { type: 'geojson', data: this.features });
-    map.addLayer({
-      id: layers.line,
+    const { source, layers } = this.styleParts();
+    map.addSource(this.id, source);
+    layers.forEach((layer) => map.addLayer(layer));
+  }
+
+  /**
+   * Puts the source and layers into a style that `map` is about to load, so that they come
+   * with it: checked once with the whole style and handed to the map's worker with it,
+   * instead of one by one once it has loaded.
+   */
+  joinStyle(map: MapLibreMap, style: StyleSpecification): StyleSpecification {
+    if (this.detached || this.map) {
+      return style;
+    }
+    this.map = map;
+    const { source, layers } = this.styleParts();
+    return { ...style, sources: { ...style.sources, [this.id]: source }, layers: [...style.layers, ...layers] };
+  }
+
+  private styleParts(): { source: GeoJSONSourceSpecification; layers: LayerSpecification[] } {
+    const ids = overlayLayerIds(this.id);
+    const line: LayerSpecification = {
+      id: ids.line,
       type: 'line',
       source: this.id,
       filter: ['==', ['geometry-type'], 'LineString'],
@@ -70,23 +95,25 @@ export class MapLibreRouteOverlay implements RouteOverlay {
         'line-width': this.options.weight,
         'line-opacity': this.options.opacity,
       },
-    });
-    if (this.options.endArrow) {
-      map.addLayer({
-        id: layers.arrow,
-        type: 'symbol',
-        source: this.id,
-        filter: ['==', ['geometry-type'], 'Point'],
-        layout: {
-          'icon-image': ARROW_IMAGE_ID,
-          'icon-rotate': ['get', 'bearing'],
-          'icon-rotation-alignment': 'map',
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
-        },
-        paint: { 'icon-color': this.options.color, 'icon-opacity': ARROW_OPACITY },
-      });
-    }
+    };
+    const arrow: LayerSpecification = {
+      id: ids.arrow,
+      type: 'symbol',
+      source: this.id,
+      filter: ['==', ['geometry-type'], 'Point'],
+      layout: {
+        'icon-image': ARROW_IMAGE_ID,
+        'icon-rotate': ['get', 'bearing'],
+        'icon-rotation-alignment': 'map',
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+      paint: { 'icon-color': this.options.color, 'icon-opacity': ARROW_OPACITY },
+    };
+    return {
+      source: { type: 'geojson', data: this.features },
+      layers: this.options.endArrow ? [line, arrow] : [line],
+    };
   }
 
   /** Takes the source and layers off the map, if they are on it. */
