@@ -4,7 +4,8 @@ import { takeEarlyRequest } from '../services/early-request';
 import { StartScreen } from '../ui/start-screen';
 import { type AppScripts, preloadsFor } from './app-loading';
 import { DRAWN_ROWS } from './start-drawings';
-import { APP_WAIT_MS, routeOf, runStartScreen } from './start-screen';
+import { busRow } from '../services/answer-schemas';
+import { APP_WAIT_MS, firstDecoded, routeOf, runStartScreen } from './start-screen';
 
 const SERVER = 'https://transit.test/api/';
 
@@ -238,6 +239,16 @@ describe('the start screen', () => {
     expect(document.querySelector('.start-screen')).toBeNull();
     expect(screen.leave()).toEqual([]);
     expect(screen.entriesShown()).toBe(0);
+  });
+});
+
+describe('the entries the start screen reads', () => {
+  const row = (name: string) => ({ BusName: name, Line: 'L', StationCount: 1 });
+  it('are the first ones the app reads, however many it leaves out, and no more than it draws', () => {
+    const answer = [row('a'), { BusName: 'b' }, row('c'), 'd', row('e'), row('f'), row('g')];
+    expect(firstDecoded(busRow, answer, 3)?.map((each) => each.BusName)).toEqual(['a', 'c', 'e']);
+    expect(firstDecoded(busRow, answer, 10)?.map((each) => each.BusName)).toEqual(['a', 'c', 'e', 'f', 'g']);
+    expect(firstDecoded(busRow, { rows: [] }, 3)).toBeUndefined();
   });
 });
 

@@ -1,9 +1,10 @@
 import { webIdentifier } from '../platform/web-identifier';
+import type { GenericSchema } from 'valibot';
 import { busRow, decodeList, feedItem } from '../services/answer-schemas';
 import { sendEarlyRequest, type EarlyAnswer } from '../services/early-request';
 import { buildQuery } from '../services/query-string';
 import { START_SCREEN_ID, START_TAPS } from '../ui/start-screen-ids';
-import { POSITION_ATTRIBUTE, drawFeedBlocks, drawLineRows } from './start-drawings';
+import { DRAWN_BLOCKS, DRAWN_ROWS, POSITION_ATTRIBUTE, drawFeedBlocks, drawLineRows } from './start-drawings';
 
 /*
  * The page's start script, inlined into index.html by the build: on the screens a rider
@@ -22,17 +23,32 @@ interface StartScreen {
 
 const lines: StartScreen = {
   operation: 'getBusInfoAll',
-  draw: (doc, json) => drawLineRows(doc, json === undefined ? undefined : (decodeList(busRow, json) ?? undefined)),
+  draw: (doc, json) => drawLineRows(doc, firstDecoded(busRow, json, DRAWN_ROWS)),
   taps: 'last',
 };
 
 function feed(operation: string, heading: string): StartScreen {
   return {
     operation,
-    draw: (doc, json) =>
-      drawFeedBlocks(doc, heading, json === undefined ? undefined : (decodeList(feedItem, json) ?? undefined)),
+    draw: (doc, json) => drawFeedBlocks(doc, heading, firstDecoded(feedItem, json, DRAWN_BLOCKS)),
     taps: 'each',
   };
+}
+
+/**
+ * The first `count` items of a list answer that the app reads, decoded a few at a time
+ * until there are as many: a long answer is read only as far as the screen draws it.
+ * Undefined for no answer or one that is no list.
+ */
+export function firstDecoded<T>(item: GenericSchema<unknown, T>, json: unknown, count: number): T[] | undefined {
+  if (!Array.isArray(json)) {
+    return undefined;
+  }
+  const found: T[] = [];
+  for (let at = 0; at < json.length && found.length < count; at += count) {
+    found.push(...(decodeList(item, json.slice(at, at + count)) ?? []));
+  }
+  return found.slice(0, count);
 }
 
 /** By the app's route (the path under the page's base). */
