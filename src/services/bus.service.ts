@@ -12,6 +12,7 @@ import {
   routeInfo,
   stationTimes,
 } from './answer-schemas';
+import { readAnswerBody } from './answer-body';
 import { ENVIRONMENT } from './environment';
 import { buildQuery, type QueryPair } from './query-string';
 import { NO_ANSWER, RequestFailure } from './request-failure';
@@ -182,17 +183,14 @@ const unread: Decoder<unknown> = (json) => json;
  * are left out and the rest delivered.
  */
 function decodeAnswer<T>(response: HttpResponse<string>, decode: Decoder<T>): BackendResult<T> {
-  const body = response.body ?? '';
-  if (body.trim() === '') {
+  const body = readAnswerBody(response.body ?? '');
+  if (body === 'empty') {
     return null;
   }
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
+  if (body === 'unreadable') {
     return new RequestFailure(NO_ANSWER);
   }
-  return decode(json) ?? new RequestFailure(NO_ANSWER);
+  return decode(body.json) ?? new RequestFailure(NO_ANSWER);
 }
 
 function failureOf(error: unknown): RequestFailure {

@@ -1,6 +1,7 @@
 import { bus } from 'ionicons/icons';
 import { dateLineText, dateTimePieces } from '../pages/feed/feed-entries';
 import type { BusRow, FeedItem } from '../services/transit-records';
+import { POSITION_ATTRIBUTE } from '../ui/start-screen-ids';
 
 /*
  * The first screens as index.html draws them before the app's code has come: the same
@@ -9,9 +10,6 @@ import type { BusRow, FeedItem } from '../services/transit-records';
  * go in as text. Nothing here is focusable: the screen is a picture of what comes, and a
  * tap on it is kept for the app (see `START_TAPS`).
  */
-
-/** The attribute of a drawn entry holding its position in the answer. */
-export const POSITION_ATTRIBUTE = 'data-position';
 
 /** At most this many entries are drawn: more than a tall phone shows, and few to make before the app comes. */
 export const DRAWN_ROWS = 12;

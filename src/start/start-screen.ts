@@ -1,10 +1,11 @@
 import { webIdentifier } from '../platform/web-identifier';
 import type { GenericSchema } from 'valibot';
+import { readAnswerBody } from '../services/answer-body';
 import { busRow, decodeList, feedItem } from '../services/answer-schemas';
 import { sendEarlyRequest, type EarlyAnswer } from '../services/early-request';
 import { buildQuery } from '../services/query-string';
-import { START_SCREEN_ID, START_TAPS } from '../ui/start-screen-ids';
-import { DRAWN_BLOCKS, DRAWN_ROWS, POSITION_ATTRIBUTE, drawFeedBlocks, drawLineRows } from './start-drawings';
+import { POSITION_ATTRIBUTE, START_SCREEN_ID, START_TAPS } from '../ui/start-screen-ids';
+import { DRAWN_BLOCKS, DRAWN_ROWS, drawFeedBlocks, drawLineRows } from './start-drawings';
 
 /*
  * The page's start script, inlined into index.html by the build: on the screens a rider
@@ -78,14 +79,11 @@ export function routeOf(pathname: string, basePath: string): string | undefined 
 
 /** The JSON of an answer the app would read; undefined for a failure, an empty body or no JSON. */
 export function answerJson(answer: EarlyAnswer): unknown {
-  if (answer.status < 200 || answer.status >= 300 || answer.body.trim() === '') {
+  if (answer.status < 200 || answer.status >= 300) {
     return undefined;
   }
-  try {
-    return JSON.parse(answer.body) as unknown;
-  } catch {
-    return undefined;
-  }
+  const body = readAnswerBody(answer.body);
+  return typeof body === 'object' ? body.json : undefined;
 }
 
 /**

@@ -6,3 +6,6 @@ export const START_SCREEN_ID = 'start-screen';
  * the answer, comma-separated, in the order they came.
  */
 export const START_TAPS = 'data-taps';
+
+/** The attribute of a drawn entry holding its position in the answer. */
+export const POSITION_ATTRIBUTE = 'data-position';

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { START_SCREEN_ID, START_TAPS } from './start-screen-ids';
+import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { POSITION_ATTRIBUTE, START_SCREEN_ID, START_TAPS } from './start-screen-ids';
 
 /**
  * The first screen that index.html's start script drew before the app's code came. The
@@ -11,9 +11,26 @@ import { START_SCREEN_ID, START_TAPS } from './start-screen-ids';
 export class StartScreen {
   private readonly doc = inject(DOCUMENT);
 
+  /**
+   * Hands the start screen to the app's screen made in `injector`'s context: it goes when
+   * that screen goes, and after that screen's first frame if it still waits for its answer,
+   * when it shows no more than that screen does, its heading.
+   */
+  standFor(injector: Injector): void {
+    injector.get(DestroyRef).onDestroy(() => this.leave());
+    afterNextRender(
+      () => {
+        if (this.entriesShown() === 0) {
+          this.leave();
+        }
+      },
+      { injector },
+    );
+  }
+
   /** How many entries of the answer the start screen shows; 0 when it shows none or is gone. */
   entriesShown(): number {
-    return this.element()?.querySelectorAll('[data-position]').length ?? 0;
+    return this.element()?.querySelectorAll(`[${POSITION_ATTRIBUTE}]`).length ?? 0;
   }
 
   /**

@@ -21,13 +21,7 @@ export abstract class FeedPage implements ViewWillEnter {
   protected abstract fetchFeed(deviceId: string): Observable<BackendResult<FeedItem[]>>;
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.startScreen.leave());
-    // a start screen still waiting for its answer shows what this screen shows: its heading
-    afterNextRender(() => {
-      if (this.startScreen.entriesShown() === 0) {
-        this.startScreen.leave();
-      }
-    });
+    this.startScreen.standFor(this.injector);
   }
 
   ionViewWillEnter(): void {

@@ -50,16 +50,8 @@ export class HomePage {
   protected readonly bussinfoArray = this.rows.rows;
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.rows.remove();
-      this.startScreen.leave();
-    });
-    // a start screen still waiting for its answer shows what this screen shows: its heading
-    afterNextRender(() => {
-      if (this.startScreen.entriesShown() === 0) {
-        this.startScreen.leave();
-      }
-    });
+    this.destroyRef.onDestroy(() => this.rows.remove());
+    this.startScreen.standFor(this.injector);
     this.getbusinfoall();
   }
 
