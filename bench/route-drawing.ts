@@ -4,7 +4,8 @@
 // bare MapLibre page that, on a tap, makes the same map, asks the backend for the line,
 // sends the very router requests the app sent, and draws their answers, each with an
 // arrowhead at its end as the app's lines have, with as many station markers. The first
-// entry comes after a fresh start (the library not yet run);
+// entry comes after a fresh start, timed twice: tapped as soon as the list has settled,
+// and after a rider's look of a few seconds at it (the app makes its map meanwhile);
 // later entries come back to the list and tap again.
 import type { Browser, Page } from 'playwright-core';
 import { BARE_MAP_PAGE } from './baseline-pages';
@@ -194,16 +195,21 @@ async function timeTap(page: Page, drawing: Drawing, tap: () => Promise<void>): 
   return timing;
 }
 
+/** How long a rider looks at the list before the first tap, in the runs that give them a look. */
+const LOOK_MS = 5000;
+
 async function appEntries(
   browser: Browser,
   url: string,
   line: string,
   drawing: Drawing,
   later: number,
+  lookMs = 0,
 ): Promise<Entries> {
   const page = await newPage(browser);
   try {
     await openList(page, url);
+    await page.waitForTimeout(lookMs);
     const entries: Entries = { first: [], later: [] };
     for (let entry = 0; entry <= later; entry++) {
       const time = await timeTap(page, drawing, () => lineRow(page, line).click());
@@ -232,9 +238,16 @@ async function openBarePage(browser: Browser, url: string, drawing: Drawing): Pr
   return page;
 }
 
-async function bareEntries(browser: Browser, url: string, drawing: Drawing, later: number): Promise<Entries> {
+async function bareEntries(
+  browser: Browser,
+  url: string,
+  drawing: Drawing,
+  later: number,
+  lookMs = 0,
+): Promise<Entries> {
   const page = await openBarePage(browser, url, drawing);
   try {
+    await page.waitForTimeout(lookMs);
     const entries: Entries = { first: [], later: [] };
     for (let entry = 0; entry <= later; entry++) {
       const time = await timeTap(page, drawing, () => page.click('#open'));
@@ -263,8 +276,8 @@ export async function runRouteDrawing(appDir: string): Promise<void> {
     );
     for (const line of LINES) {
       const drawing = await settle(browser, server.url, line);
-      const app: Entries = { first: [], later: [] };
-      const bare: Entries = { first: [], later: [] };
+      const app: Entries & { looked: number[] } = { first: [], later: [], looked: [] };
+      const bare: Entries & { looked: number[] } = { first: [], later: [], looked: [] };
       for (let run = 0; run < runCount(); run++) {
         const ours = await appEntries(browser, server.url, line, drawing, 2);
         const theirs = await bareEntries(browser, server.url, drawing, 2);
@@ -272,9 +285,14 @@ export async function runRouteDrawing(appDir: string): Promise<void> {
         app.later.push(...ours.later);
         bare.first.push(...theirs.first);
         bare.later.push(...theirs.later);
+        app.looked.push(...(await appEntries(browser, server.url, line, drawing, 0, LOOK_MS)).first);
+        bare.looked.push(...(await bareEntries(browser, server.url, drawing, 0, LOOK_MS)).first);
       }
       const name = `${line} (${drawing.stations} station markers, ${drawing.routeUrls.length} router requests)`;
-      console.log(figureLine(`${name}, first entry`, app.first, bare.first, 'ms'));
+      console.log(figureLine(`${name}, first entry, tapped at once`, app.first, bare.first, 'ms'));
+      console.log(
+        figureLine(`${name}, first entry after ${LOOK_MS / 1000} s on the list`, app.looked, bare.looked, 'ms'),
+      );
       console.log(figureLine(`${name}, later entries`, app.later, bare.later, 'ms'));
     }
   } finally {

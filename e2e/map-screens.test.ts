@@ -222,10 +222,29 @@ test("the lines list has the line screen's code loaded once its rows are shown: 
   expect(await lineScreenCode(fetched)).toEqual([]);
 });
 
-test('the lines list fetches the map library without running it once its rows are shown; the first map runs it', async ({
+test("the lines list fetches the map library once its rows are shown and, left alone, makes the line screen's map ahead off the page; the first line tapped draws on it", async ({
   page,
+  consoleErrors,
 }) => {
   await placeRider(page, SQUARE);
+  // every drawing context the page makes, with its canvas
+  await page.addInitScript(() => {
+    const contexts: HTMLCanvasElement[] = [];
+    Object.assign(window, { drawingContexts: contexts });
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+      if (kind.startsWith('webgl') && !contexts.includes(this)) {
+        contexts.push(this);
+      }
+      return (getContext as (...args: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+    } as typeof getContext;
+  });
+  const contexts = () =>
+    page.evaluate(() =>
+      (window as unknown as { drawingContexts: HTMLCanvasElement[] }).drawingContexts.map(
+        (canvas) => canvas.isConnected,
+      ),
+    );
   await page.goto('/home');
   await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
   const fetched = (name: string | null) =>
@@ -233,18 +252,22 @@ test('the lines list fetches the map library without running it once its rows ar
       (file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${file}`)),
       name,
     );
-  // the chunk as a module preload: fetched and compiled, not run
+  // the chunk as a module preload, the worker, named after its content, as a prefetch
   const prefetch = page.locator('link[rel=modulepreload][data-map-prefetch]');
   await expect(prefetch).toHaveCount(1, { timeout: 10_000 });
   const chunk = await prefetch.getAttribute('href');
   await expect.poll(() => fetched(chunk)).toBe(true);
-  // the worker, named after its content, comes with it
   const worker = await page.locator('link[rel=prefetch][href*="maplibre-gl-worker-"]').getAttribute('href');
   expect(worker).toMatch(/^maplibre-gl-worker-[0-9A-F]{10}\.mjs$/);
-  await expect.poll(() => fetched(worker)).toBe(true);
-  // the library adds its styles when it runs
-  await expect(page.locator('link[data-map-styles]')).toHaveCount(0);
+
+  // left alone, the list has the library run and a map made, out of the page
+  await expect.poll(contexts, { timeout: 15_000 }).toEqual([false]);
+  await expect(page.locator('link[data-map-styles]')).toHaveCount(1);
+  await expect(page.locator('canvas')).toHaveCount(0);
+
   await page.locator('bt-home .bus-row').first().click();
   await expect(page.locator('bt-search-by-stop canvas.maplibregl-canvas')).toHaveCount(1);
-  await expect(page.locator('link[data-map-styles]')).toHaveCount(1);
+  await expect(page.locator('bt-search-by-stop .route-marker-stop').first()).toBeVisible();
+  expect(await contexts()).toEqual([true]);
+  expect(consoleErrors).toEqual([]);
 });

@@ -8,4 +8,6 @@ export function preloadLineScreen(): void {
   // a file that does not come now is asked for again when the screen opens
   import('../pages/map-screen-routes').catch(() => undefined);
   import('../pages/search-by-stop/search-by-stop-page').catch(() => undefined);
+  // the map view, which the lines list asks to make the screen's map ahead
+  import('../map/map-ports').catch(() => undefined);
 }

@@ -6,6 +6,8 @@ export interface KeptMap {
   element: HTMLElement;
   map: MapLibreMap;
   styleUrl: string;
+  /** A map made ahead whose style is still loading: what is put on it goes on when it has. */
+  styleLoading?: boolean;
 }
 
 /**

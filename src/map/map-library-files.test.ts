@@ -49,4 +49,24 @@ describe("the map library's files", () => {
     prefetchMapLibrary();
     expect(prefetches().map((link) => link.href)).toEqual(['maplibre-gl-worker.mjs', 'maplibre-gl.css']);
   });
+
+  it('say when they have come, or failed to: at once where there is nothing to fetch', async () => {
+    nameFiles('data-chunk="chunk-AB12CD34.js" data-worker="w-1A2B3C4D5E.mjs" data-styles="s-0F0F0F0F0F.css"');
+    let settled = false;
+    void prefetchMapLibrary().then(() => (settled = true));
+    const again = prefetchMapLibrary();
+    const [chunk, worker, styles] = document.head.querySelectorAll('link');
+    chunk.dispatchEvent(new Event('load'));
+    worker.dispatchEvent(new Event('error'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    styles.dispatchEvent(new Event('load'));
+    await again;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
+
+    document.head.replaceChildren();
+    document.head.insertAdjacentHTML('beforeend', '<meta name="map-library" data-worker="" data-styles="">');
+    await expect(prefetchMapLibrary()).resolves.toBeUndefined();
+  });
 });

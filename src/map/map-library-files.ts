@@ -19,14 +19,19 @@ export function mapLibraryFiles(doc: Document = document): MapLibraryFiles {
   };
 }
 
+/** The files fetched ahead, each link with its arrival. */
+const arrivals = new WeakMap<HTMLLinkElement, Promise<void>>();
+
 /**
  * Lets the browser fetch the map library's files at low priority without running them,
  * so that the first map finds them at hand: the chunk as a module preload, which the
- * browser also compiles, the worker and the styles as prefetches.
+ * browser also compiles, the worker and the styles as prefetches. Resolves once each
+ * file has come or failed to (a later call, with the same files' arrival).
  */
-export function prefetchMapLibrary(doc: Document = document): void {
-  if (doc.querySelector('link[data-map-prefetch]')) {
-    return;
+export function prefetchMapLibrary(doc: Document = document): Promise<void> {
+  const asked = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[data-map-prefetch]'));
+  if (asked.length > 0) {
+    return Promise.all(asked.map((link) => arrivals.get(link))).then(() => undefined);
   }
   const files = mapLibraryFiles(doc);
   const links: [string, string, string | undefined][] = [
@@ -34,6 +39,7 @@ export function prefetchMapLibrary(doc: Document = document): void {
     [files.worker, 'prefetch', undefined],
     [files.styles, 'prefetch', 'style'],
   ];
+  const arrived: Promise<void>[] = [];
   for (const [href, rel, kind] of links.filter(([name]) => name !== '')) {
     const link = doc.createElement('link');
     link.rel = rel;
@@ -42,6 +48,13 @@ export function prefetchMapLibrary(doc: Document = document): void {
       link.setAttribute('as', kind);
     }
     link.dataset['mapPrefetch'] = '';
+    const arrival = new Promise<void>((resolve) => {
+      link.addEventListener('load', () => resolve(), { once: true });
+      link.addEventListener('error', () => resolve(), { once: true });
+    });
+    arrivals.set(link, arrival);
+    arrived.push(arrival);
     doc.head.appendChild(link);
   }
+  return Promise.all(arrived).then(() => undefined);
 }

@@ -102,4 +102,10 @@ export interface MapView {
    * sooner; makes no map. A view with nothing to load leaves it out.
    */
   prepare?(): void;
+  /**
+   * Makes the next map ahead, out of the page, so that the first map screen opens on a
+   * map as ready as one entered again; for a page that has no map screen open and is
+   * idle. A view that makes its maps at no cost leaves it out.
+   */
+  makeAhead?(): void;
 }

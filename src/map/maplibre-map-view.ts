@@ -13,6 +13,7 @@ import type {
   StreetMap,
 } from './map-view';
 import { type KeptMap, MapKeeper } from './kept-map';
+import { MAP_LOCALE, MapAhead, type TakenOver } from './map-ahead';
 import { MapStyleFetch, type StyleAnswer } from './map-style-fetch';
 import { ARROW_IMAGE_ID, MapLibreRouteOverlay } from './maplibre-route-overlay';
 import { MarkerDeclutter } from './marker-declutter';
@@ -23,12 +24,16 @@ import { inBackground } from '../platform/background-task';
 /**
  * The map view on MapLibre GL JS, with DOM markers and GeoJSON route lines. The library
  * map of a removed map is kept, emptied and off the page, and made the next map of the
- * same style: a screen entered again draws on a map that has its style and tiles. A map
- * without one has its style fetched as its screen comes up, beside the library's start.
+ * same style: a screen entered again draws on a map that has its style and tiles. The
+ * first map can be made so ahead (`makeAhead`); a map without one has its style fetched
+ * as its screen comes up, beside the library's start.
  */
 export class MapLibreMapView implements MapView {
   private readonly keeper = new MapKeeper();
   private readonly styles = new MapStyleFetch();
+  private ahead?: MapAhead;
+  /** The maps made and not yet removed. */
+  private readonly shown = new Set<StreetMap>();
 
   /**
    * @param styleUrl the map style, its access key already in place; a function is asked
@@ -42,11 +47,15 @@ export class MapLibreMapView implements MapView {
 
   createMap(container: HTMLElement, options: MapOptions): StreetMap {
     const styleUrl = this.currentStyleUrl();
-    const kept = this.keeper.take(styleUrl);
-    const style = kept ? undefined : this.styles.take(styleUrl);
-    return new MapLibreStreetMap(container, options, styleUrl, style, this.loadLibrary(), kept, (gone) =>
-      this.keeper.keep(gone),
-    );
+    const ahead = this.takeOverAhead(styleUrl);
+    const kept = ahead.kept ?? this.keeper.take(styleUrl);
+    const style = kept ? undefined : (ahead.style ?? this.styles.take(styleUrl));
+    const map = new MapLibreStreetMap(container, options, styleUrl, style, this.loadLibrary(), kept, {
+      keep: (gone) => this.keeper.keep(gone),
+      removed: () => this.shown.delete(map),
+    });
+    this.shown.add(map);
+    return map;
   }
 
   prepare(): void {
@@ -58,9 +67,46 @@ export class MapLibreMapView implements MapView {
     }
   }
 
+  makeAhead(): void {
+    const styleUrl = this.currentStyleUrl();
+    // a map on a screen needs no other; one kept or under way is enough
+    if (
+      this.shown.size > 0 ||
+      this.keeper.holds(styleUrl) ||
+      (this.ahead?.pending && this.ahead.styleUrl === styleUrl)
+    ) {
+      return;
+    }
+    this.ahead?.cancel();
+    this.ahead = new MapAhead({
+      styleUrl,
+      library: this.loadLibrary(),
+      style: this.styles.take(styleUrl),
+      onLoaded: (made) => this.keeper.keep(made),
+      document,
+    });
+  }
+
+  /** What this map takes of one still being made ahead: all of it, if it has the style asked for. */
+  private takeOverAhead(styleUrl: string): TakenOver {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead?.styleUrl === styleUrl) {
+      return ahead.takeOver();
+    }
+    ahead?.cancel();
+    return {};
+  }
+
   private currentStyleUrl(): string {
     return typeof this.styleUrl === 'string' ? this.styleUrl : this.styleUrl();
   }
+}
+
+/** Where a map's library map goes when the map is removed, and who hears of it. */
+interface MapHome {
+  keep(kept: KeptMap): void;
+  removed(): void;
 }
 
 let nextOverlayId = 0;
@@ -95,7 +141,8 @@ class MapLibreStreetMap implements StreetMap {
   /**
    * @param style the style fetched for a new library map; none with a kept one
    * @param kept a library map left by a removed map, made this map's instead of a new one
-   * @param onKeep takes the library map when this map is removed with its style loaded
+   * @param home takes the library map when this map is removed with its style loaded, and
+   *   hears of the removal
    */
   constructor(
     container: HTMLElement,
@@ -104,7 +151,7 @@ class MapLibreStreetMap implements StreetMap {
     private readonly style: StyleAnswer | undefined,
     library: Promise<MapLibrary>,
     private readonly kept?: KeptMap,
-    private readonly onKeep?: (kept: KeptMap) => void,
+    private readonly home?: MapHome,
   ) {
     // A map of its own inside the screen's area, so that removing it leaves the area as it was.
     this.element = kept?.element ?? container.ownerDocument.createElement('div');
@@ -177,6 +224,7 @@ class MapLibreStreetMap implements StreetMap {
       return;
     }
     this.removed = true;
+    this.home?.removed();
     this.cancelOpening?.();
     this.markers.forEach((marker) => marker.detach());
     this.overlays.forEach((overlay) => overlay.detach());
@@ -185,17 +233,19 @@ class MapLibreStreetMap implements StreetMap {
     this.map = undefined;
     this.element.remove();
     if (!map) {
-      // a kept map taken by a map removed before it opened goes back, as it came
-      if (this.kept) {
-        this.onKeep?.(this.kept);
+      // a kept map taken by a map removed before it opened goes back, as it came; one still loading goes
+      if (this.kept?.styleLoading) {
+        this.kept.map.remove();
+      } else if (this.kept) {
+        this.home?.keep(this.kept);
       }
       return;
     }
     map.off('style.load', this.installOverlays);
-    if (this.styleLoaded && this.onKeep) {
+    if (this.styleLoaded && this.home) {
       // emptied of everything this map put on it, the library map waits off the page for the next one
       map.stop();
-      this.onKeep({ element: this.element, map, styleUrl: this.styleUrl });
+      this.home.keep({ element: this.element, map, styleUrl: this.styleUrl });
       return;
     }
     // Releases the map's WebGL context: a page has only a few.
@@ -217,8 +267,7 @@ class MapLibreStreetMap implements StreetMap {
       center: [options.center.lng, options.center.lat],
       zoom: options.zoom,
       attributionControl: false,
-      // The map's own name for a screen reader, in the app's language.
-      locale: { 'Map.Title': 'Mapa' },
+      locale: MAP_LOCALE,
     });
     this.map = map;
     // The lines go on as soon as the style can take them, not once its tiles have all come.
@@ -247,7 +296,9 @@ class MapLibreStreetMap implements StreetMap {
     map.resize();
     map.jumpTo({ center: [options.center.lng, options.center.lat], zoom: options.zoom, bearing: 0, pitch: 0 });
     map.on('style.load', this.installOverlays);
-    this.installOverlays();
+    if (!this.kept?.styleLoading) {
+      this.installOverlays();
+    }
     for (const marker of this.markers) {
       marker.attach(maplibre, map);
     }

@@ -17,6 +17,7 @@ import { HeaderBar } from '../../ui/header-bar';
 import { RowsInBatches } from '../../ui/rows-in-batches';
 import { StartScreen } from '../../ui/start-screen';
 import type { BusRow } from '../../services/transit-records';
+import { makeLineMapAhead } from './line-map-ahead';
 import { LinesOnStart } from './lines-on-start';
 
 /**
@@ -51,6 +52,7 @@ export class HomePage {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.rows.remove());
+    this.destroyRef.onDestroy(makeLineMapAhead(this.injector));
     this.startScreen.standFor(this.injector);
     this.getbusinfoall();
   }
