@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mapLibraryFiles, prefetchMapLibrary } from './map-library-files';
 
 function nameFiles(attributes: string): void {
@@ -13,7 +13,10 @@ const prefetches = () =>
   }));
 
 describe("the map library's files", () => {
-  afterEach(() => document.head.replaceChildren());
+  afterEach(() => {
+    document.head.replaceChildren();
+    vi.restoreAllMocks();
+  });
 
   it('are the names the build wrote', () => {
     nameFiles(
@@ -51,6 +54,8 @@ describe("the map library's files", () => {
   });
 
   it('say when they have come, or failed to: at once where there is nothing to fetch', async () => {
+    // the test's document knows no kind of link; a browser knows these
+    vi.spyOn(DOMTokenList.prototype, 'supports').mockReturnValue(true);
     nameFiles('data-chunk="chunk-AB12CD34.js" data-worker="w-1A2B3C4D5E.mjs" data-styles="s-0F0F0F0F0F.css"');
     let settled = false;
     void prefetchMapLibrary().then(() => (settled = true));
@@ -68,5 +73,17 @@ describe("the map library's files", () => {
     document.head.replaceChildren();
     document.head.insertAdjacentHTML('beforeend', '<meta name="map-library" data-worker="" data-styles="">');
     await expect(prefetchMapLibrary()).resolves.toBeUndefined();
+  });
+
+  it('do not wait for a file whose kind of link the browser does not know, which it never fetches', async () => {
+    nameFiles('data-chunk="chunk-AB12CD34.js" data-worker="w-1A2B3C4D5E.mjs" data-styles="s-0F0F0F0F0F.css"');
+    vi.spyOn(DOMTokenList.prototype, 'supports').mockImplementation((rel) => rel !== 'prefetch');
+    let settled = false;
+    void prefetchMapLibrary().then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    document.head.querySelector('link[rel=modulepreload]')?.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
   });
 });

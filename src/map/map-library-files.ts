@@ -51,10 +51,22 @@ export function prefetchMapLibrary(doc: Document = document): Promise<void> {
     const arrival = new Promise<void>((resolve) => {
       link.addEventListener('load', () => resolve(), { once: true });
       link.addEventListener('error', () => resolve(), { once: true });
+      // a browser that does not know the link's kind (Safari's prefetch) fetches nothing and never says so
+      if (!knowsLinkKind(link, rel)) {
+        resolve();
+      }
     });
     arrivals.set(link, arrival);
     arrived.push(arrival);
     doc.head.appendChild(link);
   }
   return Promise.all(arrived).then(() => undefined);
+}
+
+function knowsLinkKind(link: HTMLLinkElement, rel: string): boolean {
+  try {
+    return link.relList.supports(rel);
+  } catch {
+    return false;
+  }
 }
