@@ -1,11 +1,9 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { KeptMap } from './kept-map';
+import { newLibraryMap } from './library-map';
 import type { MapLibrary } from './map-library';
 import type { StyleAnswer } from './map-style-fetch';
 import { inBackground } from '../platform/background-task';
-
-/** The library's own texts on a map (its name for a screen reader), in the app's language. */
-export const MAP_LOCALE = { 'Map.Title': 'Mapa' };
 
 /** What a map made ahead starts with: the library, its style and where it goes once loaded. */
 export interface MapAheadOptions {
@@ -93,7 +91,7 @@ export class MapAhead {
     this.cancelTask = undefined;
     const element = this.options.document.createElement('div');
     // Out of the page the library draws on a canvas of its own size, at the style's centre and zoom.
-    const map = new maplibre.Map({ container: element, attributionControl: false, locale: MAP_LOCALE });
+    const map = newLibraryMap(maplibre, element);
     this.map = map;
     this.element = element;
     map.once('style.load', () => {

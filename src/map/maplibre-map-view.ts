@@ -13,7 +13,8 @@ import type {
   StreetMap,
 } from './map-view';
 import { type KeptMap, MapKeeper } from './kept-map';
-import { MAP_LOCALE, MapAhead, type TakenOver } from './map-ahead';
+import { newLibraryMap } from './library-map';
+import { MapAhead, type TakenOver } from './map-ahead';
 import { MapStyleFetch, type StyleAnswer } from './map-style-fetch';
 import { ARROW_IMAGE_ID, MapLibreRouteOverlay } from './maplibre-route-overlay';
 import { MarkerDeclutter } from './marker-declutter';
@@ -150,8 +151,8 @@ class MapLibreStreetMap implements StreetMap {
     private readonly styleUrl: string,
     private readonly style: StyleAnswer | undefined,
     library: Promise<MapLibrary>,
-    private readonly kept?: KeptMap,
-    private readonly home?: MapHome,
+    private readonly kept: KeptMap | undefined,
+    private readonly home: MapHome,
   ) {
     // A map of its own inside the screen's area, so that removing it leaves the area as it was.
     this.element = kept?.element ?? container.ownerDocument.createElement('div');
@@ -224,7 +225,7 @@ class MapLibreStreetMap implements StreetMap {
       return;
     }
     this.removed = true;
-    this.home?.removed();
+    this.home.removed();
     this.cancelOpening?.();
     this.markers.forEach((marker) => marker.detach());
     this.overlays.forEach((overlay) => overlay.detach());
@@ -237,12 +238,12 @@ class MapLibreStreetMap implements StreetMap {
       if (this.kept?.styleLoading) {
         this.kept.map.remove();
       } else if (this.kept) {
-        this.home?.keep(this.kept);
+        this.home.keep(this.kept);
       }
       return;
     }
     map.off('style.load', this.installOverlays);
-    if (this.styleLoaded && this.home) {
+    if (this.styleLoaded) {
       // emptied of everything this map put on it, the library map waits off the page for the next one
       map.stop();
       this.home.keep({ element: this.element, map, styleUrl: this.styleUrl });
@@ -262,13 +263,7 @@ class MapLibreStreetMap implements StreetMap {
       return;
     }
     // The map is made at once, its drawing context with it, and takes its style when that has come.
-    const map = new maplibre.Map({
-      container: this.element,
-      center: [options.center.lng, options.center.lat],
-      zoom: options.zoom,
-      attributionControl: false,
-      locale: MAP_LOCALE,
-    });
+    const map = newLibraryMap(maplibre, this.element, options);
     this.map = map;
     // The lines go on as soon as the style can take them, not once its tiles have all come.
     map.on('style.load', this.installOverlays);

@@ -1,4 +1,4 @@
-import type { Map as MapLibreMap, MapOptions as LibraryMapOptions, StyleSpecification } from 'maplibre-gl';
+import type { MapOptions as LibraryMapOptions, StyleSpecification } from 'maplibre-gl';
 import type { MapLibrary } from '../map-library';
 
 /**
@@ -100,9 +100,4 @@ export function fakeMapLibrary(): { library: MapLibrary; maps: FakeLibraryMap[] 
     }
   }
   return { library: { Map: NotedMap } as unknown as MapLibrary, maps };
-}
-
-/** The fake as the library's own type, for the code under test. */
-export function asLibraryMap(map: FakeLibraryMap): MapLibreMap {
-  return map as unknown as MapLibreMap;
 }
