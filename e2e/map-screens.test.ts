@@ -24,6 +24,8 @@ for (const { name, url, screen, title } of MAP_SCREENS) {
       const pin = area.locator('.route-marker img[src$="pin_user.png"]');
       await expect(pin).toHaveCount(1);
       await expect(area.locator('.maplibregl-ctrl')).toHaveCount(0);
+      // once the map covers its area its busy indicator no longer turns beneath it
+      await expect(page.locator(`${screen} .map-busy`)).toHaveCount(0);
       // the pin's tip stands on the rider's position, the centre of the map
       await expect
         .poll(async () => {
@@ -96,6 +98,8 @@ for (const { name, url, screen, title } of MAP_SCREENS) {
         await page.locator('ion-menu ion-item', { hasText: title }).click();
         await expect(page.locator(`${screen} canvas.maplibregl-canvas`)).toHaveCount(1);
         await expect(page.locator(`${screen} .route-marker img[src$="pin_user.png"]`)).toHaveCount(1);
+        // the map covers its area: nothing turns beneath it
+        await expect(busy).toHaveCount(0);
         expect(consoleErrors).toEqual([]);
       });
     }

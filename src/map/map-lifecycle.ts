@@ -1,4 +1,4 @@
-import { type Signal, signal } from '@angular/core';
+import { type Signal, computed, signal } from '@angular/core';
 import { Subscription, take } from 'rxjs';
 import type { PositionSource } from '../platform/user-location';
 import type { MapOptions, MapView, StreetMap } from './map-view';
@@ -24,6 +24,13 @@ export class MapLifecycle {
   private readonly positionMissing = signal(false);
   /** True when the last ask for the position ended without one: no map comes until the next entry. */
   readonly noPosition: Signal<boolean> = this.positionMissing.asReadonly();
+
+  private readonly mapCovers = signal(false);
+  /**
+   * True while a map may still come and none covers the map area yet: the busy indicator
+   * beneath the map turns only then, not for as long as the screen stays open.
+   */
+  readonly mapPending: Signal<boolean> = computed(() => !this.positionMissing() && !this.mapCovers());
 
   private readonly requests = new Subscription();
 
@@ -83,7 +90,10 @@ export class MapLifecycle {
     };
     // The old map goes first: a page has only a few WebGL contexts.
     this.map?.remove();
-    this.map = this.mapView.createMap(this.container(), this.mapOptions);
+    const map = this.mapView.createMap(this.container(), this.mapOptions);
+    this.map = map;
+    this.mapCovers.set(false);
+    void map.covered?.then(() => this.mapCovers.set(this.map === map));
     this.addMarker({ location: position }, USER_PIN, RIDER_MARKER_NAME);
   }
 }

@@ -82,6 +82,12 @@ export interface MapPadding {
 
 /** A street map shown in a screen's map area. */
 export interface StreetMap {
+  /**
+   * Resolves once the map covers its area (its style has loaded, so that it draws over
+   * whatever lies beneath it); never for a map removed before. A view that does not say
+   * leaves it out.
+   */
+  readonly covered?: Promise<void>;
   addMarker(options: MarkerOptions): MapMarker;
   addRouteOverlay(options: RouteOverlayOptions): RouteOverlay;
   /**

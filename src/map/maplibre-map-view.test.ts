@@ -115,3 +115,38 @@ describe('MapLibreMapView, making a map ahead', () => {
     expect(maps[1].getContainer().parentElement).toBe(container);
   });
 });
+
+describe('MapLibreMapView, a map covering its area', () => {
+  beforeEach(() =>
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(new Response(JSON.stringify({ version: 8, sources: {}, layers: [] }))),
+    ),
+  );
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Whether `map.covered` has resolved by now. */
+  async function coveredYet(map: { covered?: Promise<void> }): Promise<boolean> {
+    let covered = false;
+    void map.covered?.then(() => (covered = true));
+    await settle();
+    return covered;
+  }
+
+  it('covers once its style has loaded; one made on a kept map at once; one removed before never', async () => {
+    const { view, maps, container } = mapView();
+    const first = view.createMap(container, OPTIONS);
+    expect(await coveredYet(first)).toBe(false);
+    maps[0].loadStyle();
+    expect(await coveredYet(first)).toBe(true);
+    first.remove();
+    // entered again: the kept library map has its style
+    expect(await coveredYet(view.createMap(container, OPTIONS))).toBe(true);
+
+    const other = mapView();
+    const removed = other.view.createMap(other.container, OPTIONS);
+    await settle();
+    removed.remove();
+    other.maps[0].loadStyle();
+    expect(await coveredYet(removed)).toBe(false);
+  });
+});

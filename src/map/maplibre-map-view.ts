@@ -127,8 +127,11 @@ class MapLibreStreetMap implements StreetMap {
   private readonly declutter: MarkerDeclutter;
   private pendingBounds?: { bounds: MapBounds; padding: MapPadding };
   private cancelOpening?: () => void;
+  private coveredNow!: () => void;
+  readonly covered = new Promise<void>((resolve) => (this.coveredNow = resolve));
   private readonly installOverlays = () => {
     this.styleLoaded = true;
+    this.coveredNow();
     const map = this.map;
     if (!map) {
       return;

@@ -112,6 +112,25 @@ describe('RouteMap map and user marker', () => {
     expect(bed.mapView.maps).toEqual([]);
     expect(onPositionKnown).not.toHaveBeenCalled();
     expect(bed.routeMap.noPosition()).toBe(givenUp);
+    // given up, no map is awaited any more: the busy indicator stops
+    expect(bed.routeMap.mapPending()).toBe(!givenUp);
+  });
+
+  it('is busy from the entry until its map covers the area; a map replaced before covering does not end it', async () => {
+    const bed = createRouteMapTestBed('line');
+    bed.routeMap.initMap();
+    expect(bed.routeMap.mapPending()).toBe(true);
+    bed.positionRequests[0].next(HOME);
+    const first = bed.mapView.current;
+    expect(bed.routeMap.mapPending()).toBe(true);
+    // entered again before the first map covered: the new one has to cover
+    bed.enterAt(ELSEWHERE);
+    first.cover();
+    await Promise.resolve();
+    expect(bed.routeMap.mapPending()).toBe(true);
+    bed.mapView.current.cover();
+    await Promise.resolve();
+    expect(bed.routeMap.mapPending()).toBe(false);
   });
 
   it('asks again on the next entry after a refusal, and a position then builds the map', () => {

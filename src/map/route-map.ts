@@ -97,6 +97,10 @@ export class RouteMap {
   get noPosition(): Signal<boolean> {
     return this.lifecycle.noPosition;
   }
+  /** True while a map may still come and none covers the map area yet. */
+  get mapPending(): Signal<boolean> {
+    return this.lifecycle.mapPending;
+  }
 
   /** Asks for the user's position once, then builds a new map centred on it with the user's marker. */
   initMap(): void {

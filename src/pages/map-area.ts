@@ -4,7 +4,8 @@ import { IonSpinner } from '@ionic/angular';
 /**
  * The map screens' map area: it fills the screen below the header bar except the
  * 23 px bottom bar, with a busy indicator beneath the map until the map covers it,
- * or until it is known that no map will come.
+ * or until it is known that no map will come. Once covered it goes: turning beneath
+ * the map, it would have the screen composed anew in every frame.
  */
 @Component({
   selector: 'app-map-area',
@@ -37,7 +38,7 @@ import { IonSpinner } from '@ionic/angular';
   `,
 })
 export class MapArea {
-  /** False once the screen knows that no map is coming (no position): nothing spins for nothing. */
+  /** False once the map covers the area, or once the screen knows that no map is coming (no position). */
   readonly busy = input(true);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 

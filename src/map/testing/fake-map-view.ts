@@ -61,6 +61,8 @@ export class FakeRouteOverlay implements RouteOverlay {
 }
 
 export class FakeStreetMap implements StreetMap {
+  private coverNow!: () => void;
+  readonly covered = new Promise<void>((resolve) => (this.coverNow = resolve));
   readonly markers: FakeMarker[] = [];
   readonly overlays: FakeRouteOverlay[] = [];
   removed = false;
@@ -90,6 +92,11 @@ export class FakeStreetMap implements StreetMap {
 
   remove(): void {
     this.removed = true;
+  }
+
+  /** The map covers its area, as a library map does once its style has loaded. */
+  cover(): void {
+    this.coverNow();
   }
 }
 
