@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 const MENU = [
@@ -30,23 +31,38 @@ test.describe('the shell', () => {
   test.describe('fetches the font files its text needs', () => {
     const BASIC = ['latin-400', 'latin-700', 'latin-800'];
     const EXTENDED = ['latin-ext-400', 'latin-ext-700', 'latin-ext-800'];
-    for (const [path, shown, files] of [
-      ['/home', 'bt-home .bus-row', BASIC],
-      ['/vesti', 'bt-news article', [...BASIC, ...EXTENDED]],
-    ] as const) {
-      test(`on ${path}`, async ({ page }) => {
-        await page.goto(path);
-        await expect(page.locator(shown).first()).toBeVisible();
-        const fetched = await page.evaluate(async () => {
-          await document.fonts.ready;
-          return performance
-            .getEntriesByType('resource')
-            .map((entry) => /mulish-([a-z-]+-\d+)-normal/.exec(entry.name)?.[1])
-            .filter((file) => file !== undefined);
-        });
-        expect([...new Set(fetched)].sort()).toEqual([...files].sort());
-      });
-    }
+    /** The font files fetched so far, each once, with when each was asked for and when it came. */
+    const fetchedFonts = (page: Page) =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').flatMap((entry) => {
+          const file = /mulish-([a-z-]+-\d+)-normal/.exec(entry.name)?.[1];
+          return file ? [{ file, start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd }] : [];
+        }),
+      );
+    const names = (fonts: { file: string }[]) => [...new Set(fonts.map(({ file }) => file))].sort();
+
+    test('on /vesti, both ranges at once: its news has Serbian letters', async ({ page }) => {
+      await page.goto('/vesti');
+      await expect(page.locator('bt-news article').first()).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      expect(names(await fetchedFonts(page))).toEqual([...BASIC, ...EXTENDED].sort());
+    });
+
+    test('on /home, the basic ranges for its first screen; the extended ones only once it has loaded, for the screens after it', async ({
+      page,
+    }) => {
+      await page.goto('/home');
+      await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
+      await expect.poll(async () => names(await fetchedFonts(page))).toEqual([...BASIC, ...EXTENDED].sort());
+      const fonts = await fetchedFonts(page);
+      const loaded = await page.evaluate(
+        () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+      );
+      const basicCame = Math.max(...fonts.filter(({ file }) => BASIC.includes(file)).map(({ end }) => end));
+      const extendedAsked = Math.min(...fonts.filter(({ file }) => EXTENDED.includes(file)).map(({ start }) => start));
+      expect(extendedAsked).toBeGreaterThanOrEqual(loaded);
+      expect(extendedAsked).toBeGreaterThanOrEqual(basicCame);
+    });
   });
 
   test('sends an unknown route to /home', async ({ page }) => {

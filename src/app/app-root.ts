@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LinesOnStart } from '../pages/home/lines-on-start';
 import { prefetchMapLibrary } from '../map/map-library-files';
+import { SERBIAN_LETTERS, loadFontFacesFor } from '../platform/font-faces-ahead';
 import { whenFirstScreenIdle } from '../platform/page-idle';
 import { capacitorStartupSteps, runStartup } from '../platform/startup';
 import { registerAppIcons } from '../ui/app-icons';
@@ -69,6 +70,10 @@ export class AppRoot {
     whenFirstScreenIdle(() => {
       prefetchMapLibrary();
       preloadLineScreen();
+      // stop names and news are full of č, ć, đ, š and ž, which a first screen may not have shown
+      if (document.fonts) {
+        loadFontFacesFor(document.fonts, SERBIAN_LETTERS);
+      }
     });
   }
 
