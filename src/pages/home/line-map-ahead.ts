@@ -7,31 +7,28 @@ import { whenFirstScreenIdle } from '../../platform/page-idle';
 export const MAP_AHEAD_QUIET_MS = 3000;
 
 /**
- * Readies the line screen's map while the rider reads the lines list, so that the first
- * line tapped draws nearly as fast as one opened again. Once the first screen is idle and
- * the map library's files have come, the library runs, its workers start and the map's
- * style is fetched (`MapView.prepare`): little work for the page, and what a tap would
- * otherwise wait for. The map itself holds the page for a moment (its drawing context):
- * it is made ahead (`MapView.makeAhead`) only once the rider has then left the page alone
- * for a while. Returns a function that gives up what has not started yet.
+ * Makes the map of the line screen ahead while the rider reads the lines list, so that
+ * the first line tapped draws as fast as one opened again (`MapView.makeAhead`). Making
+ * it holds the page for a moment: it waits for the first screen to be idle and the map
+ * library's files to have come, and then for the rider to leave the page alone for a
+ * while. Returns a function that gives it up.
  */
 export function makeLineMapAhead(injector: Injector): () => void {
   let gone = false;
   let giveUp: (() => void) | undefined;
-  // a file that does not come now is asked for again when the screen opens
-  const mapView = () =>
-    import('../../map/map-ports').then(
-      ({ MAP_VIEW }) => (gone ? undefined : injector.get(MAP_VIEW)),
-      () => undefined,
-    );
   whenFirstScreenIdle(() => {
     // the library's files, fetched ahead, come first: the map is made of them
     void prefetchMapLibrary().then(() => {
       if (gone) {
         return;
       }
-      void mapView().then((view) => view?.prepare?.());
-      giveUp = whenLeftAlone(() => void mapView().then((view) => view?.makeAhead?.()), MAP_AHEAD_QUIET_MS);
+      giveUp = whenLeftAlone(() => {
+        // a file that does not come now is asked for again when the screen opens
+        import('../../map/map-ports').then(
+          ({ MAP_VIEW }) => injector.get(MAP_VIEW).makeAhead?.(),
+          () => undefined,
+        );
+      }, MAP_AHEAD_QUIET_MS);
     });
   });
   return () => {
