@@ -93,7 +93,12 @@ export class MapLifecycle {
     const map = this.mapView.createMap(this.container(), this.mapOptions);
     this.map = map;
     this.mapCovers.set(false);
-    void map.covered?.then(() => this.mapCovers.set(this.map === map));
+    void map.covered?.then(() => {
+      // a map replaced meanwhile says nothing of the one shown now
+      if (this.map === map) {
+        this.mapCovers.set(true);
+      }
+    });
     this.addMarker({ location: position }, USER_PIN, RIDER_MARKER_NAME);
   }
 }
