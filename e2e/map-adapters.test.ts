@@ -161,6 +161,27 @@ test.describe('the MapLibre map view and the OSRM directions in a real browser',
     ]);
   });
 
+  test("asks for the tiles of the lines made before the style's load ahead of the city's", async ({ page }) => {
+    await page.goto('/index.html');
+    await page.waitForFunction(() => 'mapHarness' in window);
+    const map = await page.evaluate(
+      ([centre, line]) => {
+        const made = window.mapHarness.createMap(centre);
+        window.mapHarness.addOverlay(made, line);
+        window.mapHarness.addOverlay(made, line);
+        return made;
+      },
+      [CENTRE, BLUE_LINE] as [LatLng, RouteOverlayOptions],
+    );
+    await page.evaluate((index) => window.mapHarness.whenStyled(index), map);
+
+    const { sources, layers } = await page.evaluate((index) => window.mapHarness.styleState(index), map);
+    expect(sources.slice(0, 2)).toEqual(['route-overlay-0', 'route-overlay-1']);
+    expect(sources.length).toBeGreaterThan(2);
+    // drawn above the city all the same
+    expect(layers.slice(-2)).toEqual(['route-overlay-1-line', 'route-overlay-1-arrow']);
+  });
+
   test("shows labels as text, in their colour and bold, centred 15 px right of and 10 px above the icon's corner", async ({
     page,
   }) => {

@@ -29,8 +29,8 @@ export interface MapHarness {
   whenIdle(map: number): Promise<void>;
   /** Resolves once the map's style has loaded, its tiles and labels perhaps still to come. */
   whenStyled(map: number): Promise<void>;
-  /** The ids of the layers of the map's style, its own and those added to it, and whether all its tiles have come. */
-  styleState(map: number): { layers: string[]; loaded: boolean };
+  /** The ids of the sources and layers of the map's style, its own and those added to it, in order, and whether all its tiles have come. */
+  styleState(map: number): { sources: string[]; layers: string[]; loaded: boolean };
   drawnFeatures(map: number): DrawnFeature[];
   /** Moves the map at once to a zoom, keeping its centre, as a rider's pinch would end. */
   zoomTo(map: number, zoom: number): void;
@@ -117,6 +117,7 @@ const harness: MapHarness = {
     await styled.get(await libraryMap(map));
   },
   styleState: (map) => ({
+    sources: Object.keys(libraryMapOf(map).getStyle().sources),
     layers: (libraryMapOf(map).getStyle().layers ?? []).map((layer) => layer.id),
     loaded: libraryMapOf(map).loaded(),
   }),

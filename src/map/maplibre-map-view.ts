@@ -16,7 +16,7 @@ import { type KeptMap, MapKeeper } from './kept-map';
 import { newLibraryMap } from './library-map';
 import { MapAhead, type TakenOver } from './map-ahead';
 import { MapStyleFetch, type StyleAnswer } from './map-style-fetch';
-import { ARROW_IMAGE_ID, MapLibreRouteOverlay } from './maplibre-route-overlay';
+import { ARROW_IMAGE_ID, MapLibreRouteOverlay, sourcesFirst } from './maplibre-route-overlay';
 import { MarkerDeclutter } from './marker-declutter';
 import { markerElement, setMarkerStale } from './marker-element';
 import { markerKind } from './marker-kind';
@@ -277,7 +277,10 @@ class MapLibreStreetMap implements StreetMap {
           diff: false,
           // the lines made meanwhile load with the style, as parts of it
           transformStyle: (_previous, next) =>
-            [...this.overlays].reduce((joined, overlay) => overlay.joinStyle(map, joined), next),
+            sourcesFirst(
+              [...this.overlays].reduce((joined, overlay) => overlay.joinStyle(map, joined), next),
+              next,
+            ),
         });
       }
     });

@@ -135,6 +135,20 @@ export class MapLibreRouteOverlay implements RouteOverlay {
   }
 }
 
+/**
+ * `joined` with the sources it added to `style` ahead of the style's own, in the order
+ * they were added; the layers, and so what is drawn above what, stay as they are. The
+ * map asks for the tiles of its sources in this order, and its workers cut them in turn:
+ * the lines' few tiles come before the city's many, which wait on the network anyway.
+ */
+export function sourcesFirst(joined: StyleSpecification, style: StyleSpecification): StyleSpecification {
+  const added = Object.entries(joined.sources).filter(([id]) => !(id in style.sources));
+  if (added.length === 0) {
+    return joined;
+  }
+  return { ...joined, sources: { ...Object.fromEntries(added), ...joined.sources } };
+}
+
 /** The answer's first route as a line, and its end point with the bearing an arrowhead takes. */
 export function routeFeatures(answer: DirectionsSuccess, endArrow: boolean): RouteFeatures {
   const route = answer.routes[0];
