@@ -14,9 +14,9 @@ export function loadMapLibrary(): Promise<MapLibrary> {
     const files = mapLibraryFiles();
     // The worker is a separate file in the build; the map never loads without it.
     maplibre.setWorkerUrl(new URL(files.worker, document.baseURI).href);
-    // Tiles are cut in the workers: more than the library's one (on this browser) share a
-    // map's style and route lines between them, on a phone with the cores for it.
-    maplibre.setWorkerCount(mapWorkerCount(navigator.hardwareConcurrency));
+    // The library's own count of workers stays (one, or up to three in Safari): the route
+    // lines' tiles are cut first anyway, and each more worker takes the whole style and its
+    // own start; a first line drew no sooner with three.
     // The workers start now, beside the screen that is coming up, not once their first map
     // has been made; they stay for the maps after it.
     maplibre.prewarm();
@@ -26,11 +26,6 @@ export function loadMapLibrary(): Promise<MapLibrary> {
   // a chunk that failed to arrive (the network was gone) is asked for again by the next map
   library.catch(() => (library = undefined));
   return library;
-}
-
-/** Half the device's cores, from one to three workers. */
-export function mapWorkerCount(cores: number | undefined): number {
-  return Math.max(1, Math.min(3, Math.floor((cores || 2) / 2)));
 }
 
 function addStylesheet(href: string): void {
