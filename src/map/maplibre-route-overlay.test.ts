@@ -1,6 +1,5 @@
-import type { StyleSpecification } from 'maplibre-gl';
+import type { Map as MapLibreMap, StyleSpecification } from 'maplibre-gl';
 import { MapLibreRouteOverlay, overlayLayerIds, sourcesFirst } from './maplibre-route-overlay';
-import type { Map as MapLibreMap } from 'maplibre-gl';
 
 const city: StyleSpecification = {
   version: 8,
