@@ -17,6 +17,8 @@ beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'linova-app-'));
   writeFileSync(join(appDir, 'index.html'), INDEX);
   writeFileSync(join(appDir, 'main-AB12CD34.js'), SCRIPT);
+  writeFileSync(join(appDir, 'chunk--Pb_3dEx.js'), SCRIPT);
+  writeFileSync(join(appDir, 'service-worker.js'), SCRIPT);
   mkdirSync(join(appDir, 'assets', 'icon'), { recursive: true });
   writeFileSync(join(appDir, 'assets', 'icon', 'pin_user.png'), 'not really a png');
   writeFileSync(join(appDir, 'tiny.css'), 'a{}');
@@ -50,9 +52,13 @@ describe('serving the built app', () => {
   });
 
   it('serves files, content-named ones cached for good and the rest revalidated', async () => {
-    const script = await app.inject({ url: '/main-AB12CD34.js' });
-    expect(script.body).toBe(SCRIPT);
-    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/main-AB12CD34.js', '/chunk--Pb_3dEx.js']) {
+      const script = await app.inject({ url });
+      expect(script.body).toBe(SCRIPT);
+      expect(script.headers['cache-control'], url).toBe('public, max-age=31536000, immutable');
+    }
+    // the service worker keeps its name from build to build: the browser asks for it anew
+    expect((await app.inject({ url: '/service-worker.js' })).headers['cache-control']).toBe('no-cache');
     const icon = await app.inject({ url: '/assets/icon/pin_user.png' });
     expect(icon.body).toBe('not really a png');
     expect(icon.headers['cache-control']).toBe('no-cache');
