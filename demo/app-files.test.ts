@@ -18,7 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), INDEX);
   writeFileSync(join(appDir, 'main-AB12CD34.js'), SCRIPT);
   writeFileSync(join(appDir, 'chunk--Pb_3dEx.js'), SCRIPT);
-  writeFileSync(join(appDir, 'service-worker.js'), SCRIPT);
+  writeFileSync(join(appDir, 'ngsw-worker.js'), SCRIPT);
   mkdirSync(join(appDir, 'assets', 'icon'), { recursive: true });
   writeFileSync(join(appDir, 'assets', 'icon', 'pin_user.png'), 'not really a png');
   writeFileSync(join(appDir, 'tiny.css'), 'a{}');
@@ -58,7 +58,7 @@ describe('serving the built app', () => {
       expect(script.headers['cache-control'], url).toBe('public, max-age=31536000, immutable');
     }
     // the service worker keeps its name from build to build: the browser asks for it anew
-    expect((await app.inject({ url: '/service-worker.js' })).headers['cache-control']).toBe('no-cache');
+    expect((await app.inject({ url: '/ngsw-worker.js' })).headers['cache-control']).toBe('no-cache');
     const icon = await app.inject({ url: '/assets/icon/pin_user.png' });
     expect(icon.body).toBe('not really a png');
     expect(icon.headers['cache-control']).toBe('no-cache');

@@ -23,11 +23,7 @@ async function appKeptByWorker(page: Page): Promise<void> {
   const files = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
   // the shell, every lazy chunk, the map library's worker and styles, the icons
   const code = readdirSync(E2E_APP_DIR)
-    .filter(
-      (name) =>
-        /\.(js|mjs|css)$/.test(name) &&
-        !/^(service-worker|ngsw-worker|safety-worker|worker-basic\.min)\.js$/.test(name),
-    )
+    .filter((name) => /\.(js|mjs|css)$/.test(name) && !/^(ngsw-worker|safety-worker|worker-basic\.min)\.js$/.test(name))
     .map((name) => `/${name}`);
   expect(code.length).toBeGreaterThan(10);
   expect(files).toEqual(
@@ -119,31 +115,6 @@ test.describe('without network, after one visit', () => {
     await expect(page.locator('bt-search-by-stop canvas.maplibregl-canvas')).toBeVisible();
     await expect(page.locator('bt-search-by-stop .route-marker img[src$="pin_user.png"]')).toBeVisible();
   });
-});
-
-test("the map library's chunk and worker are fetched from the network too, the first answer taken", async ({
-  page,
-}) => {
-  const cdp = await page.context().newCDPSession(page);
-  const rules: string[] = [];
-  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) =>
-    rules.push(
-      ...versions.flatMap((version) =>
-        version.status === 'activated' && version.routerRules ? [version.routerRules] : [],
-      ),
-    ),
-  );
-  await cdp.send('ServiceWorker.enable');
-  await page.goto('/home');
-  await expect.poll(() => rules.length, { timeout: 20_000 }).toBeGreaterThan(0);
-  const meta = page.locator('meta[name="map-library"]');
-  const raced = [await meta.getAttribute('data-chunk'), await meta.getAttribute('data-worker')].map(
-    (name) => `/${name}`,
-  );
-  const routes = JSON.parse(rules.at(-1)!) as { condition: { urlPattern: { pathname: string } }; source: string[] }[];
-  expect(routes.map((route) => [route.condition.urlPattern.pathname, route.source])).toEqual(
-    raced.map((path) => [path, ['race-network-and-fetch-handler']]),
-  );
 });
 
 test('the app can be installed: its manifest names 192 and 512 px icons, maskable, that load at their size', async ({

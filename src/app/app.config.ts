@@ -35,11 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([EarlyAnswerInterceptor, HeaderInterceptor])),
     { provide: ENVIRONMENT, useValue: checkEnvironment(environment) },
     // The built app keeps its shell, every screen's code and the map library for use
-    // without network; the live server under `ng serve` goes without. The build writes
-    // `service-worker.js` around Angular's (tools/service-worker.mjs).
-    provideServiceWorker('service-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    // without network; the live server under `ng serve` goes without.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
   ],
 };
