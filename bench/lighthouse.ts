@@ -2,7 +2,7 @@
 // screens, each beside a plain page that shows the same list with the same fonts. Both
 // are served by the demo backend from the demo build, compressed on the fly as it serves.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -31,7 +31,8 @@ const ROUTES = ['home', 'vesti', 'aktuelnosti'];
 /** Lighthouse now and then fails to record a page's trace (NO_NAVSTART); such a run is taken again. */
 const ATTEMPTS = 3;
 
-async function audit(url: string, browser: string, out: string): Promise<Audit> {
+/** Audits `url` once; `keepAs`, when given, is where its whole report is kept. */
+async function audit(url: string, browser: string, out: string, keepAs?: string): Promise<Audit> {
   const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   const reportFile = join(out, 'report.json');
   for (let attempt = 1; ; attempt++) {
@@ -58,6 +59,9 @@ async function audit(url: string, browser: string, out: string): Promise<Audit> 
       console.log(`    (Lighthouse failed on ${url}, run again)`);
     }
   }
+  if (keepAs) {
+    copyFileSync(reportFile, keepAs);
+  }
   const report = JSON.parse(readFileSync(reportFile, 'utf8')) as LighthouseReport;
   const score = (name: string) => Math.round((report.categories[name]?.score ?? 0) * 100);
   const value = (name: string) => report.audits[name]?.numericValue ?? 0;
@@ -80,6 +84,11 @@ export async function runLighthouse(appDir: string): Promise<void> {
   }
   const server = await startBenchServer(appDir);
   const out = mkdtempSync(join(tmpdir(), 'linova-lighthouse-'));
+  // the app's reports, for reading an audit's trace and requests afterwards
+  const keep = process.env['BENCH_LIGHTHOUSE_REPORTS'];
+  if (keep) {
+    mkdirSync(keep, { recursive: true });
+  }
   try {
     console.log(`lighthouse (mobile, simulated slow 4G and a 4x slower CPU), median of ${runCount()}:`);
     for (const route of ROUTES) {
@@ -87,7 +96,7 @@ export async function runLighthouse(appDir: string): Promise<void> {
       const plain: Audit[] = [];
       // taken in turns, so that a busy moment of the machine falls on both
       for (let run = 0; run < runCount(); run++) {
-        app.push(await audit(`${server.url}${route}`, browser, out));
+        app.push(await audit(`${server.url}${route}`, browser, out, keep && join(keep, `${route}-${run + 1}.json`)));
         plain.push(await audit(`${server.url}${PLAIN_PAGES[route]}`, browser, out));
       }
       const pick = (audits: Audit[], key: keyof Audit) => audits.map((each) => each[key]);
