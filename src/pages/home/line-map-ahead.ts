@@ -3,8 +3,12 @@ import { prefetchMapLibrary } from '../../map/map-library-files';
 import { whenLeftAlone } from '../../platform/left-alone';
 import { whenFirstScreenIdle } from '../../platform/page-idle';
 
-/** How long the rider leaves the page alone before the line screen's map is made ahead. */
-export const MAP_AHEAD_QUIET_MS = 3000;
+/**
+ * How long the rider leaves the page alone before the line screen's map is made ahead:
+ * long enough that the page's start, on a slow phone too, is over before the map holds
+ * the page, short enough that a rider who reads the list for five seconds finds it made.
+ */
+export const MAP_AHEAD_QUIET_MS = 4500;
 
 /**
  * Makes the map of the line screen ahead while the rider reads the lines list, so that
