@@ -9,7 +9,7 @@ const BACKEND_PREFIXES = ['/api/', '/map/', '/route/', '/__test/'];
  * The build names its scripts, styles and media after their content, as main-AB12CD34.js,
  * and its lazy chunks by a hash of eight letters, digits, `_` or `-`, as chunk-Ab_3-dE9.js.
  */
-const HASHED_FILE = /-[A-Z0-9]{8,}\.[a-z0-9]+$|(^|\/)chunk-[\w-]{8}\.js$/;
+const HASHED_FILE = /-[A-Z0-9]{8,}\.[a-z0-9]+$|(?:^|\/)chunk-[\w-]{8}\.js$/;
 const A_YEAR_S = 365 * 24 * 3600;
 
 export function isBackendPath(url: string): boolean {
