@@ -1,0 +1,59 @@
+// After a build: marks the app's scripts for V8 to compile whole, on the thread that
+// streams them in, instead of one function at a time on the page's thread at its first
+// call. The app's start calls most of its main script and its first screen's chunks at
+// once, and compiled there one function after the other they made the start's long
+// tasks. The map library's chunk and worker are left as they are: the chunk marked drew
+// the first map faster when tapped at once, but slower when made ahead while the rider
+// reads the list, and its compiled code then took twice as long to be written out.
+// Browsers without the hint read it as a comment.
+// Usage: node tools/compile-hints.mjs dist/linova/browser
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { refreshWorkerHash } from './prefetch-map-library.mjs';
+
+/** V8's explicit compile hint for a whole file: it must open the file. */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
+/** The scripts to mark: the build's main script and its chunks, but for the map library's. */
+export function hintedScripts(appDir) {
+  const index = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const mapChunk = /<meta name="map-library"[^>]*data-chunk="([^"]+)"/.exec(index)?.[1];
+  if (!mapChunk) {
+    throw new Error(`No map library named in ${join(appDir, 'index.html')}: run tools/prefetch-map-library.mjs first`);
+  }
+  return readdirSync(appDir)
+    .filter((name) => /^(main|chunk)-[\w-]+\.js$/.test(name) && name !== mapChunk)
+    .sort();
+}
+
+/**
+ * Puts the hint on top of `name` in `appDir`, moves its source map (if any) one line down
+ * and gives the service worker the file's new hash. A file marked already stays as it is.
+ */
+export function addCompileHint(appDir, name) {
+  const file = join(appDir, name);
+  const text = readFileSync(file, 'utf8');
+  if (text.startsWith(COMPILE_WHOLE)) {
+    return false;
+  }
+  writeFileSync(file, `${COMPILE_WHOLE}\n${text}`);
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+  refreshWorkerHash(appDir, `/${name}`);
+  return true;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const appDir = process.argv[2];
+  if (!appDir) {
+    console.error('usage: node tools/compile-hints.mjs <built app folder>');
+    process.exit(2);
+  }
+  const marked = hintedScripts(appDir).filter((name) => addCompileHint(appDir, name));
+  console.log(`compiled whole on load: ${marked.length} scripts`);
+}
