@@ -10,15 +10,14 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { refreshWorkerHash } from './prefetch-map-library.mjs';
+import { namedMapFiles, refreshWorkerHash } from './prefetch-map-library.mjs';
 
 /** V8's explicit compile hint for a whole file: it must open the file. */
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 
 /** The scripts to mark: the build's main script and its chunks, but for the map library's. */
 export function hintedScripts(appDir) {
-  const index = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const mapChunk = /<meta name="map-library"[^>]*data-chunk="([^"]+)"/.exec(index)?.[1];
+  const mapChunk = namedMapFiles(readFileSync(join(appDir, 'index.html'), 'utf8'))?.chunk;
   if (!mapChunk) {
     throw new Error(`No map library named in ${join(appDir, 'index.html')}: run tools/prefetch-map-library.mjs first`);
   }

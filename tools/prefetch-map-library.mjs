@@ -29,6 +29,16 @@ export function contentName(appDir, name) {
   return renamed;
 }
 
+/** The map library's files as `index.html` names them (`data-chunk`, `data-worker`, `data-styles`), if it does. */
+export function namedMapFiles(index) {
+  const meta = new RegExp(`<meta name="${META}"[^>]*>`).exec(index)?.[0];
+  if (!meta) {
+    return undefined;
+  }
+  const named = (key) => new RegExp(`data-${key}="([^"]+)"`).exec(meta)?.[1];
+  return { meta, chunk: named('chunk'), worker: named('worker'), styles: named('styles') };
+}
+
 export function addMapPrefetch(appDir) {
   const chunk = findMapChunk(appDir);
   if (!chunk) {
@@ -36,12 +46,11 @@ export function addMapPrefetch(appDir) {
   }
   const indexFile = join(appDir, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
-  const named = new RegExp(`<meta name="${META}"[^>]*>`);
-  const before = named.exec(index)?.[0];
   // run twice on one build, the files keep the names the first run gave them
-  const kept = (key) => (before ? new RegExp(`data-${key}="([^"]+)"`).exec(before)?.[1] : undefined);
-  const worker = kept('worker') ?? contentName(appDir, 'maplibre-gl-worker.mjs');
-  const styles = kept('styles') ?? contentName(appDir, 'maplibre-gl.css');
+  const named = namedMapFiles(index);
+  const before = named?.meta;
+  const worker = named?.worker ?? contentName(appDir, 'maplibre-gl-worker.mjs');
+  const styles = named?.styles ?? contentName(appDir, 'maplibre-gl.css');
   if (!worker || !styles) {
     throw new Error(`No map library worker or styles in ${appDir}`);
   }
