@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, placeRider, test } from './support/fixtures';
 import { openPicker } from './support/pickers';
 
@@ -226,7 +227,7 @@ test("the lines list has the line screen's code loaded once its rows are shown: 
   expect(await lineScreenCode(fetched)).toEqual([]);
 });
 
-test("the lines list fetches the map library once its rows are shown and, left alone, makes the line screen's map ahead off the page; the first line tapped draws on it", async ({
+test("the lines list fetches the map library once its rows are shown and, left alone, makes the line screen's map ahead out of sight at its area's size; the first line tapped draws on it", async ({
   page,
   consoleErrors,
 }) => {
@@ -264,14 +265,25 @@ test("the lines list fetches the map library once its rows are shown and, left a
   const worker = await page.locator('link[rel=prefetch][href*="maplibre-gl-worker-"]').getAttribute('href');
   expect(worker).toMatch(/^maplibre-gl-worker-[0-9A-F]{10}\.mjs$/);
 
-  // left alone, the list has the library run and a map made, out of the page
-  await expect.poll(contexts, { timeout: 15_000 }).toEqual([false]);
+  // left alone, the list has the library run and a map made, out of sight, at the size of the line screen's map area
+  await expect.poll(contexts, { timeout: 15_000 }).toEqual([true]);
   await expect(page.locator('link[data-map-styles]')).toHaveCount(1);
-  await expect(page.locator('canvas')).toHaveCount(0);
+  const canvasSize = (canvas: Locator) => canvas.evaluate((c) => [c.clientWidth, c.clientHeight]);
+  const made = page.locator('body > div canvas');
+  await expect(made).toBeHidden();
+  const list = await page.locator('bt-home ion-content').boundingBox();
+  expect(await canvasSize(made)).toEqual([list?.width, (list?.height ?? 0) - 23]);
+  await expect(page.getByRole('region', { name: 'Mapa' })).toHaveCount(0);
 
   await page.locator('bt-home .bus-row').first().click();
-  await expect(page.locator('bt-search-by-stop canvas.maplibregl-canvas')).toHaveCount(1);
+  const drawn = page.locator('bt-search-by-stop canvas.maplibregl-canvas');
+  await expect(drawn).toHaveCount(1);
   await expect(page.locator('bt-search-by-stop .route-marker-stop').first()).toBeVisible();
   expect(await contexts()).toEqual([true]);
+  // the same canvas, the size of its area, and nothing of it left outside the screen
+  const area = page.locator('bt-search-by-stop .map-area');
+  expect(await canvasSize(drawn)).toEqual(await canvasSize(area));
+  await expect(page.getByRole('region', { name: 'Mapa' })).toHaveCount(1);
+  await expect(page.locator('body > div')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -35,19 +35,23 @@ describe('MapKeeper', () => {
   it('removes the kept map when a map of another style is asked for, and keeps nothing', () => {
     const keeper = new MapKeeper();
     const light = kept(LIGHT);
+    document.body.appendChild(light.element);
     keeper.keep(light);
     expect(keeper.take(DARK)).toBeUndefined();
     expect(light.removed()).toBe(1);
+    expect(light.element.isConnected).toBe(false);
     expect(keeper.take(LIGHT)).toBeUndefined();
   });
 
-  it('keeps one map at most: the one kept before is removed', () => {
+  it('keeps one map at most: the one kept before is removed, with its element if that is in the page', () => {
     const keeper = new MapKeeper();
     const older = kept(LIGHT);
+    document.body.appendChild(older.element);
     const newer = kept(LIGHT);
     keeper.keep(older);
     keeper.keep(newer);
     expect(older.removed()).toBe(1);
+    expect(older.element.isConnected).toBe(false);
     expect(keeper.take(LIGHT)).toBe(newer);
     expect(newer.removed()).toBe(0);
   });

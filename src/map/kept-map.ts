@@ -1,8 +1,8 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
-/** A MapLibre map whose screen has gone: off the page, emptied, its style loaded. */
+/** A MapLibre map whose screen has gone, or made ahead: out of sight, emptied, its style loaded. */
 export interface KeptMap {
-  /** The element the map was made in, out of the page. */
+  /** The element the map was made in: out of the page, or hidden in it (a map made ahead at its area's size). */
   element: HTMLElement;
   map: MapLibreMap;
   styleUrl: string;
@@ -20,7 +20,9 @@ export class MapKeeper {
   private kept?: KeptMap;
 
   keep(map: KeptMap): void {
-    this.kept?.map.remove();
+    if (this.kept) {
+      discard(this.kept);
+    }
     this.kept = map;
   }
 
@@ -34,9 +36,15 @@ export class MapKeeper {
     const kept = this.kept;
     this.kept = undefined;
     if (kept && kept.styleUrl !== styleUrl) {
-      kept.map.remove();
+      discard(kept);
       return undefined;
     }
     return kept;
   }
+}
+
+/** Removes a kept map with its drawing context, and its element if that is still in the page. */
+function discard(kept: KeptMap): void {
+  kept.map.remove();
+  kept.element.remove();
 }

@@ -3,6 +3,7 @@ import type { StyleSpecification } from 'maplibre-gl';
 import type { KeptMap } from './kept-map';
 import { MapAhead } from './map-ahead';
 import type { MapLibrary } from './map-library';
+import type { MapSize } from './map-view';
 import type { StyleAnswer } from './map-style-fetch';
 import { fakeMapLibrary } from './testing/fake-map-library';
 
@@ -10,7 +11,9 @@ const LIGHT = '/map/style.json';
 const STYLE: StyleSpecification = { version: 8, sources: {}, layers: [] };
 
 /** A map made ahead on the fake library, its background task run when the test says. */
-function mapAhead(options: { library?: (fake: MapLibrary) => Promise<MapLibrary>; style?: StyleAnswer } = {}) {
+function mapAhead(
+  options: { library?: (fake: MapLibrary) => Promise<MapLibrary>; style?: StyleAnswer; size?: MapSize } = {},
+) {
   const fake = fakeMapLibrary();
   const handed: KeptMap[] = [];
   const tasks: { run: () => void; cancelled: boolean }[] = [];
@@ -20,6 +23,7 @@ function mapAhead(options: { library?: (fake: MapLibrary) => Promise<MapLibrary>
     style: options.style ?? Promise.resolve(STYLE),
     onLoaded: (kept) => handed.push(kept),
     document,
+    size: options.size,
     later: (run) => {
       const task = { run, cancelled: false };
       tasks.push(task);
@@ -54,6 +58,33 @@ describe('MapAhead', () => {
     expect(maps).toHaveLength(1);
     expect(maps[0].getContainer().isConnected).toBe(false);
     expect(maps[0].styles).toEqual([STYLE]);
+  });
+
+  it.each([
+    ['without a size', undefined],
+    ['at a size with nothing to show', { width: 412, height: 0 }],
+  ])('made %s, stays out of the page', async (_case, size) => {
+    const { maps, runTasks } = mapAhead({ size });
+    await runTasks();
+    expect(maps[0].getContainer().isConnected).toBe(false);
+    expect(maps[0].getContainer().getAttribute('style')).toBeNull();
+  });
+
+  it("made at its area's size, is in the page out of sight and out of reach, at that size, until it is given up", async () => {
+    const { ahead, maps, runTasks } = mapAhead({ size: { width: 412, height: 744 } });
+    await runTasks();
+    const element = maps[0].getContainer();
+    expect(element.parentElement).toBe(document.body);
+    expect(element.style).toMatchObject({
+      position: 'fixed',
+      width: '412px',
+      height: '744px',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+    });
+    ahead.cancel();
+    expect(maps[0].removed).toBe(true);
+    expect(element.isConnected).toBe(false);
   });
 
   it('hands the map on only once its style has loaded, and is then no longer pending', async () => {

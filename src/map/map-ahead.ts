@@ -2,6 +2,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { KeptMap } from './kept-map';
 import { newLibraryMap } from './library-map';
 import type { MapLibrary } from './map-library';
+import type { MapSize } from './map-view';
 import type { StyleAnswer } from './map-style-fetch';
 import { inBackground } from '../platform/background-task';
 
@@ -14,6 +15,11 @@ export interface MapAheadOptions {
   /** Takes the library map once its style has loaded. */
   onLoaded: (kept: KeptMap) => void;
   document: Document;
+  /**
+   * The size the map's area will have: the map is then made in the page, out of sight,
+   * at that size. Without it (or with nothing to show) the map is made out of the page, at the library's own size.
+   */
+  size?: MapSize;
   /** Runs the library map's making when the page has nothing more urgent; `inBackground` by default. */
   later?: (task: () => void) => () => void;
 }
@@ -27,11 +33,12 @@ export interface TakenOver {
 }
 
 /**
- * A library map made before any screen asks for one, off the page, while the rider is
+ * A library map made before any screen asks for one, out of sight, while the rider is
  * still on another screen: its drawing context, its style and the style's first tiles
- * are then ready when the first map screen opens, as for a screen entered again. Once
- * its style has loaded it is handed on to be kept. A map asked for before takes over
- * what there is; given up, the library map is removed.
+ * are then ready when the first map screen opens, as for a screen entered again. Made at
+ * the size of its area to come, it needs no resizing when it moves there. Once its style
+ * has loaded it is handed on to be kept. A map asked for before takes over what there
+ * is; given up, the library map is removed, with its element.
  */
 export class MapAhead {
   private map?: MapLibreMap;
@@ -85,12 +92,27 @@ export class MapAhead {
     this.cancelTask?.();
     this.map?.remove();
     this.map = undefined;
+    this.element?.remove();
   }
 
   private make(maplibre: MapLibrary): void {
     this.cancelTask = undefined;
     const element = this.options.document.createElement('div');
-    // Out of the page the library draws on a canvas of its own size, at the style's centre and zoom.
+    const { size } = this.options;
+    if (size && size.width > 0 && size.height > 0) {
+      // In the page but out of sight, hidden from screen readers and taps, at its area's size.
+      Object.assign(element.style, {
+        position: 'fixed',
+        left: '0',
+        top: '0',
+        width: `${size.width}px`,
+        height: `${size.height}px`,
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      });
+      this.options.document.body.appendChild(element);
+    }
+    // Out of the page the library draws on a canvas of its own size; either way at the style's centre and zoom.
     const map = newLibraryMap(maplibre, element);
     this.map = map;
     this.element = element;

@@ -10,6 +10,12 @@ export interface MapOptions {
   controls: false;
 }
 
+/** The size of a map's area, in CSS pixels. */
+export interface MapSize {
+  width: number;
+  height: number;
+}
+
 /** Pixels relative to the top-left corner of a marker's icon image; y grows downwards. */
 export interface IconPoint {
   x: number;
@@ -109,9 +115,10 @@ export interface MapView {
    */
   prepare?(): void;
   /**
-   * Makes the next map ahead, out of the page, so that the first map screen opens on a
-   * map as ready as one entered again; for a page that has no map screen open and is
-   * idle. A view that makes its maps at no cost leaves it out.
+   * Makes the next map ahead, out of sight, so that the first map screen opens on a map
+   * as ready as one entered again; for a page that has no map screen open and is idle.
+   * Given the `size` its area will have, the map is drawn at that size, and needs no
+   * resizing when it moves into its screen. A view that makes its maps at no cost leaves it out.
    */
-  makeAhead?(): void;
+  makeAhead?(size?: MapSize): void;
 }

@@ -21,6 +21,12 @@ function mapView() {
   return { view, maps: fake.maps, style, container };
 }
 
+/** Has `element` laid out at `width` × `height`, as a browser would (the test's document lays out nothing). */
+function setLaidOutSize(element: HTMLElement, width: number, height: number): void {
+  Object.defineProperty(element, 'clientWidth', { configurable: true, value: width });
+  Object.defineProperty(element, 'clientHeight', { configurable: true, value: height });
+}
+
 /** Lets the library's arrival and the background tasks after it run. */
 async function settle(): Promise<void> {
   for (let turn = 0; turn < 3; turn++) {
@@ -50,6 +56,32 @@ describe('MapLibreMapView, making a map ahead', () => {
     expect(maps[0].resized).toBe(1);
     map.remove();
     expect(maps[0].removed).toBe(false);
+  });
+
+  it.each([
+    ['needs no resizing in an area of that size', { width: 412, height: 744 }, 0],
+    ['is resized in an area of another size (the phone turned meanwhile)', { width: 823, height: 333 }, 1],
+  ])("made ahead at its area's size, %s; it comes into the area visible", async (_case, area, resizes) => {
+    const { view, maps, container } = mapView();
+    view.makeAhead({ width: 412, height: 744 });
+    await settle();
+    const [made] = maps;
+    const element = made.getContainer();
+    expect(element.style.visibility).toBe('hidden');
+    // the page lays the hidden element out at its size, and the library draws at that size
+    setLaidOutSize(element, 412, 744);
+    made.resize();
+    made.resized = 0;
+    made.loadStyle();
+    const map = view.createMap(container, OPTIONS);
+    setLaidOutSize(element, area.width, area.height);
+    await settle();
+    expect(element.parentElement).toBe(container);
+    expect(element.style.visibility).toBe('');
+    expect(element.style.position).toBe('absolute');
+    expect(made.resized).toBe(resizes);
+    expect(made.getCanvas()).toEqual({ clientWidth: area.width, clientHeight: area.height });
+    map.remove();
   });
 
   it('makes a map asked for while the one ahead still loads its style on it; what it is given goes on once the style has loaded', async () => {

@@ -6,6 +6,7 @@ import type {
   MapMarker,
   MapOptions,
   MapPadding,
+  MapSize,
   MapView,
   MarkerOptions,
   RouteOverlay,
@@ -68,7 +69,7 @@ export class MapLibreMapView implements MapView {
     }
   }
 
-  makeAhead(): void {
+  makeAhead(size?: MapSize): void {
     const styleUrl = this.currentStyleUrl();
     // a map on a screen needs no other; one kept or under way is enough
     if (
@@ -85,6 +86,7 @@ export class MapLibreMapView implements MapView {
       style: this.styles.take(styleUrl),
       onLoaded: (made) => this.keeper.keep(made),
       document,
+      size,
     });
   }
 
@@ -159,6 +161,8 @@ class MapLibreStreetMap implements StreetMap {
   ) {
     // A map of its own inside the screen's area, so that removing it leaves the area as it was.
     this.element = kept?.element ?? container.ownerDocument.createElement('div');
+    // a map made ahead comes hidden, at the size of its area to be
+    this.element.removeAttribute('style');
     this.element.style.position = 'absolute';
     this.element.style.inset = '0';
     container.appendChild(this.element);
@@ -294,7 +298,10 @@ class MapLibreStreetMap implements StreetMap {
   /** Makes a kept library map this one: sized to its area, looking where this map starts, its style already loaded. */
   private reopen(maplibre: MapLibrary, map: MapLibreMap, options: MapOptions): void {
     this.map = map;
-    map.resize();
+    // A new size has the library make its canvas and drawing buffers anew: spared where they fit already.
+    if (!fitsArea(map, this.element)) {
+      map.resize();
+    }
     map.jumpTo({ center: [options.center.lng, options.center.lat], zoom: options.zoom, bearing: 0, pitch: 0 });
     map.on('style.load', this.installOverlays);
     if (!this.kept?.styleLoading) {
@@ -322,6 +329,16 @@ class MapLibreStreetMap implements StreetMap {
       { padding: pending.padding, maxZoom: FIT_MAX_ZOOM },
     );
   }
+}
+
+/** Whether the map's canvas has the size of `area`, which the library takes as the map's (whole pixels). */
+function fitsArea(map: MapLibreMap, area: HTMLElement): boolean {
+  const canvas = map.getCanvas();
+  return (
+    canvas.clientWidth === Math.floor(area.clientWidth) &&
+    canvas.clientHeight === Math.floor(area.clientHeight) &&
+    area.clientWidth > 0
+  );
 }
 
 /** A framed line or trip is never drawn closer than the zoom a map opens with. */

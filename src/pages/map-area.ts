@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/angular';
 
 /**
  * The map screens' map area: it fills the screen below the header bar except the
- * 23 px bottom bar, with a busy indicator beneath the map until the map covers it,
+ * bottom bar (23 px), with a busy indicator beneath the map until the map covers it,
  * or until it is known that no map will come. Once covered it goes: turning beneath
  * the map, it would have the screen composed anew in every frame.
  */
@@ -20,6 +20,7 @@ import { IonSpinner } from '@ionic/angular';
   styles: `
     :host {
       position: absolute;
+      /* above the bottom bar: BOTTOM_BAR_PX in map-area-size.ts */
       inset: 0 0 23px 0;
       background: var(--ion-color-light);
     }

@@ -9,12 +9,16 @@ export class FakeLibraryMap {
   readonly styles: (StyleSpecification | string)[] = [];
   removed = false;
   resized = 0;
+  /** The size of its canvas: its container's when made or resized, else the library's own. */
+  readonly canvas = { clientWidth: 0, clientHeight: 0 };
   /** The ids of the sources added to its style, and of their layers. */
   readonly sources: string[] = [];
   readonly layers: string[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
 
-  constructor(readonly options: LibraryMapOptions) {}
+  constructor(readonly options: LibraryMapOptions) {
+    this.fitCanvas();
+  }
 
   on(event: string, listener: () => void): this {
     const listeners = this.listeners.get(event) ?? new Set();
@@ -46,7 +50,16 @@ export class FakeLibraryMap {
   }
   resize(): this {
     this.resized++;
+    this.fitCanvas();
     return this;
+  }
+  private fitCanvas(): void {
+    const container = this.getContainer();
+    this.canvas.clientWidth = Math.floor(container.clientWidth) || 400;
+    this.canvas.clientHeight = Math.floor(container.clientHeight) || 300;
+  }
+  getCanvas(): { clientWidth: number; clientHeight: number } {
+    return this.canvas;
   }
   getContainer(): HTMLElement {
     return this.options.container as HTMLElement;

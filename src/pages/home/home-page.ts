@@ -2,10 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   afterNextRender,
   effect,
   inject,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +19,7 @@ import { HeaderBar } from '../../ui/header-bar';
 import { RowsInBatches } from '../../ui/rows-in-batches';
 import { StartScreen } from '../../ui/start-screen';
 import type { BusRow } from '../../services/transit-records';
+import { mapAreaSize } from '../map-area-size';
 import { makeLineMapAhead } from './line-map-ahead';
 import { LinesOnStart } from './lines-on-start';
 
@@ -42,6 +45,7 @@ export class HomePage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly startScreen = inject(StartScreen);
+  private readonly content = viewChild.required(IonContent, { read: ElementRef<HTMLElement> });
 
   /**
    * The rows, exactly as the backend listed them; empty until the answer arrives. The
@@ -52,7 +56,8 @@ export class HomePage {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.rows.remove());
-    this.destroyRef.onDestroy(makeLineMapAhead(this.injector));
+    // the line screen has the list's header bar: its map area is the list's content but the bottom bar
+    this.destroyRef.onDestroy(makeLineMapAhead(this.injector, () => mapAreaSize(this.content().nativeElement)));
     this.startScreen.standFor(this.injector);
     this.getbusinfoall();
   }

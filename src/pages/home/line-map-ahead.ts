@@ -1,4 +1,5 @@
 import type { Injector } from '@angular/core';
+import type { MapSize } from '../../map/map-view';
 import { prefetchMapLibrary } from '../../map/map-library-files';
 import { whenLeftAlone } from '../../platform/left-alone';
 import { whenFirstScreenIdle } from '../../platform/page-idle';
@@ -15,9 +16,10 @@ export const MAP_AHEAD_QUIET_MS = 4500;
  * the first line tapped draws as fast as one opened again (`MapView.makeAhead`). Making
  * it holds the page for a moment: it waits for the first screen to be idle and the map
  * library's files to have come, and then for the rider to leave the page alone for a
- * while. Returns a function that gives it up.
+ * while. It is made at `areaSize()`, the size the line screen's map area will have,
+ * asked for at that moment. Returns a function that gives it up.
  */
-export function makeLineMapAhead(injector: Injector): () => void {
+export function makeLineMapAhead(injector: Injector, areaSize: () => MapSize): () => void {
   let gone = false;
   let giveUp: (() => void) | undefined;
   whenFirstScreenIdle(() => {
@@ -29,7 +31,11 @@ export function makeLineMapAhead(injector: Injector): () => void {
       giveUp = whenLeftAlone(() => {
         // a file that does not come now is asked for again when the screen opens
         import('../../map/map-ports').then(
-          ({ MAP_VIEW }) => injector.get(MAP_VIEW).makeAhead?.(),
+          ({ MAP_VIEW }) => {
+            if (!gone) {
+              injector.get(MAP_VIEW).makeAhead?.(areaSize());
+            }
+          },
           () => undefined,
         );
       }, MAP_AHEAD_QUIET_MS);
