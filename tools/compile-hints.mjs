@@ -3,8 +3,8 @@
 // call. The app's start calls most of its main script and its first screen's chunks at
 // once, and compiled there one function after the other they made the start's long
 // tasks. The map library's chunk and worker are left as they are: the chunk marked drew
-// the first map faster when tapped at once, but slower when made ahead while the rider
-// reads the list, and its compiled code then took twice as long to be written out.
+// the first map tapped at once no faster on the whole, and slower when made ahead while the
+// rider reads the list; its compiled code also took twice as long to be written out.
 // Browsers without the hint read it as a comment.
 // Usage: node tools/compile-hints.mjs dist/linova/browser
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
