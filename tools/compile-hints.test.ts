@@ -1,20 +1,16 @@
-import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COMPILE_WHOLE, addCompileHint, hintedScripts } from './compile-hints.mjs';
-
-const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+import { removeBuilds, sha1, writeBuild } from './testing/temp-build';
 
 describe('scripts marked to be compiled whole', () => {
   let appDir = '';
-  afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+  afterEach(removeBuilds);
 
   function build(files: Record<string, string>): void {
-    appDir = mkdtempSync(join(tmpdir(), 'app-'));
-    Object.entries(files).forEach(([name, text]) => writeFileSync(join(appDir, name), text));
+    appDir = writeBuild(files);
   }
   const read = (name: string) => readFileSync(join(appDir, name), 'utf8');
 

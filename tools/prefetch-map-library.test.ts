@@ -1,19 +1,15 @@
-import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { refreshWorkerHash, renameInWorkerManifest } from './prefetch-map-library.mjs';
-
-const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+import { removeBuilds, sha1, writeBuild } from './testing/temp-build';
 
 describe("the service worker's hash of a page changed after the build", () => {
   let appDir = '';
-  afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+  afterEach(removeBuilds);
 
   function build(files: Record<string, string>): void {
-    appDir = mkdtempSync(join(tmpdir(), 'app-'));
-    Object.entries(files).forEach(([name, text]) => writeFileSync(join(appDir, name), text));
+    appDir = writeBuild(files);
   }
 
   it('is the hash of the page as it is now; the other hashes stay', () => {
@@ -46,16 +42,14 @@ describe("the service worker's hash of a page changed after the build", () => {
 });
 
 describe("the service worker's manifest of a file renamed after the build", () => {
-  let appDir = '';
-  afterEach(() => rmSync(appDir, { recursive: true, force: true }));
+  afterEach(removeBuilds);
 
   it('keeps the file under its new name, in its group and its hash, and nothing else changes', () => {
-    appDir = mkdtempSync(join(tmpdir(), 'app-'));
     const manifest = {
       assetGroups: [{ name: 'app', urls: ['/index.html', '/maplibre-gl-worker.mjs', '/main.js'] }],
       hashTable: { '/index.html': 'i', '/maplibre-gl-worker.mjs': 'w', '/main.js': 'm' },
     };
-    writeFileSync(join(appDir, 'ngsw.json'), JSON.stringify(manifest));
+    const appDir = writeBuild({ 'ngsw.json': JSON.stringify(manifest) });
     renameInWorkerManifest(appDir, '/maplibre-gl-worker.mjs', '/maplibre-gl-worker-ABC.mjs');
     expect(JSON.parse(readFileSync(join(appDir, 'ngsw.json'), 'utf8'))).toEqual({
       assetGroups: [{ name: 'app', urls: ['/index.html', '/maplibre-gl-worker-ABC.mjs', '/main.js'] }],

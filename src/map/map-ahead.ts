@@ -112,7 +112,7 @@ export class MapAhead {
       });
       this.options.document.body.appendChild(element);
     }
-    // Out of the page the library draws on a canvas of its own size; either way at the style's centre and zoom.
+    // Out of the page (no size) the library draws on a canvas of its own size; either way at the style's centre and zoom.
     const map = newLibraryMap(maplibre, element);
     this.map = map;
     this.element = element;

@@ -331,14 +331,10 @@ class MapLibreStreetMap implements StreetMap {
   }
 }
 
-/** Whether the map's canvas has the size of `area`, which the library takes as the map's (whole pixels). */
+/** Whether the map's canvas has the size of `area` (not an empty one), which the library takes as the map's. */
 function fitsArea(map: MapLibreMap, area: HTMLElement): boolean {
   const canvas = map.getCanvas();
-  return (
-    canvas.clientWidth === Math.floor(area.clientWidth) &&
-    canvas.clientHeight === Math.floor(area.clientHeight) &&
-    area.clientWidth > 0
-  );
+  return area.clientWidth > 0 && canvas.clientWidth === area.clientWidth && canvas.clientHeight === area.clientHeight;
 }
 
 /** A framed line or trip is never drawn closer than the zoom a map opens with. */
