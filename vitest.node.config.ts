@@ -6,6 +6,7 @@ export default defineConfig({
     include: [
       'demo/**/*.test.ts',
       'gtfs-server/**/*.test.ts',
+      'transit-server/**/*.test.ts',
       'transit-contract/**/*.test.ts',
       'bench/**/*.test.ts',
       'e2e/support/**/*.test.ts',

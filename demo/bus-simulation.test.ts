@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BusSimulation, DWELL_S, HOLD_UP_S, SAMPLE_INTERVAL_S } from './bus-simulation';
 import { generateCity } from './city-generator';
 import type { Bus } from './city-model';
-import { distanceM } from './geo-math';
+import { distanceM } from '../transit-server/geo-math';
 
 const city = generateCity();
 const START = Date.UTC(2025, 2, 14, 8, 0, 0);

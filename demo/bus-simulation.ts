@@ -1,6 +1,6 @@
 import type { Bus, BusLine, City, LineStop } from './city-model';
-import type { DemoClock } from './demo-clock';
-import { distanceM, interpolate, type GeoPoint } from './geo-math';
+import type { DemoClock } from '../transit-server/adjustable-clock';
+import { distanceM, interpolate, type GeoPoint } from '../transit-server/geo-math';
 
 /** A bus stands this long at each stop (not at turn points). */
 export const DWELL_S = 20;

@@ -2,7 +2,7 @@ import { datedFeed, NEWS } from './city-feeds';
 import { describe, expect, it } from 'vitest';
 import { generateCity, TRG_SLOBODE } from './city-generator';
 import type { BusLine } from './city-model';
-import { distanceM, interpolate, type GeoPoint } from './geo-math';
+import { distanceM, interpolate, type GeoPoint } from '../transit-server/geo-math';
 import { StreetRouter } from './street-router';
 
 const city = generateCity();

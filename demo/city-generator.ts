@@ -1,7 +1,7 @@
 import { ACTIVITIES, NEWS } from './city-feeds';
 import type { Bus, BusLine, City, KeyPlace, ServiceArea } from './city-model';
 import { KEY_PLACE_PLANS, LINE_PLANS, SHARED_STOPS, type LinePlan } from './city-plan';
-import { LocalFrame, round7, type GeoPoint } from './geo-math';
+import { LocalFrame, round7, type GeoPoint } from '../transit-server/geo-math';
 import { LineBuilder, StopNamer } from './line-builder';
 import { SeededRandom } from './seeded-random';
 import { buildStreetGrid } from './street-grid';

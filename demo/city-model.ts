@@ -1,5 +1,5 @@
 import type { FeedPlan } from './city-feeds';
-import type { GeoPoint } from './geo-math';
+import type { GeoPoint } from '../transit-server/geo-math';
 
 /** How a street is drawn and how fast it is driven. */
 export type StreetClass = 'arterial' | 'street' | 'side' | 'bridge';

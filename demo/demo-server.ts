@@ -1,19 +1,19 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerCrossOrigin } from './api-requests';
-import { registerApiErrors } from './api-error';
-import { sendEncoded } from './answer-sender';
-import { registerAppFiles } from './app-files';
-import { EncodedAnswer } from './encoded-answer';
-import { registerSecurityHeaders } from './security-headers';
+import { registerCrossOrigin } from '../transit-server/api-requests';
+import { registerApiErrors } from '../transit-server/api-error';
+import { sendEncoded } from '../transit-server/answer-sender';
+import { registerAppFiles } from '../transit-server/app-files';
+import { EncodedAnswer } from '../transit-server/encoded-answer';
+import { registerSecurityHeaders } from '../transit-server/security-headers';
 import { BusSimulation } from './bus-simulation';
 import { DEFAULT_SEED, generateCity, type CitySize } from './city-generator';
 import type { City } from './city-model';
-import { AdjustableClock, systemClock, type DemoClock } from './demo-clock';
+import { AdjustableClock, systemClock, type DemoClock } from '../transit-server/adjustable-clock';
 import { MapGlyphs } from './map-glyphs';
 import { buildDarkMapStyle, buildMapStyle } from './map-style';
 import { registerOsrmRoute } from './osrm-route';
 import { StreetRouter } from './street-router';
-import { registerTestControl } from './test-control';
+import { registerTestControl } from '../transit-server/test-control';
 import { TransitDirectory } from './transit-directory';
 import { registerTransitApi } from './transit-api';
 

@@ -1,6 +1,6 @@
 import type { LinePlan, GridPlace } from './city-plan';
 import type { BusLine, LineStop, Run, StreetNetwork, StreetSegment } from './city-model';
-import { bearingDeg, distanceM, interpolate, type GeoPoint } from './geo-math';
+import { bearingDeg, distanceM, interpolate, type GeoPoint } from '../transit-server/geo-math';
 import type { StreetGrid } from './street-grid';
 import type { StreetRouter } from './street-router';
 import { TURN_POINT_NAME } from './turn-point';

@@ -1,5 +1,5 @@
 import type { City, StreetClass } from './city-model';
-import { LocalFrame, type GeoPoint } from './geo-math';
+import { LocalFrame, type GeoPoint } from '../transit-server/geo-math';
 import { GRID_COLUMNS, GRID_ROWS } from './street-grid';
 
 type Position = [number, number];

@@ -1,6 +1,6 @@
 import { TRG_SLOBODE } from './city-generator';
 import type { City, StreetClass } from './city-model';
-import type { GeoPoint } from './geo-math';
+import type { GeoPoint } from '../transit-server/geo-math';
 import { countrysideFeatures } from './map-countryside';
 
 type Position = [number, number];

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateCity } from './city-generator';
 import { createDemoServer } from './demo-server';
-import { distanceM } from './geo-math';
+import { distanceM } from '../transit-server/geo-math';
 import { StreetRouter } from './street-router';
 
 type Position = [number, number];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bearingDeg } from './geo-math';
+import { bearingDeg } from '../transit-server/geo-math';
 import {
   OsrmError,
   osrmStep,
@@ -8,7 +8,7 @@ import {
   type OsrmStep,
   type PlannedLeg,
   type Position,
-} from './osrm-service';
+} from '../transit-server/osrm-service';
 import type { PathPiece, Profile, Snap, StreetPath, StreetRouter } from './street-router';
 
 /** A coordinate farther than this from every street is not in the city. */

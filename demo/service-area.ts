@@ -1,6 +1,6 @@
-import { ApiError } from './api-error';
+import { ApiError } from '../transit-server/api-error';
 import type { ServiceArea } from './city-model';
-import type { GeoPoint } from './geo-math';
+import type { GeoPoint } from '../transit-server/geo-math';
 
 export function isInServiceArea(area: ServiceArea, point: GeoPoint): boolean {
   return point.lat >= area.south && point.lat <= area.north && point.lng >= area.west && point.lng <= area.east;

@@ -1,5 +1,5 @@
 import type { Park, StreetClass, StreetNetwork, StreetSegment } from './city-model';
-import { distanceM, type GeoPoint, type LocalFrame, type LocalPoint } from './geo-math';
+import { distanceM, type GeoPoint, type LocalFrame, type LocalPoint } from '../transit-server/geo-math';
 import type { SeededRandom } from './seeded-random';
 import { BRIDGE_NAMES, EAST_WEST_STREETS, NORTH_SOUTH_STREETS } from './street-names';
 

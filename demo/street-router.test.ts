@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { generateCity } from './city-generator';
-import { LocalFrame, projectOnSegment } from './geo-math';
+import { LocalFrame, projectOnSegment } from '../transit-server/geo-math';
 import { SeededRandom } from './seeded-random';
 import { StreetRouter } from './street-router';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoServer } from './demo-server';
-import { distanceM } from './geo-math';
+import { distanceM } from '../transit-server/geo-math';
 import {
   apiClient,
   expectBus as expectAnyBus,

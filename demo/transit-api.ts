@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from './api-error';
-import { sendEncoded } from './answer-sender';
-import { JsonText } from './encoded-answer';
+import { ApiError } from '../transit-server/api-error';
+import { sendEncoded } from '../transit-server/answer-sender';
+import { JsonText } from '../transit-server/encoded-answer';
 import type { BusSimulation } from './bus-simulation';
 import type { Bus } from './city-model';
-import { QueryReader } from './query-reader';
+import { QueryReader } from '../transit-server/query-reader';
 import { datedFeed } from './city-feeds';
 import { requireInServiceArea } from './service-area';
-import { StepCache } from './step-cache';
+import { StepCache } from '../transit-server/step-cache';
 import type { TransitDirectory } from './transit-directory';
 import { BusInfoWriter, keyLocation, stationInfo, type StationInfo } from './transit-records';
 import { planTrip } from './trip-planner';

@@ -1,5 +1,5 @@
 import type { BusLine, City, LineStop } from './city-model';
-import { distanceM, type GeoPoint } from './geo-math';
+import { distanceM, type GeoPoint } from '../transit-server/geo-math';
 
 /** A metre on the bus costs a rider far less than a metre on foot. */
 const RIDE_COST_PER_M = 0.15;

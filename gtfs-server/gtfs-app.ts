@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { sendEncoded } from '../demo/answer-sender';
-import { registerCrossOrigin } from '../demo/api-requests';
-import { registerApiErrors } from '../demo/api-error';
-import { registerAppFiles } from '../demo/app-files';
-import { AdjustableClock } from '../demo/demo-clock';
-import { EncodedAnswer } from '../demo/encoded-answer';
-import { registerTestControl } from '../demo/test-control';
+import { sendEncoded } from '../transit-server/answer-sender';
+import { registerCrossOrigin } from '../transit-server/api-requests';
+import { registerApiErrors } from '../transit-server/api-error';
+import { registerAppFiles } from '../transit-server/app-files';
+import { AdjustableClock } from '../transit-server/adjustable-clock';
+import { EncodedAnswer } from '../transit-server/encoded-answer';
+import { registerTestControl } from '../transit-server/test-control';
 import { openFeed } from './feed-import';
 import { readFeedTables } from './feed-tables';
 import { feedTexts } from './feed-texts';

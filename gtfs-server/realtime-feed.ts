@@ -1,6 +1,6 @@
 import GtfsRealtimeBindings from 'gtfs-realtime-bindings';
 import { readFile } from 'node:fs/promises';
-import type { GeoPoint } from '../demo/geo-math';
+import type { GeoPoint } from '../transit-server/geo-math';
 import type { AlertText } from './feed-texts';
 import { serviceMoment } from './service-day';
 

@@ -1,4 +1,4 @@
-import { distanceM, interpolate, LocalFrame, projectOnSegment, type GeoPoint } from '../demo/geo-math';
+import { distanceM, interpolate, LocalFrame, projectOnSegment, type GeoPoint } from '../transit-server/geo-math';
 
 /** A stop this near the path lies on it. */
 const CLOSE_M = 40;

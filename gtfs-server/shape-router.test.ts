@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distanceM } from '../demo/geo-math';
+import { distanceM } from '../transit-server/geo-math';
 import { FIXTURE_NOW } from './fixture/fixture-moment';
 import { createGtfsServer } from './gtfs-app';
 

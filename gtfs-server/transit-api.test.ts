@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distanceM } from '../demo/geo-math';
+import { distanceM } from '../transit-server/geo-math';
 import {
   apiClient,
   expectBus as expectAnyBus,

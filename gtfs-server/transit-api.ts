@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from '../demo/api-error';
-import { QueryReader } from '../demo/query-reader';
-import { StepCache } from '../demo/step-cache';
+import { ApiError } from '../transit-server/api-error';
+import { QueryReader } from '../transit-server/query-reader';
+import { StepCache } from '../transit-server/step-cache';
 import type { FeedItem } from '../src/services/transit-records';
 import type { FleetBus, LastFive } from './fleet';
 import type { TransitDirectory } from './transit-directory';
 import type { LineStation, TransitLine } from './transit-network';
 import { planTrip } from './trip-planner';
-import { sendEncoded } from '../demo/answer-sender';
-import { JsonText } from '../demo/encoded-answer';
+import { sendEncoded } from '../transit-server/answer-sender';
+import { JsonText } from '../transit-server/encoded-answer';
 
 export interface StationRecord {
   Id: number;

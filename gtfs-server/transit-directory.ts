@@ -1,4 +1,4 @@
-import { distanceM, type GeoPoint } from '../demo/geo-math';
+import { distanceM, type GeoPoint } from '../transit-server/geo-math';
 import type { Fleet, FleetBus } from './fleet';
 import type { LineStation, NetworkStop, Run, TransitLine, TransitNetwork } from './transit-network';
 

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../demo/geo-math';
+import type { GeoPoint } from '../transit-server/geo-math';
 import type { FeedTables, RouteRow, StopRow, TripRow } from './feed-tables';
 import { lineColours, type Rgb } from './line-colours';
 import { representativePattern } from './representative-trip';

@@ -1,4 +1,4 @@
-import { distanceM, type GeoPoint } from '../demo/geo-math';
+import { distanceM, type GeoPoint } from '../transit-server/geo-math';
 import type { LineStation, TransitLine } from './transit-network';
 
 /** A metre on the bus costs a rider far less than a metre on foot. */

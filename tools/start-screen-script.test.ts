@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inlineScriptHashes } from '../demo/security-headers';
+import { inlineScriptHashes } from '../transit-server/security-headers';
 import { addStartScript, appScripts, environmentFile } from './start-screen-script.mjs';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './api-error';
 import { operationOf } from './api-requests';
-import type { AdjustableClock } from './demo-clock';
+import type { AdjustableClock } from './adjustable-clock';
 import { FaultSwitch, readFault } from './fault-switch';
 import { RequestLog } from './request-log';
 
