@@ -2,7 +2,14 @@ import KDBush from 'kdbush';
 import createGraph, { type Graph } from 'ngraph.graph';
 import ngraphPath, { type PathFinder } from 'ngraph.path';
 import type { StreetClass, StreetNetwork, StreetNode, StreetSegment } from './city-model';
-import { distanceM, interpolate, LocalFrame, projectOnSegment, type GeoPoint, type LocalPoint } from '../transit-server/geo-math';
+import {
+  distanceM,
+  interpolate,
+  LocalFrame,
+  projectOnSegment,
+  type GeoPoint,
+  type LocalPoint,
+} from '../transit-server/geo-math';
 
 export type Profile = 'driving' | 'walking';
 

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { distanceM, type GeoPoint } from '../transit-server/geo-math';
-import { osrmStep, position, registerOsrmService, type PlannedLeg, type Position } from '../transit-server/osrm-service';
+import {
+  osrmStep,
+  position,
+  registerOsrmService,
+  type PlannedLeg,
+  type Position,
+} from '../transit-server/osrm-service';
 import type { RoutePath } from './route-path';
 import type { TransitNetwork } from './transit-network';
 
