@@ -1,5 +1,5 @@
 import type { Bus, BusLine, City, LineStop } from './city-model';
-import type { DemoClock } from '../transit-server/adjustable-clock';
+import type { Clock } from '../transit-server/adjustable-clock';
 import { distanceM, interpolate, type GeoPoint } from '../transit-server/geo-math';
 
 /** A bus stands this long at each stop (not at turn points). */
@@ -63,7 +63,7 @@ export class BusSimulation {
 
   constructor(
     city: City,
-    private readonly clock: DemoClock,
+    private readonly clock: Clock,
   ) {
     for (const line of city.lines) {
       const cumulative = [0];

@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { bearingDeg } from '../transit-server/geo-math';
 import {
   OsrmError,
   osrmStep,
   position,
-  registerOsrmService,
   type OsrmStep,
   type PlannedLeg,
   type Position,
+  type RoutePlanner,
 } from '../transit-server/osrm-service';
 import type { PathPiece, Profile, Snap, StreetPath, StreetRouter } from './street-router';
 
@@ -15,11 +14,11 @@ import type { PathPiece, Profile, Snap, StreetPath, StreetRouter } from './stree
 const MAX_SNAP_M = 5000;
 
 /**
- * The OSRM route service over Zuvarca's streets: the shortest walk or the fastest drive
- * along the street graph between consecutive coordinates, a step per stretch of one street.
+ * Directions over Zuvarca's streets: the shortest walk or the fastest drive along the
+ * street graph between consecutive coordinates, a step per stretch of one street.
  */
-export function registerOsrmRoute(app: FastifyInstance, router: StreetRouter): void {
-  registerOsrmService(app, (profile, places) => {
+export function streetPlanner(router: StreetRouter): RoutePlanner {
+  return (profile, places) => {
     const snaps = places.map((place, i) => {
       const snap = router.snap(place);
       if (snap.distanceM > MAX_SNAP_M) {
@@ -46,7 +45,7 @@ export function registerOsrmRoute(app: FastifyInstance, router: StreetRouter): v
       name: snap.segment.name,
     }));
     return { legs, waypoints };
-  });
+  };
 }
 
 /** One step per stretch of one street name, then the arrival; a leg of no length departs and arrives on the spot. */

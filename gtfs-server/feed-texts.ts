@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { FeedItem } from '../src/services/transit-records';
-import type { FeedTexts } from './transit-api';
+import type { FeedTexts } from './gtfs-city';
 
 /** A service alert of the live feed, as the news shows it. */
 export interface AlertText {

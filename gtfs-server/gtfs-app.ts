@@ -1,26 +1,22 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { sendEncoded } from '../transit-server/answer-sender';
-import { registerCrossOrigin } from '../transit-server/api-requests';
-import { registerApiErrors } from '../transit-server/api-error';
-import { registerAppFiles } from '../transit-server/app-files';
-import { AdjustableClock } from '../transit-server/adjustable-clock';
-import { EncodedAnswer } from '../transit-server/encoded-answer';
-import { registerTestControl } from '../transit-server/test-control';
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../transit-server/adjustable-clock';
+import { createTransitServer, type TransitServerOptions } from '../transit-server/transit-server';
 import { openFeed } from './feed-import';
 import { readFeedTables } from './feed-tables';
 import { feedTexts } from './feed-texts';
 import type { Fleet } from './fleet';
+import { gtfsCity } from './gtfs-city';
 import { keyPlaces } from './key-places';
 import { LiveFleet, PredictedFleet } from './live-fleet';
 import { buildMapStyle } from './map-style';
 import { RealtimeFeed, type RealtimeSources } from './realtime-feed';
 import { ScheduledFleet, Timetable } from './scheduled-fleet';
-import { registerShapeRouter } from './shape-router';
 import { TransitDirectory } from './transit-directory';
-import { registerTransitApi, type Clock } from './transit-api';
 import { buildNetwork } from './transit-network';
 
-export interface GtfsServerOptions {
+export type { Clock };
+
+export interface GtfsServerOptions extends TransitServerOptions {
   feed: string;
   database: string;
   realtime?: RealtimeSources;
@@ -28,67 +24,45 @@ export interface GtfsServerOptions {
   placesFile?: string;
   newsFile?: string;
   activitiesFile?: string;
-  appDir?: string;
-  /** Adds the /__test/ controls (faults, time, request log). Never on outside tests. */
-  testControl?: boolean;
-  clock?: Clock;
-  logger?: boolean;
 }
 
 /** The transit backend for a city's GTFS feed, ready to `listen`. */
 export async function createGtfsServer(options: GtfsServerOptions): Promise<FastifyInstance> {
-  const feed = await openFeed(options.feed, options.database);
-  let tables;
-  try {
-    tables = await readFeedTables(feed.store);
-  } finally {
-    await feed.store.close();
-  }
-  const network = buildNetwork(tables);
+  return createTransitServer(
+    async ({ now, app }) => {
+      const feed = await openFeed(options.feed, options.database);
+      let tables;
+      try {
+        tables = await readFeedTables(feed.store);
+      } finally {
+        await feed.store.close();
+      }
+      const network = buildNetwork(tables);
 
-  const adjustable = new AdjustableClock(options.clock ?? Date.now);
-  const clock = options.testControl ? adjustable.now : (options.clock ?? Date.now);
-  const timetable = new Timetable(network);
-  const sources = options.realtime ?? {};
-  const live = new RealtimeFeed(sources, network.timezone);
-  const scheduled = new ScheduledFleet(timetable);
-  const fleet: Fleet = live.hasPositions
-    ? new LiveFleet(timetable, live)
-    : live.hasTripUpdates
-      ? new PredictedFleet(scheduled, live)
-      : scheduled;
-  const directory = new TransitDirectory(network, fleet, keyPlaces(network, options.placesFile));
+      const timetable = new Timetable(network);
+      const sources = options.realtime ?? {};
+      const live = new RealtimeFeed(sources, network.timezone);
+      const scheduled = new ScheduledFleet(timetable);
+      const fleet: Fleet = live.hasPositions
+        ? new LiveFleet(timetable, live)
+        : live.hasTripUpdates
+          ? new PredictedFleet(scheduled, live)
+          : scheduled;
+      const directory = new TransitDirectory(network, fleet, keyPlaces(network, options.placesFile));
 
-  const app = Fastify({
-    logger: options.logger ?? false,
-    routerOptions: { maxParamLength: 64 * 1024 },
-    forceCloseConnections: true,
-  });
-  // the answers are kept compressed (and the app's files are built so): nothing is compressed per request
-  registerApiErrors(app);
-  registerCrossOrigin(app);
-  if (options.testControl) {
-    registerTestControl(app, adjustable, 'noted');
-  }
-
-  if (sources.vehiclePositions || sources.tripUpdates || sources.alerts) {
-    await live.start((options.realtimeIntervalS ?? 15) * 1000, (error) =>
-      app.log.warn({ err: error }, 'a live feed could not be read'),
-    );
-    app.addHook('onClose', async () => live.stop());
-  }
-
-  registerTransitApi(
-    app,
-    directory,
-    feedTexts(options.newsFile, options.activitiesFile, () => live.alerts),
-    clock,
+      if (sources.vehiclePositions || sources.tripUpdates || sources.alerts) {
+        await live.start((options.realtimeIntervalS ?? 15) * 1000, (error) =>
+          app.log.warn({ err: error }, 'a live feed could not be read'),
+        );
+        app.addHook('onClose', async () => live.stop());
+      }
+      return gtfsCity(
+        directory,
+        feedTexts(options.newsFile, options.activitiesFile, () => live.alerts),
+        buildMapStyle(network),
+        now,
+      );
+    },
+    { ...options, testDirections: 'noted' },
   );
-  registerShapeRouter(app, network);
-  const style = new EncodedAnswer(buildMapStyle(network));
-  app.get('/map/style.json', async (request, reply) =>
-    sendEncoded(request, reply.header('cache-control', 'no-cache'), style),
-  );
-  await registerAppFiles(app, options.appDir);
-  return app;
 }

@@ -1,12 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { distanceM, type GeoPoint } from '../transit-server/geo-math';
-import {
-  osrmStep,
-  position,
-  registerOsrmService,
-  type PlannedLeg,
-  type Position,
-} from '../transit-server/osrm-service';
+import { osrmStep, position, type PlannedLeg, type Position, type RoutePlanner } from '../transit-server/osrm-service';
 import type { RoutePath } from './route-path';
 import type { TransitNetwork } from './transit-network';
 
@@ -14,13 +7,13 @@ import type { TransitNetwork } from './transit-network';
 const SPEED = { driving: 8.3, walking: 1.4 };
 
 /**
- * The OSRM route service without a street graph: between two stops that a trip serves one
+ * Directions without a street graph: between two stops that a trip serves one
  * after the other it follows that trip's shape, so that a line is drawn along its streets;
  * between any other two points (a walk, a point off the network) it goes straight. It
  * answers the OSRM protocol as far as the app reads it: one leg per pair of coordinates,
  * steps with GeoJSON geometry, snapped waypoints.
  */
-export function registerShapeRouter(app: FastifyInstance, network: TransitNetwork): void {
+export function shapePlanner(network: TransitNetwork): RoutePlanner {
   const stopsOnPaths = new Map<string, { path: RoutePath; alongM: number }[]>();
   const key = (point: GeoPoint) => `${point.lng.toFixed(5)},${point.lat.toFixed(5)}`;
   const pathsDone = new Set<RoutePath>();
@@ -58,7 +51,7 @@ export function registerShapeRouter(app: FastifyInstance, network: TransitNetwor
     return [position(from), position(to)];
   };
 
-  registerOsrmService(app, (mode, places) => {
+  return (mode, places) => {
     const legs: PlannedLeg[] = places.slice(1).map((to, i) => {
       const coordinates = leg(places[i], to, mode);
       const distance = lengthOf(coordinates);
@@ -75,7 +68,7 @@ export function registerShapeRouter(app: FastifyInstance, network: TransitNetwor
       };
     });
     return { legs, waypoints: places.map((place) => ({ location: position(place), distance: 0, name: '' })) };
-  });
+  };
 }
 
 /** The path's points from one distance along it to another, with the two ends themselves. */

@@ -1,7 +1,7 @@
-/** The time source of the demo: milliseconds since the epoch. */
-export type DemoClock = () => number;
+/** A time source: milliseconds since the epoch. */
+export type Clock = () => number;
 
-export const systemClock: DemoClock = () => Date.now();
+export const systemClock: Clock = () => Date.now();
 
 /**
  * A clock that tests can stop, set and move on, in front of a real one. While it is
@@ -12,9 +12,9 @@ export class AdjustableClock {
   private fixedAt: number | undefined;
   private offsetMs = 0;
 
-  constructor(private readonly base: DemoClock) {}
+  constructor(private readonly base: Clock) {}
 
-  readonly now: DemoClock = () => this.fixedAt ?? this.base() + this.offsetMs;
+  readonly now: Clock = () => this.fixedAt ?? this.base() + this.offsetMs;
 
   fix(epochMs: number): void {
     this.fixedAt = epochMs;

@@ -6,7 +6,7 @@ export function sendEncoded(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: EncodedAnswer,
-  status = 200,
+  status = answer.status,
 ): FastifyReply {
   const { encoding, bytes } = answer.pick(request.headers['accept-encoding']);
   reply.code(status).type('application/json; charset=utf-8').header('vary', 'accept-encoding');

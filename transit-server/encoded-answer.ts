@@ -23,6 +23,8 @@ export class JsonText {
  */
 export class EncodedAnswer {
   readonly json: Buffer;
+  /** The HTTP status it is sent with: a refusal kept like an answer goes out as one. */
+  status = 200;
   private readonly forms: Partial<Record<'br' | 'gzip', Buffer>> = {};
   private pending = 2;
 
@@ -57,6 +59,13 @@ export class EncodedAnswer {
       this.forms.gzip = error ? undefined : bytes;
       this.settle();
     });
+  }
+
+  /** A refusal, `{ "error": message }`, kept like an answer. */
+  static refusal(status: number, message: string): EncodedAnswer {
+    const answer = new EncodedAnswer({ error: message });
+    answer.status = status;
+    return answer;
   }
 
   /** The bytes to send to a client that sent `acceptEncoding`, and their encoding. */

@@ -58,17 +58,39 @@ describe('answers kept per simulation step', () => {
     expect(decoded(after).n).toBe(2);
   });
 
-  it('keeps at most as many answers in a step as it is told, starting afresh past them', () => {
+  it('keeps at most as many answers in a step as it is told, letting go of the one asked for longest ago', () => {
     const cache = new StepCache(() => 0, 1000, 2);
     let made = 0;
     const make = () => ({ n: ++made });
     const a = cache.answer('a', make);
-    cache.answer('b', make);
+    const b = cache.answer('b', make);
     expect(cache.answer('a', make)).toBe(a);
     cache.answer('c', make);
-    expect(cache.answer('c', make)).not.toBe(a);
-    expect(cache.answer('a', make)).not.toBe(a);
+    expect(cache.answer('a', make)).toBe(a);
+    expect(cache.answer('b', make)).not.toBe(b);
     expect(made).toBe(4);
+    expect(cache.holding.answers).toBe(2);
+  });
+
+  it('keeps no more bytes in a step than it is told, however many keys are asked for', () => {
+    const cache = new StepCache(() => 0, 1000, Number.POSITIVE_INFINITY, 100_000);
+    const hot = cache.answer('hot', () => big(0));
+    for (let i = 1; i <= 200; i++) {
+      cache.answer(`cold ${i}`, () => big(i));
+      // the answer every rider asks for is asked for between the others
+      expect(cache.answer('hot', () => big(-1))).toBe(hot);
+    }
+    expect(cache.holding.bytes).toBeLessThanOrEqual(100_000);
+    expect(cache.holding.answers).toBeGreaterThan(1);
+    expect(cache.holding.answers).toBeLessThan(200);
+  });
+
+  it('keeps an answer larger than its bound for the step, alone', () => {
+    const cache = new StepCache(() => 0, 1000, Number.POSITIVE_INFINITY, 10);
+    cache.answer('a', () => big(1));
+    const large = cache.answer('b', () => big(2));
+    expect(cache.answer('b', () => big(3))).toBe(large);
+    expect(cache.holding.answers).toBe(1);
   });
 
   it('leaves a small answer uncompressed', () => {
