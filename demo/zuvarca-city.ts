@@ -119,16 +119,14 @@ export function zuvarcaCity(
           return new NotFound(`no line goes to "${placeName}"`);
         }
         const ride = trip.ride.map((stop) => stationInfo(directory, trip.line, stop));
-        return directory.busesOf(trip.line).map(
-          (each): RouteInfo => ({
-            UserLatitude: rider.lat,
-            UserLongitude: rider.lng,
-            RouteStationInfo: ride,
-            BusLocationModel: [{ BusName: each.name, OutOfTransport: each.outOfService }],
-            DestinationLocationLatitude: place.lat,
-            DestinationLocationLongitude: place.lng,
-          }),
-        );
+        return directory.busesOf(trip.line).map((each): RouteInfo => ({
+          UserLatitude: rider.lat,
+          UserLongitude: rider.lng,
+          RouteStationInfo: ride,
+          BusLocationModel: [{ BusName: each.name, OutOfTransport: each.outOfService }],
+          DestinationLocationLatitude: place.lat,
+          DestinationLocationLongitude: place.lng,
+        }));
       };
     },
 

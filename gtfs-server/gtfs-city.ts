@@ -133,7 +133,9 @@ export function gtfsCity(directory: TransitDirectory, texts: FeedTexts, mapStyle
 
     busesOfLine: (lineName) => {
       const line = directory.line(lineName);
-      return line ? () => new JsonText(`[${lineRecords(line).join(',')}]`) : new NotFound(`there is no line "${lineName}"`);
+      return line
+        ? () => new JsonText(`[${lineRecords(line).join(',')}]`)
+        : new NotFound(`there is no line "${lineName}"`);
     },
 
     bus: (busName) => {

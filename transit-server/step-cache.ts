@@ -19,6 +19,7 @@ export class StepCache {
   /** The answers of the step just before, while the new ones are compressed off the main thread. */
   private before = new Map<string, EncodedAnswer>();
   private held = 0;
+  private madeCount = 0;
 
   /**
    * @param maxEntries how many answers one step keeps at most
@@ -49,6 +50,7 @@ export class StepCache {
     }
     const previous = this.before.get(key);
     const made = make();
+    this.madeCount++;
     // a refusal comes encoded already, and stands in for nothing
     found = made instanceof EncodedAnswer ? made : new EncodedAnswer(made, previous === undefined, previous);
     this.held += weight(found);
@@ -66,6 +68,11 @@ export class StepCache {
   /** How many answers the step holds, and their bytes. */
   get holding(): { answers: number; bytes: number } {
     return { answers: this.answers.size, bytes: this.held };
+  }
+
+  /** How many answers have been made since the cache was, each a request that found none kept. */
+  get made(): number {
+    return this.madeCount;
   }
 }
 

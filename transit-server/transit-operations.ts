@@ -20,7 +20,7 @@ interface Asked {
  * being the values the operation reads (numbers as numbers), so that neither the device
  * nor a parameter no operation reads makes another answer.
  */
-export function registerTransitOperations(app: FastifyInstance, city: TransitCity, clock: () => number): void {
+export function registerTransitOperations(app: FastifyInstance, city: TransitCity, clock: () => number): StepCache {
   const cache = new StepCache(clock);
   const get = (path: string, ask: (query: QueryReader) => Asked) => {
     app.get(`/api/${path}`, async (request, reply) => {
@@ -43,7 +43,10 @@ export function registerTransitOperations(app: FastifyInstance, city: TransitCit
   };
   const requireInServiceArea = (point: GeoPoint) => {
     if (!city.inServiceArea(point)) {
-      throw new ApiError(400, `the position ${point.lat}, ${point.lng} lies outside the area that ${city.servedBy} serve`);
+      throw new ApiError(
+        400,
+        `the position ${point.lat}, ${point.lng} lies outside the area that ${city.servedBy} serve`,
+      );
     }
   };
 
@@ -91,4 +94,5 @@ export function registerTransitOperations(app: FastifyInstance, city: TransitCit
 
   get('vesti', () => ({ read: [], make: () => city.news() }));
   get('aktuelnosti', () => ({ read: [], make: () => city.activities() }));
+  return cache;
 }

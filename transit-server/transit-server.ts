@@ -80,7 +80,11 @@ export async function createTransitServer(
     if (options.testControl) {
       registerTestControl(app, adjustable, options.testDirections ?? 'faulty');
     }
-    registerTransitOperations(app, city, now);
+    const answers = registerTransitOperations(app, city, now);
+    if (options.testControl) {
+      // how many answers were made, so that a test sees whether varied queries made more
+      app.get('/__test/answers', async () => ({ made: answers.made, ...answers.holding }));
+    }
     registerOsrmService(app, city.planRoute);
     registerMap(app, city);
     await registerAppFiles(app, options.appDir);
