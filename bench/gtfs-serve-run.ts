@@ -1,13 +1,16 @@
-// The GTFS server over the test feed with its clock standing at the feed's weekday morning,
-// for the load benchmark: `node --import tsx bench/gtfs-serve-run.ts`; prints its address.
+// The GTFS server over the test feed with its clock running from the feed's weekday morning
+// (`BENCH_CLOCK=fixed`: standing there), for the load benchmark:
+// `node --import tsx bench/gtfs-serve-run.ts`; prints its address.
 import { fileURLToPath } from 'node:url';
 import { FIXTURE_NOW } from '../gtfs-server/fixture/fixture-moment';
 import { createGtfsServer } from '../gtfs-server/gtfs-app';
 
+const started = Date.now();
 const server = await createGtfsServer({
   feed: fileURLToPath(new URL('../gtfs-server/fixture/feed', import.meta.url)),
   database: ':memory:',
-  clock: () => FIXTURE_NOW,
+  // running, so that the answers are made anew each second as in service
+  clock: process.env['BENCH_CLOCK'] === 'fixed' ? () => FIXTURE_NOW : () => FIXTURE_NOW + (Date.now() - started),
 });
 await server.listen({ port: 0, host: '127.0.0.1' });
 const address = server.server.address();

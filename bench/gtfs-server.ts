@@ -1,10 +1,15 @@
+import autocannon from 'autocannon';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { describeLoad, SECONDS_EACH, warmLoad } from './http-load';
 
 const FIXTURE = fileURLToPath(new URL('../gtfs-server/fixture/feed', import.meta.url));
 const CONNECTIONS = 100;
+/** The cache-busting run: as many connections as a crowd, for `BENCH_BUSTING_SECONDS`. */
+const BUSTING_CONNECTIONS = 1000;
+const BUSTING_SECONDS = Number(process.env['BENCH_BUSTING_SECONDS'] ?? 15);
 /** What the app's browser sends; `BENCH_ACCEPT_ENCODING=gzip` measures a client without brotli. */
 const ACCEPT_ENCODING = process.env['BENCH_ACCEPT_ENCODING'] ?? 'gzip, deflate, br';
 const HEADERS = { 'accept-encoding': ACCEPT_ENCODING };
@@ -60,6 +65,7 @@ export async function runGtfsServerBench(): Promise<void> {
       ],
       ['route (driving)', `route/v1/driving/-74.09014,40.63899;-74.0911,40.6397?steps=true&geometries=geojson`],
     ];
+    await cacheBusting(server, `${base}api/getBusInfoAll?deviceId=bench`);
     const bare = await startServer('bare-server.ts');
     try {
       console.log(
@@ -87,6 +93,50 @@ export async function runGtfsServerBench(): Promise<void> {
   } finally {
     server.kill('SIGTERM');
   }
+}
+
+/**
+ * The same question asked plainly and with an unknown parameter of another value in every
+ * request, each by 1,000 connections: the second must not make answers the first does not.
+ */
+async function cacheBusting(server: ChildProcess, url: string): Promise<void> {
+  const runs: { name: string; vary: boolean }[] = [
+    { name: 'plain', vary: false },
+    { name: 'an unknown parameter varied', vary: true },
+  ];
+  const figures: { requests: number; peakMb: number }[] = [];
+  console.log(
+    `  getBusInfoAll, ${BUSTING_CONNECTIONS} connections × ${BUSTING_SECONDS} s (goal: varied ≥ plain / 2, RSS ≤ 400 MB)`,
+  );
+  for (const { name, vary } of runs) {
+    let peakMb = rssMb(server.pid);
+    const sampler = setInterval(() => (peakMb = Math.max(peakMb, rssMb(server.pid))), 250);
+    let n = 0;
+    const { pathname, search } = new URL(url);
+    const result = await autocannon({
+      url,
+      connections: BUSTING_CONNECTIONS,
+      duration: BUSTING_SECONDS,
+      headers: HEADERS,
+      requests: [
+        {
+          setupRequest: (request) => ({
+            ...request,
+            path: vary ? `${pathname}${search}&x=${n++}` : `${pathname}${search}`,
+          }),
+        },
+      ],
+    });
+    clearInterval(sampler);
+    figures.push({ requests: result.requests.average, peakMb });
+    console.log(`    ${name.padEnd(30)} ${describeLoad(result)}  peak RSS ${peakMb} MB`);
+  }
+  console.log(`    varied / plain: ${(figures[1].requests / figures[0].requests).toFixed(2)}× the requests`);
+}
+
+function rssMb(pid: number | undefined): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
 }
 
 /** A server of this folder in a process of its own, and the address that it prints. */
