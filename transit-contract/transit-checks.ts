@@ -1,43 +1,42 @@
+import { getDotPath, safeParse } from 'valibot';
 import { expect } from 'vitest';
+import { STRICT, type Schema } from './reading-modes';
+import { strictAnswers, type OperationName } from './transit-operations';
+import {
+  strictRecords,
+  type WireBusLineInfo,
+  type WireFeedItem,
+  type WireLastFiveLocations,
+  type WireRouteInfo,
+  type WireStationInfo,
+  type WireStationTimes,
+} from './transit-records';
 
 /*
  * The checks of the transit API's answers that every backend of the app must pass, the
- * demo city's and the GTFS server's alike: the records' keys and types, the runs' order
- * and the answers' refusals. Each backend's test adds what only its own data can show.
+ * demo city's and the GTFS server's alike: each answer read with the strict schemas of
+ * the contract, the runs' order and the answers' refusals. Each backend's test adds what
+ * only its own data can show.
  */
 
-export interface Station {
-  Id: number;
-  OrderNumber: number;
-  Name: string;
-  Latitude: number;
-  Longitude: number;
-  Direction: string;
-  LineName: { LineId: number; LineName: string; Color1: object; Color2: object }[];
+export type Station = WireStationInfo;
+/** A bus on the road: one with recent positions. */
+export type Bus = WireBusLineInfo & { LastFiveLocations: WireLastFiveLocations };
+export type Route = WireRouteInfo;
+export type Estimations = WireStationTimes;
+
+/** Fails, naming every field where a value is not what a server must send. */
+export function expectShape(schema: Schema<unknown>, value: unknown): void {
+  const read = safeParse(schema, value);
+  const faults = read.success
+    ? []
+    : read.issues.map((issue) => `${getDotPath(issue) ?? 'the answer'}: ${issue.message}`);
+  expect(read.success, faults.join('\n')).toBe(true);
 }
-export interface Bus {
-  BusName: string;
-  Line: string;
-  StationCount: number;
-  Color1: object;
-  Color2: object;
-  Stations: Station[];
-  LastFiveLocations: {
-    Locations: { Latitude: number; Longitude: number }[];
-    ZeroSpeed: boolean;
-    OutOfTransport: boolean;
-  };
-}
-export interface Route {
-  UserLatitude: number;
-  UserLongitude: number;
-  RouteStationInfo: Station[];
-  BusLocationModel: { BusName: string; OutOfTransport: boolean }[];
-  DestinationLocationLatitude: number;
-  DestinationLocationLongitude: number;
-}
-export interface Estimations {
-  EstimationModel: { BusName: string; CircaMinutes: number | null; DistanceInM: number; Blocked: boolean }[];
+
+/** An operation's whole answer is what a server must send for it. */
+export function expectAnswer(operation: OperationName, body: unknown): void {
+  expectShape(strictAnswers[operation], body);
 }
 
 /** How a backend names its buses and lines, and which runs its lines have. */
@@ -61,47 +60,29 @@ export function apiClient(base: () => string): ApiGet {
 }
 
 export function expectStation(station: Station, lineName?: string): void {
-  expect(station).toEqual(
-    expect.objectContaining({
-      Id: expect.any(Number),
-      OrderNumber: expect.any(Number),
-      Name: expect.any(String),
-      Latitude: expect.any(Number),
-      Longitude: expect.any(Number),
-      Direction: expect.stringMatching(/^[ab]$/),
-    }),
-  );
-  expect(Number.isInteger(station.Id)).toBe(true);
-  expect(station.LineName[0]).toEqual({
-    LineId: expect.any(Number),
-    LineName: lineName ?? expect.any(String),
-    Color1: expect.any(Object),
-    Color2: expect.any(Object),
-  });
+  expectShape(strictRecords.stationInfo, station);
+  expect(Object.keys(station.LineName[0] ?? {}).sort()).toEqual(['Color1', 'Color2', 'LineId', 'LineName']);
+  if (lineName !== undefined) {
+    expect(station.LineName[0].LineName).toBe(lineName);
+  }
 }
 
 /** A bus with its line's data; `positions` is how many last positions a bus on the road has. */
 export function expectBus(bus: Bus, naming: NamingConventions, positions = 5): void {
-  expect(bus).toEqual(
-    expect.objectContaining({
-      BusName: expect.stringMatching(naming.busName),
-      Line: expect.stringMatching(naming.line),
-      StationCount: expect.any(Number),
-    }),
-  );
+  expectShape(strictRecords.busLineInfo, bus);
+  expect(bus.BusName).toMatch(naming.busName);
+  expect(bus.Line).toMatch(naming.line);
   for (const colour of [bus.Color1, bus.Color2]) {
     expect(Object.keys(colour).sort()).toEqual(['Blue', 'Green', 'Red']);
-    Object.values(colour).forEach((component) =>
-      expect(Number.isInteger(component) && component >= 0 && component <= 255).toBe(true),
-    );
   }
   expect(bus.Stations.map((s) => s.Direction).join('')).toMatch(naming.runs);
   bus.Stations.forEach((station) => expectStation(station, bus.Line));
-  expect(bus.LastFiveLocations.Locations).toHaveLength(positions);
+  expect(bus.LastFiveLocations?.Locations).toHaveLength(positions);
 }
 
 /** The ride of a trip answer: stops of one run of one line, in travel order. */
 export function expectRide(route: Route): void {
+  expectShape(strictRecords.routeInfo, route);
   const ride = route.RouteStationInfo;
   ride.forEach((station) => expectStation(station));
   expect(new Set(ride.map((s) => s.Direction)).size).toBe(1);
@@ -111,6 +92,7 @@ export function expectRide(route: Route): void {
 
 /** Estimations nearest first, in whole metres, with whole minutes unless blocked. */
 export function expectEstimations(answer: Estimations): void {
+  expectShape(strictRecords.stationTimes, answer);
   const model = answer.EstimationModel;
   expect(model.map((e) => e.DistanceInM)).toEqual([...model.map((e) => e.DistanceInM)].sort((a, b) => a - b));
   for (const estimate of model) {
@@ -121,7 +103,8 @@ export function expectEstimations(answer: Estimations): void {
   }
 }
 
-export function expectFeed(body: { Title: string; DateTime: string; Content: string }[]): void {
+export function expectFeed(body: WireFeedItem[]): void {
+  expectShape(STRICT.answerListOf(strictRecords.feedItem), body);
   for (const item of body) {
     expect(Object.keys(item).sort()).toEqual(['Content', 'DateTime', 'Title']);
     expect(item.DateTime).toMatch(/^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)?$/);

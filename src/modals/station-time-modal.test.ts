@@ -7,7 +7,7 @@ import { of } from 'rxjs';
 import { DeviceIdentity } from '../platform/device-identity';
 import { ENVIRONMENT } from '../services/environment';
 import { RequestFailure } from '../services/request-failure';
-import type { Estimation, StationInfo, StationTimes } from '../services/transit-records';
+import type { Estimation, StationTimes, StationWithTimes } from '../services/transit-records';
 import { StationTimeModal } from './station-time-modal';
 import { BLOCKED_NOTICE } from './station-time-rows';
 import { testEnvironment } from '../services/testing/test-environment';
@@ -18,7 +18,7 @@ const ESTIMATIONS_URL =
 const answer = (...buses: Estimation[]): StationTimes => ({ EstimationModel: buses });
 
 /** A stop served by two lines; the refresh must ask for the first, line 7. */
-function stop(Times?: StationInfo['Times']): StationInfo {
+function stop(Times?: StationWithTimes['Times']): StationWithTimes {
   const line = (LineId: number) => ({
     LineId,
     LineName: `Linija ${LineId}`,
@@ -49,7 +49,7 @@ interface Opened {
   estimations(): TestRequest[];
 }
 
-async function open(data: StationInfo): Promise<Opened> {
+async function open(data: StationWithTimes): Promise<Opened> {
   const dismiss = vi.fn(async () => true);
   const controllerDismiss = vi.fn(async () => true);
   // the modal's own element: the modal closes through it, never through the controller

@@ -28,7 +28,7 @@ import {
 } from 'rxjs';
 import { DeviceIdentity } from '../platform/device-identity';
 import { type BackendResult, BusService } from '../services/bus.service';
-import type { StationInfo, StationTimes } from '../services/transit-records';
+import type { StationInfo, StationTimes, StationWithTimes } from '../services/transit-records';
 import { tapsOutside } from './taps-outside';
 import {
   type BusNameEntry,
@@ -89,7 +89,7 @@ export class StationTimeModal implements OnInit {
   private starting = false;
 
   /** The tapped stop, with the estimations fetched before opening as `Times`. */
-  readonly data = input.required<StationInfo>();
+  readonly data = input.required<StationWithTimes>();
 
   protected readonly busNames = signal<BusNameEntry[]>([]);
   protected readonly busTimes = signal<BusTimeEntry[]>([]);

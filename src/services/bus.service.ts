@@ -1,22 +1,30 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
-import type { GenericSchema } from 'valibot';
+import type { Schema } from '../../transit-contract/reading-modes';
 import {
-  busLineInfo,
-  busRow,
-  decodeList,
-  decodeRecord,
-  feedItem,
-  keyLocation,
-  routeInfo,
-  stationTimes,
-} from './answer-schemas';
+  TRANSIT_OPERATIONS,
+  lenientAnswers,
+  type OperationName,
+  type QueryOf,
+  type ReadAnswer,
+} from '../../transit-contract/transit-operations';
 import { readAnswerBody } from './answer-body';
+import { busRow, decodeAnswer, decodeList } from './answer-decoding';
 import { ENVIRONMENT } from './environment';
 import { buildQuery, type QueryPair } from './query-string';
 import { NO_ANSWER, RequestFailure } from './request-failure';
-import type { BusLineInfo, BusRow, FeedItem, KeyLocation, RouteInfo, StationTimes } from './transit-records';
+import type {
+  BusLastLocation,
+  BusLineInfo,
+  BusRow,
+  FeedItem,
+  KeyLocation,
+  RouteInfo,
+  StationInfo,
+  StationLastLocation,
+  StationTimes,
+} from './transit-records';
 
 /**
  * What every backend operation delivers, exactly once: the decoded answer, `null`
@@ -37,12 +45,12 @@ export class BusService {
   readonly endpoint: string = inject(ENVIRONMENT).server;
 
   getbussinfoall(deviceId: string): Observable<BackendResult<BusLineInfo[]>> {
-    return this.get('getBusInfoAll', [['deviceId', deviceId]], list(busLineInfo));
+    return this.ask('getbussinfoall', [deviceId]);
   }
 
   /** The same answer as `getbussinfoall`, read only as far as the lines list shows it. */
   getBusRows(deviceId: string): Observable<BackendResult<BusRow[]>> {
-    return this.get('getBusInfoAll', [['deviceId', deviceId]], list(busRow));
+    return this.askFor('getbussinfoall', [deviceId], (json) => decodeList(busRow, json));
   }
 
   getbylinename(
@@ -51,35 +59,19 @@ export class BusService {
     latitude: number,
     deviceId: string,
   ): Observable<BackendResult<BusLineInfo[]>> {
-    return this.get(
-      'BusLineInfo/getbylinenamev2',
-      [
-        ['lineName', lineName],
-        ['longitude', longitude],
-        ['latitude', latitude],
-        ['deviceId', deviceId],
-      ],
-      list(busLineInfo),
-    );
+    return this.ask('getbylinename', [lineName, longitude, latitude, deviceId]);
   }
 
   getbybusname(busName: string, deviceId: string): Observable<BackendResult<BusLineInfo>> {
-    return this.get(
-      'BusLineInfo/getbybusname',
-      [
-        ['busName', busName],
-        ['deviceId', deviceId],
-      ],
-      single(busLineInfo),
-    );
+    return this.ask('getbybusname', [busName, deviceId]);
   }
 
   getallkeyloc(deviceId: string): Observable<BackendResult<KeyLocation[]>> {
-    return this.get('getKeyLocations', [['deviceId', deviceId]], list(keyLocation));
+    return this.ask('getallkeyloc', [deviceId]);
   }
 
-  getallstations(deviceId: string): Observable<BackendResult<unknown>> {
-    return this.get('BusLineInfo/getallstations', [['deviceId', deviceId]], unread);
+  getallstations(deviceId: string): Observable<BackendResult<StationInfo[]>> {
+    return this.ask('getallstations', [deviceId]);
   }
 
   getstationtime(
@@ -88,38 +80,15 @@ export class BusService {
     direction: string,
     deviceId: string,
   ): Observable<BackendResult<StationTimes>> {
-    return this.get(
-      'BusLineInfo/estimations',
-      [
-        ['lineId', lineId],
-        ['stationId', stationId],
-        ['direction', direction],
-        ['deviceId', deviceId],
-      ],
-      single(stationTimes),
-    );
+    return this.ask('getstationtime', [lineId, stationId, direction, deviceId]);
   }
 
-  getlastlocstation(stationName: string, deviceId: string): Observable<BackendResult<unknown>> {
-    return this.get(
-      'LastLocations/getlastlocstation',
-      [
-        ['stationName', stationName],
-        ['deviceId', deviceId],
-      ],
-      unread,
-    );
+  getlastlocstation(stationName: string, deviceId: string): Observable<BackendResult<StationLastLocation[]>> {
+    return this.ask('getlastlocstation', [stationName, deviceId]);
   }
 
-  getlastlocbus(busName: string, deviceId: string): Observable<BackendResult<unknown>> {
-    return this.get(
-      'LastLocations/getlastlocbus',
-      [
-        ['busName', busName],
-        ['deviceId', deviceId],
-      ],
-      unread,
-    );
+  getlastlocbus(busName: string, deviceId: string): Observable<BackendResult<BusLastLocation>> {
+    return this.ask('getlastlocbus', [busName, deviceId]);
   }
 
   getdestinationbykl(
@@ -128,24 +97,32 @@ export class BusService {
     keyLocationName: string,
     deviceId: string,
   ): Observable<BackendResult<RouteInfo[]>> {
-    return this.get(
-      'RouteInfo/getdestinationbykl',
-      [
-        ['latitude', latitude],
-        ['longitude', longitude],
-        ['keyLocationName', keyLocationName],
-        ['deviceId', deviceId],
-      ],
-      list(routeInfo),
-    );
+    return this.ask('getdestinationbykl', [latitude, longitude, keyLocationName, deviceId]);
   }
 
   getNews(deviceId: string): Observable<BackendResult<FeedItem[]>> {
-    return this.get('vesti', [['deviceId', deviceId]], list(feedItem));
+    return this.ask('getNews', [deviceId]);
   }
 
   getActivities(deviceId: string): Observable<BackendResult<FeedItem[]>> {
-    return this.get('aktuelnosti', [['deviceId', deviceId]], list(feedItem));
+    return this.ask('getActivities', [deviceId]);
+  }
+
+  /** An operation, its answer read as the contract's lenient schema for it. */
+  private ask<N extends OperationName>(name: N, values: QueryOf<N>): Observable<BackendResult<ReadAnswer<N>>> {
+    const answer: Schema<ReadAnswer<N>> = lenientAnswers[name];
+    return this.askFor(name, values, (json) => decodeAnswer(answer, json));
+  }
+
+  /** An operation's query: its keys in the contract's order, each with its value. */
+  private askFor<N extends OperationName, T>(
+    name: N,
+    values: QueryOf<N>,
+    decode: Decoder<T>,
+  ): Observable<BackendResult<T>> {
+    const { path, keys } = TRANSIT_OPERATIONS[name];
+    const query = keys.map((key, at): QueryPair => [key, values[at]]);
+    return this.get(path, query, decode);
   }
 
   /** The URL of an operation: base URL, path, "?", the query pairs in order. */
@@ -156,7 +133,7 @@ export class BusService {
   private get<T>(path: string, query: readonly QueryPair[], decode: Decoder<T>): Observable<BackendResult<T>> {
     // The body is read as text so that an empty body and invalid JSON are ours to tell apart.
     return this.http.get(this.urlOf(path, query), { observe: 'response', responseType: 'text' }).pipe(
-      map((response) => decodeAnswer(response, decode)),
+      map((response) => resultOf(response, decode)),
       catchError((error: unknown) => of(failureOf(error))),
     );
   }
@@ -165,24 +142,13 @@ export class BusService {
 /** Reads a parsed JSON answer into its records; null when the answer as a whole is not of its shape. */
 type Decoder<T> = (json: unknown) => T | null;
 
-function list<T>(item: GenericSchema<unknown, T>): Decoder<T[]> {
-  return (json) => decodeList(item, json);
-}
-
-function single<T>(schema: GenericSchema<unknown, T>): Decoder<T> {
-  return (json) => decodeRecord(schema, json);
-}
-
-/** The answers the app never reads are passed on as parsed. */
-const unread: Decoder<unknown> = (json) => json;
-
 /**
  * An answer that is no JSON, or JSON of another shape than its operation's (an
  * object for a list, a list or a text for a record), is one the app cannot read:
  * a failure like no answer at all. Within a list answer, items that do not decode
  * are left out and the rest delivered.
  */
-function decodeAnswer<T>(response: HttpResponse<string>, decode: Decoder<T>): BackendResult<T> {
+function resultOf<T>(response: HttpResponse<string>, decode: Decoder<T>): BackendResult<T> {
   const body = readAnswerBody(response.body ?? '');
   if (body === 'empty') {
     return null;

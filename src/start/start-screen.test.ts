@@ -4,7 +4,7 @@ import { takeEarlyRequest } from '../services/early-request';
 import { StartScreen } from '../ui/start-screen';
 import { type AppScripts, preloadsFor } from './app-loading';
 import { DRAWN_ROWS } from './start-drawings';
-import { busRow } from '../services/answer-schemas';
+import { busRow } from '../services/answer-decoding';
 import { APP_WAIT_MS, firstDecoded, routeOf, runStartScreen } from './start-screen';
 
 const SERVER = 'https://transit.test/api/';

@@ -1,7 +1,9 @@
 import { webIdentifier } from '../platform/web-identifier';
-import type { GenericSchema } from 'valibot';
+import type { Schema } from '../../transit-contract/reading-modes';
+import { getActivities, getbussinfoall, getNews } from '../../transit-contract/transit-operations';
+import { lenientRecords } from '../../transit-contract/transit-records';
 import { readAnswerBody } from '../services/answer-body';
-import { busRow, decodeList, feedItem } from '../services/answer-schemas';
+import { busRow, decodeList } from '../services/answer-decoding';
 import { sendEarlyRequest, type EarlyAnswer } from '../services/early-request';
 import { buildQuery } from '../services/query-string';
 import { POSITION_ATTRIBUTE, START_SCREEN_ID, START_TAPS } from '../ui/start-screen-ids';
@@ -14,7 +16,7 @@ import { DRAWN_BLOCKS, DRAWN_ROWS, drawFeedBlocks, drawLineRows } from './start-
  * for its first request and then puts its own screen in this one's place.
  */
 
-/** A screen the start script draws: its address, the operation it asks and how it draws the answer. */
+/** A screen the start script draws: its address, the operation's path it asks and how it draws the answer. */
 interface StartScreen {
   readonly operation: string;
   draw(doc: Document, json: unknown): HTMLElement[];
@@ -23,7 +25,7 @@ interface StartScreen {
 }
 
 const lines: StartScreen = {
-  operation: 'getBusInfoAll',
+  operation: getbussinfoall.path,
   draw: (doc, json) => drawLineRows(doc, firstDecoded(busRow, json, DRAWN_ROWS)),
   taps: 'last',
 };
@@ -31,7 +33,7 @@ const lines: StartScreen = {
 function feed(operation: string, heading: string): StartScreen {
   return {
     operation,
-    draw: (doc, json) => drawFeedBlocks(doc, heading, firstDecoded(feedItem, json, DRAWN_BLOCKS)),
+    draw: (doc, json) => drawFeedBlocks(doc, heading, firstDecoded(lenientRecords.feedItem, json, DRAWN_BLOCKS)),
     taps: 'each',
   };
 }
@@ -41,7 +43,7 @@ function feed(operation: string, heading: string): StartScreen {
  * until there are as many: a long answer is read only as far as the screen draws it.
  * Undefined for no answer or one that is no list.
  */
-export function firstDecoded<T>(item: GenericSchema<unknown, T>, json: unknown, count: number): T[] | undefined {
+export function firstDecoded<T>(item: Schema<T>, json: unknown, count: number): T[] | undefined {
   if (!Array.isArray(json)) {
     return undefined;
   }
@@ -56,8 +58,8 @@ export function firstDecoded<T>(item: GenericSchema<unknown, T>, json: unknown, 
 export const START_SCREENS: Readonly<Record<string, StartScreen>> = {
   '': lines,
   home: lines,
-  vesti: feed('vesti', 'Vesti'),
-  aktuelnosti: feed('aktuelnosti', 'Aktuelnosti'),
+  vesti: feed(getNews.path, 'Vesti'),
+  aktuelnosti: feed(getActivities.path, 'Aktuelnosti'),
 };
 
 /**

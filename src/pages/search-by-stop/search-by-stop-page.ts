@@ -11,7 +11,7 @@ import { ScreenModals } from '../../platform/screen-modals';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
-import type { BusLineInfo, StationInfo, StationTimes } from '../../services/transit-records';
+import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
 import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { MapScreen } from '../map-screen';
@@ -199,12 +199,11 @@ export class SearchByStopPage implements ViewDidEnter {
       this.presentToast(LINE_ERROR_MESSAGE);
       return;
     }
-    station.Times = answer;
-    void this.presentModalStationTime(station);
+    void this.presentModalStationTime({ ...station, Times: answer });
   }
 
   /** The station time modal floats over the map without dimming it; a tap outside closes it. */
-  async presentModalStationTime(station: StationInfo): Promise<void> {
+  async presentModalStationTime(station: StationWithTimes): Promise<void> {
     const modal = await this.modals.create({
       component: StationTimeModal,
       componentProps: { data: station },
