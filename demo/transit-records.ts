@@ -1,26 +1,26 @@
 import type {
-  BusLineInfo as AppBusLineInfo,
-  LineNameInfo,
-  StationInfo as AppStationInfo,
-} from '../src/services/transit-records';
+  WireBusLineInfo,
+  WireKeyLocation,
+  WireLineNameInfo as LineNameInfo,
+  WireStationInfo,
+} from '../transit-contract/transit-records';
 import type { LastFive } from './bus-simulation';
 import type { Bus, BusLine, KeyPlace, LineStop } from './city-model';
 import type { TransitDirectory } from './transit-directory';
 
 /*
- * The answer records of the transit API. They are the app's own records with the
- * further keys the backend sends, so that the type check holds the two together.
+ * The answer records of the transit API: the contract's records with the further keys
+ * the demo sends, so that the type check holds the two together.
  */
 
 export type { LineNameInfo };
 
-export interface StationInfo extends Omit<AppStationInfo, 'Times'> {
-  Direction: 'a' | 'b';
+export interface StationInfo extends WireStationInfo {
   /** 1 for a stop, 2 for a turn point. */
   Type: number;
 }
 
-export interface BusLineInfo extends AppBusLineInfo {
+export interface BusLineInfo extends WireBusLineInfo {
   BusId: number;
   LineId: number;
   Stations: StationInfo[];
@@ -87,6 +87,6 @@ export class BusInfoWriter {
   }
 }
 
-export function keyLocation(place: KeyPlace): { Id: number; Name: string; Latitude: number; Longitude: number } {
+export function keyLocation(place: KeyPlace): WireKeyLocation & { Id: number; Latitude: number; Longitude: number } {
   return { Id: place.id, Name: place.name, Latitude: place.lat, Longitude: place.lng };
 }

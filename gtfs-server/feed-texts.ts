@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { FeedItem } from '../src/services/transit-records';
+import type { WireFeedItem as FeedItem } from '../transit-contract/transit-records';
 import type { FeedTexts } from './gtfs-city';
 
 /** A service alert of the live feed, as the news shows it. */

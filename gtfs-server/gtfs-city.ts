@@ -1,40 +1,27 @@
 import { JsonText } from '../transit-server/encoded-answer';
 import type { Clock } from '../transit-server/adjustable-clock';
 import { NotFound, type TransitCity } from '../transit-server/transit-city';
-import type { FeedItem } from '../src/services/transit-records';
+import type { WireBusLineInfo, WireFeedItem, WireStationInfo } from '../transit-contract/transit-records';
 import type { FleetBus, LastFive } from './fleet';
 import { shapePlanner } from './shape-router';
 import type { TransitDirectory } from './transit-directory';
 import type { LineStation, TransitLine } from './transit-network';
 import { planTrip } from './trip-planner';
 
-export interface StationRecord {
-  Id: number;
-  OrderNumber: number;
-  Name: string;
-  Latitude: number;
-  Longitude: number;
-  Direction: 'a' | 'b';
+export interface StationRecord extends WireStationInfo {
   /** 1 for a stop; a GTFS feed has no turn points. */
   Type: number;
-  LineName: { LineId: number; LineName: string; Color1: object; Color2: object }[];
 }
 
-export interface BusRecord {
-  BusName: string;
+export interface BusRecord extends WireBusLineInfo {
   LineId: number;
-  Line: string;
-  StationCount: number;
-  Color1: object;
-  Color2: object;
   Stations: StationRecord[];
-  LastFiveLocations: LastFive | null;
 }
 
 /** The news and activities texts, read when asked so that a changed file or a new alert shows at once. */
 export interface FeedTexts {
-  news(): FeedItem[];
-  activities(): FeedItem[];
+  news(): WireFeedItem[];
+  activities(): WireFeedItem[];
 }
 
 interface LineBus {

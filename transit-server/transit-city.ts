@@ -1,3 +1,4 @@
+import type { WireAnswer } from '../transit-contract/transit-operations';
 import type { JsonText } from './encoded-answer';
 import type { GeoPoint } from './geo-math';
 import type { RoutePlanner } from './osrm-service';
@@ -27,17 +28,18 @@ export interface TransitCity {
   readonly servedBy: string;
   inServiceArea(point: GeoPoint): boolean;
 
+  /** The bus records as JSON written from parts (`WireBusLineInfo` each), the same every second but their positions. */
   allBuses(): JsonText;
   busesOfLine(lineName: string): Make<JsonText> | NotFound;
-  bus(busName: string): Make<unknown> | NotFound;
-  keyLocations(): unknown;
-  allStations(): unknown;
-  estimations(lineId: number, stationId: number, run: RunName): Make<unknown> | NotFound;
-  lastLocationsAtStation(stationName: string): Make<unknown> | NotFound;
-  lastLocationOfBus(busName: string): Make<unknown> | NotFound;
-  trip(rider: GeoPoint, placeName: string): Make<unknown> | NotFound;
-  news(): unknown;
-  activities(): unknown;
+  bus(busName: string): Make<JsonText> | NotFound;
+  keyLocations(): WireAnswer<'getallkeyloc'>;
+  allStations(): WireAnswer<'getallstations'>;
+  estimations(lineId: number, stationId: number, run: RunName): Make<WireAnswer<'getstationtime'>> | NotFound;
+  lastLocationsAtStation(stationName: string): Make<WireAnswer<'getlastlocstation'>> | NotFound;
+  lastLocationOfBus(busName: string): Make<WireAnswer<'getlastlocbus'>> | NotFound;
+  trip(rider: GeoPoint, placeName: string): Make<WireAnswer<'getdestinationbykl'> | NotFound> | NotFound;
+  news(): WireAnswer<'getNews'>;
+  activities(): WireAnswer<'getActivities'>;
 
   /** The map styles by their path under /map/ ("style.json"); each answered as it is. */
   readonly mapStyles: Readonly<Record<string, unknown>>;

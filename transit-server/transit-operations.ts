@@ -5,12 +5,41 @@ import { EncodedAnswer } from './encoded-answer';
 import type { GeoPoint } from './geo-math';
 import { QueryReader } from './query-reader';
 import { StepCache } from './step-cache';
-import { NotFound, type Make, type TransitCity } from './transit-city';
+import {
+  TRANSIT_OPERATIONS,
+  type OperationName,
+  type QueryOf,
+  type QueryValues,
+} from '../transit-contract/transit-operations';
+import { NotFound, type Make, type RunName, type TransitCity } from './transit-city';
 
 /** How one request is answered once its query is read: the values it read, which alone key its answer, and the making. */
 interface Asked {
   read: readonly (string | number)[];
   make: Make<unknown>;
+}
+
+/** How each query key is read, and refused with a 400 naming it when it is missing or malformed. */
+const READERS: { [K in keyof QueryValues]: (query: QueryReader, key: K) => QueryValues[K] } = {
+  deviceId: (query) => query.deviceId(),
+  lineName: (query, key) => query.text(key),
+  longitude: (query, key) => query.number(key),
+  latitude: (query, key) => query.number(key),
+  busName: (query, key) => query.text(key),
+  lineId: (query, key) => query.wholeNumber(key),
+  stationId: (query, key) => query.wholeNumber(key),
+  direction: (query, key) => query.oneOf(key, ['a', 'b'] as const),
+  stationName: (query, key) => query.text(key),
+  keyLocationName: (query, key) => query.text(key),
+};
+
+/** An operation's query values in the order of its keys, the device's identifier read first. */
+function readQuery<N extends OperationName>(name: N, query: QueryReader): QueryOf<N> {
+  const keys: readonly (keyof QueryValues)[] = TRANSIT_OPERATIONS[name].keys;
+  const deviceId = READERS.deviceId(query, 'deviceId');
+  return keys.map((key) =>
+    key === 'deviceId' ? deviceId : (READERS[key] as (query: QueryReader, key: string) => unknown)(query, key),
+  ) as QueryOf<N>;
 }
 
 /**
@@ -22,17 +51,16 @@ interface Asked {
  */
 export function registerTransitOperations(app: FastifyInstance, city: TransitCity, clock: () => number): StepCache {
   const cache = new StepCache(clock);
-  const get = (path: string, ask: (query: QueryReader) => Asked) => {
+  const get = <N extends OperationName>(name: N, ask: (...values: QueryOf<N>) => Asked) => {
+    const path = TRANSIT_OPERATIONS[name].path;
     app.get(`/api/${path}`, async (request, reply) => {
-      const query = new QueryReader(request.query);
-      query.deviceId();
-      const { read, make } = ask(query);
+      const { read, make } = ask(...readQuery(name, new QueryReader(request.query)));
       return sendEncoded(request, reply, cache.answer(JSON.stringify([path, ...read]), make));
     });
   };
   // a name looked up and not found is refused at once; what is found missing only in making
   // the answer (no line goes to a place) is kept for the second like an answer
-  const found = (answer: Make<unknown> | NotFound): Make<unknown> => {
+  const found = <T>(answer: Make<T> | NotFound): Make<T | EncodedAnswer> => {
     if (answer instanceof NotFound) {
       throw new ApiError(404, answer.message);
     }
@@ -50,49 +78,39 @@ export function registerTransitOperations(app: FastifyInstance, city: TransitCit
     }
   };
 
-  get('getBusInfoAll', () => ({ read: [], make: () => city.allBuses() }));
+  get('getbussinfoall', () => ({ read: [], make: () => city.allBuses() }));
 
-  get('BusLineInfo/getbylinenamev2', (query) => {
-    const lineName = query.text('lineName');
-    requireInServiceArea({ lng: query.number('longitude'), lat: query.number('latitude') });
+  get('getbylinename', (lineName, longitude, latitude) => {
+    requireInServiceArea({ lng: longitude, lat: latitude });
     // the answer is the line's wherever the rider stands in the area
     return { read: [lineName], make: found(city.busesOfLine(lineName)) };
   });
 
-  get('BusLineInfo/getbybusname', (query) => {
-    const busName = query.text('busName');
-    return { read: [busName], make: found(city.bus(busName)) };
-  });
+  get('getbybusname', (busName) => ({ read: [busName], make: found(city.bus(busName)) }));
 
-  get('getKeyLocations', () => ({ read: [], make: () => city.keyLocations() }));
+  get('getallkeyloc', () => ({ read: [], make: () => city.keyLocations() }));
 
-  get('BusLineInfo/getallstations', () => ({ read: [], make: () => city.allStations() }));
+  get('getallstations', () => ({ read: [], make: () => city.allStations() }));
 
-  get('BusLineInfo/estimations', (query) => {
-    const lineId = query.wholeNumber('lineId');
-    const stationId = query.wholeNumber('stationId');
-    const direction = query.oneOf('direction', ['a', 'b'] as const);
-    return { read: [lineId, stationId, direction], make: found(city.estimations(lineId, stationId, direction)) };
-  });
+  get('getstationtime', (lineId, stationId, direction) => ({
+    read: [lineId, stationId, direction],
+    make: found(city.estimations(lineId, stationId, direction as RunName)),
+  }));
 
-  get('LastLocations/getlastlocstation', (query) => {
-    const stationName = query.text('stationName');
-    return { read: [stationName], make: found(city.lastLocationsAtStation(stationName)) };
-  });
+  get('getlastlocstation', (stationName) => ({
+    read: [stationName],
+    make: found(city.lastLocationsAtStation(stationName)),
+  }));
 
-  get('LastLocations/getlastlocbus', (query) => {
-    const busName = query.text('busName');
-    return { read: [busName], make: found(city.lastLocationOfBus(busName)) };
-  });
+  get('getlastlocbus', (busName) => ({ read: [busName], make: found(city.lastLocationOfBus(busName)) }));
 
-  get('RouteInfo/getdestinationbykl', (query) => {
-    const rider = { lat: query.number('latitude'), lng: query.number('longitude') };
-    const placeName = query.text('keyLocationName');
+  get('getdestinationbykl', (latitude, longitude, keyLocationName) => {
+    const rider = { lat: latitude, lng: longitude };
     requireInServiceArea(rider);
-    return { read: [rider.lat, rider.lng, placeName], make: found(city.trip(rider, placeName)) };
+    return { read: [latitude, longitude, keyLocationName], make: found(city.trip(rider, keyLocationName)) };
   });
 
-  get('vesti', () => ({ read: [], make: () => city.news() }));
-  get('aktuelnosti', () => ({ read: [], make: () => city.activities() }));
+  get('getNews', () => ({ read: [], make: () => city.news() }));
+  get('getActivities', () => ({ read: [], make: () => city.activities() }));
   return cache;
 }
