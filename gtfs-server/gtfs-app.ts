@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { sendEncoded } from '../demo/answer-sender';
 import { registerCrossOrigin } from '../demo/api-requests';
 import { registerApiErrors } from '../demo/api-error';
@@ -25,6 +25,10 @@ export interface GtfsServerOptions {
   database: string;
   realtime?: RealtimeSources;
   realtimeIntervalS?: number;
+  /** How long one read of a live feed may take; 10 s unless told. */
+  realtimeTimeoutMs?: number;
+  /** The largest live feed read, in bytes; 16 MB unless told. */
+  realtimeMaxBytes?: number;
   placesFile?: string;
   newsFile?: string;
   activitiesFile?: string;
@@ -32,7 +36,15 @@ export interface GtfsServerOptions {
   /** Adds the /__test/ controls (faults, time, request log). Never on outside tests. */
   testControl?: boolean;
   clock?: Clock;
-  logger?: boolean;
+  /** Fastify's logger: `true` or its options; off unless told. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+const liveFeeds = new WeakMap<FastifyInstance, RealtimeFeed>();
+
+/** The live feeds a server reads, if it has any: tests wait on their reads. */
+export function liveFeedOf(app: FastifyInstance): RealtimeFeed | undefined {
+  return liveFeeds.get(app);
 }
 
 /** The transit backend for a city's GTFS feed, ready to `listen`. */
@@ -49,21 +61,29 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
   const adjustable = new AdjustableClock(options.clock ?? Date.now);
   const clock = options.testControl ? adjustable.now : (options.clock ?? Date.now);
   const timetable = new Timetable(network);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // the log is for what the operator must hear of (the live feeds), not a line per rider's request
+    logController: new LogController({ disableRequestLogging: true }),
+    routerOptions: { maxParamLength: 64 * 1024 },
+    forceCloseConnections: true,
+  });
   const sources = options.realtime ?? {};
-  const live = new RealtimeFeed(sources, network.timezone);
+  const live = new RealtimeFeed(sources, {
+    timezone: network.timezone,
+    clock,
+    log: app.log,
+    timeoutMs: options.realtimeTimeoutMs,
+    maxBytes: options.realtimeMaxBytes,
+  });
   const scheduled = new ScheduledFleet(timetable);
   const fleet: Fleet = live.hasPositions
-    ? new LiveFleet(timetable, live)
+    ? new LiveFleet(timetable, live, scheduled)
     : live.hasTripUpdates
       ? new PredictedFleet(scheduled, live)
       : scheduled;
   const directory = new TransitDirectory(network, fleet, keyPlaces(network, options.placesFile));
-
-  const app = Fastify({
-    logger: options.logger ?? false,
-    routerOptions: { maxParamLength: 64 * 1024 },
-    forceCloseConnections: true,
-  });
   // the answers are kept compressed (and the app's files are built so): nothing is compressed per request
   registerApiErrors(app);
   registerCrossOrigin(app);
@@ -71,11 +91,10 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     registerTestControl(app, adjustable, 'noted');
   }
 
-  if (sources.vehiclePositions || sources.tripUpdates || sources.alerts) {
-    await live.start((options.realtimeIntervalS ?? 15) * 1000, (error) =>
-      app.log.warn({ err: error }, 'a live feed could not be read'),
-    );
+  const readsLive = !!(sources.vehiclePositions || sources.tripUpdates || sources.alerts);
+  if (readsLive) {
     app.addHook('onClose', async () => live.stop());
+    liveFeeds.set(app, live);
   }
 
   registerTransitApi(
@@ -90,5 +109,9 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     sendEncoded(request, reply.header('cache-control', 'no-cache'), style),
   );
   await registerAppFiles(app, options.appDir);
+  if (readsLive) {
+    // not awaited: the server answers from the timetable until the feeds' first good read
+    live.start((options.realtimeIntervalS ?? 15) * 1000);
+  }
   return app;
 }
