@@ -21,9 +21,20 @@ export interface GtfsServerOptions extends TransitServerOptions {
   database: string;
   realtime?: RealtimeSources;
   realtimeIntervalS?: number;
+  /** How long one read of a live feed may take; 10 s unless told. */
+  realtimeTimeoutMs?: number;
+  /** The largest live feed read, in bytes; 16 MB unless told. */
+  realtimeMaxBytes?: number;
   placesFile?: string;
   newsFile?: string;
   activitiesFile?: string;
+}
+
+const liveFeeds = new WeakMap<FastifyInstance, RealtimeFeed>();
+
+/** The live feeds a server reads, if it has any: tests wait on their reads. */
+export function liveFeedOf(app: FastifyInstance): RealtimeFeed | undefined {
+  return liveFeeds.get(app);
 }
 
 /** The transit backend for a city's GTFS feed, ready to `listen`. */
@@ -41,19 +52,25 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
 
       const timetable = new Timetable(network);
       const sources = options.realtime ?? {};
-      const live = new RealtimeFeed(sources, network.timezone);
+      const live = new RealtimeFeed(sources, {
+        timezone: network.timezone,
+        clock: now,
+        log: app.log,
+        timeoutMs: options.realtimeTimeoutMs,
+        maxBytes: options.realtimeMaxBytes,
+      });
       const scheduled = new ScheduledFleet(timetable);
       const fleet: Fleet = live.hasPositions
-        ? new LiveFleet(timetable, live)
+        ? new LiveFleet(timetable, live, scheduled)
         : live.hasTripUpdates
           ? new PredictedFleet(scheduled, live)
           : scheduled;
       const directory = new TransitDirectory(network, fleet, keyPlaces(network, options.placesFile));
 
       if (sources.vehiclePositions || sources.tripUpdates || sources.alerts) {
-        await live.start((options.realtimeIntervalS ?? 15) * 1000, (error) =>
-          app.log.warn({ err: error }, 'a live feed could not be read'),
-        );
+        liveFeeds.set(app, live);
+        // not awaited, and only once the server is whole: it answers from the timetable until the feeds' first good read
+        app.addHook('onReady', async () => live.start((options.realtimeIntervalS ?? 15) * 1000));
         app.addHook('onClose', async () => live.stop());
       }
       return gtfsCity(

@@ -14,7 +14,7 @@ import {
   type Estimations,
 } from '../transit-contract/transit-checks';
 import { FIXTURE_NOW } from './fixture/fixture-moment';
-import { createGtfsServer } from './gtfs-app';
+import { createGtfsServer, liveFeedOf } from './gtfs-app';
 import { RealtimeFeed } from './realtime-feed';
 
 const fixture = (name: string) => fileURLToPath(new URL(`fixture/${name}`, import.meta.url));
@@ -41,6 +41,8 @@ describe('with the live feeds', () => {
       },
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
+    // the server listens at once; the first read of its feeds follows
+    await liveFeedOf(app)!.firstRead;
     const address = app.server.address();
     base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/`;
     close = async () => {
@@ -131,7 +133,7 @@ describe('a live vehicle feed read again', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('keeps the last five positions of a vehicle, newest first, and a repeated report once', async () => {
-    const feed = new RealtimeFeed({ vehiclePositions: path }, 'America/New_York');
+    const feed = new RealtimeFeed({ vehiclePositions: path }, { timezone: 'America/New_York' });
     for (let i = 1; i <= 7; i++) {
       write(40 + i / 1000, 1_000 + i * 10);
       await feed.refresh();
@@ -143,7 +145,7 @@ describe('a live vehicle feed read again', () => {
   });
 
   it('keeps its last state when the feed cannot be read', async () => {
-    const feed = new RealtimeFeed({ vehiclePositions: path }, 'America/New_York');
+    const feed = new RealtimeFeed({ vehiclePositions: path }, { timezone: 'America/New_York' });
     write(40.5, 2_000);
     await feed.refresh();
     writeFileSync(path, 'not a feed');

@@ -1,16 +1,21 @@
 import type { Fleet, FleetBus } from './fleet';
-import type { RealtimeFeed } from './realtime-feed';
+import type { LiveVehicle, RealtimeFeed } from './realtime-feed';
 import type { Timetable } from './scheduled-fleet';
 import { serviceMoment } from './service-day';
 import type { ScheduledTrip, TransitLine } from './transit-network';
 
-/** A position older than this, or one of a vehicle on no trip, is a bus out of service. */
+/**
+ * A position older than this, or one of a vehicle on no trip, is a bus out of service; a
+ * line whose reports are all older runs by the timetable.
+ */
 const STALE_MS = 5 * 60_000;
 
 /**
  * The buses of the live vehicle positions. A vehicle on a trip of the timetable is named
  * by the number its trip runs under, so that the name is the same as without live data;
- * vehicles on unknown trips follow, numbered in the order of their ids.
+ * vehicles on unknown trips follow, numbered in the order of their ids. A line that the
+ * feed has no recent report for (before its first good read, or while it fails) keeps the
+ * timetable's buses, under the same names.
  */
 export class LiveFleet implements Fleet {
   private readonly tripById: Map<string, ScheduledTrip>;
@@ -19,6 +24,7 @@ export class LiveFleet implements Fleet {
   constructor(
     private readonly timetable: Timetable,
     private readonly live: RealtimeFeed,
+    private readonly scheduled: Fleet,
   ) {
     this.tripById = new Map(timetable.network.trips.map((trip) => [trip.tripId, trip]));
     this.lineByRoute = new Map(timetable.network.lines.map((line) => [line.routeId, line]));
@@ -30,11 +36,15 @@ export class LiveFleet implements Fleet {
     const unnumbered: { vehicle: (typeof vehicles)[number]; line: TransitLine }[] = [];
     const vehicles = [...this.live.vehicles.values()].sort((a, b) => a.vehicleId.localeCompare(b.vehicleId));
     const buses: FleetBus[] = [];
+    const liveLines = new Set<TransitLine>();
     for (const vehicle of vehicles) {
       const trip = vehicle.tripId ? this.tripById.get(vehicle.tripId) : undefined;
       const line = trip?.line ?? (vehicle.routeId ? this.lineByRoute.get(vehicle.routeId) : undefined);
       if (!line) {
         continue;
+      }
+      if (!isStale(vehicle, nowMs)) {
+        liveLines.add(line);
       }
       const number = trip ? this.timetable.busNumber(trip.tripId, nowMs) : undefined;
       const numbers = taken.get(line) ?? new Set<number>();
@@ -56,18 +66,19 @@ export class LiveFleet implements Fleet {
       const trip = vehicle.tripId ? this.tripById.get(vehicle.tripId) : undefined;
       buses.push(this.bus(vehicle, line, trip, number, nowMs, moment.secondsIntoDay));
     }
-    return withPredictions(buses, this.live);
+    const timetabled = this.scheduled.buses(nowMs).filter((bus) => !liveLines.has(bus.line));
+    return withPredictions([...buses.filter((bus) => liveLines.has(bus.line)), ...timetabled], this.live);
   }
 
   private bus(
-    vehicle: RealtimeFeed['vehicles'] extends Map<string, infer V> ? V : never,
+    vehicle: LiveVehicle,
     line: TransitLine,
     trip: ScheduledTrip | undefined,
     number: number,
     nowMs: number,
     secondsIntoDay: number,
   ): FleetBus {
-    const stale = nowMs - vehicle.timestampMs > STALE_MS;
+    const stale = isStale(vehicle, nowMs);
     const [latest, before] = vehicle.positions;
     const stopped = vehicle.stopped || (!!before && before.lat === latest.lat && before.lng === latest.lng);
     return {
@@ -85,6 +96,10 @@ export class LiveFleet implements Fleet {
       delayS: 0,
     };
   }
+}
+
+function isStale(vehicle: LiveVehicle, nowMs: number): boolean {
+  return nowMs - vehicle.timestampMs > STALE_MS;
 }
 
 /** Now counted on the trip's own service day: past 24:00 for a trip that set out the day before. */

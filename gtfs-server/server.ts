@@ -5,7 +5,7 @@ import { readSettings } from './settings';
 const settings = readSettings(process.env);
 const stored = shownDatabaseAddress(settings.database);
 const feed = shownFeedAddress(settings.feed);
-const server = await createGtfsServer({ ...settings, logger: false }).catch((error: unknown) => {
+const server = await createGtfsServer({ ...settings, logger: { level: settings.logLevel } }).catch((error: unknown) => {
   // one line, with the database's address masked
   console.error(`LINOVA could not open ${feed} in ${stored}: ${error instanceof Error ? error.message : error}`);
   process.exit(1);

@@ -22,7 +22,11 @@ export interface GtfsServerSettings {
   appDir: string;
   /** The /__test/ controls, for the benchmarks and tests only. */
   testControl: boolean;
+  /** The least level of Fastify's log that is written. */
+  logLevel: string;
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function readSettings(env: NodeJS.ProcessEnv): GtfsServerSettings {
   const feed = env['GTFS_FEED'];
@@ -39,9 +43,9 @@ export function readSettings(env: NodeJS.ProcessEnv): GtfsServerSettings {
       vehiclePositions: optional('GTFS_RT_VEHICLE_POSITIONS'),
       tripUpdates: optional('GTFS_RT_TRIP_UPDATES'),
       alerts: optional('GTFS_RT_ALERTS'),
-      headers: env['GTFS_RT_HEADERS'] ? (JSON.parse(env['GTFS_RT_HEADERS']) as Record<string, string>) : undefined,
+      headers: env['GTFS_RT_HEADERS'] ? readHeaders(env['GTFS_RT_HEADERS']) : undefined,
     },
-    realtimeIntervalS: Number(env['GTFS_RT_INTERVAL_S'] ?? 15),
+    realtimeIntervalS: readInterval(env['GTFS_RT_INTERVAL_S']),
     placesFile: optional('PLACES_FILE'),
     newsFile: optional('NEWS_FILE'),
     activitiesFile: optional('ACTIVITIES_FILE'),
@@ -49,5 +53,42 @@ export function readSettings(env: NodeJS.ProcessEnv): GtfsServerSettings {
     host: env['HOST'] ?? '127.0.0.1',
     appDir: env['APP_DIR'] ?? fileURLToPath(new URL('../dist/linova-city/browser', import.meta.url)),
     testControl: env['LINOVA_TEST_CONTROL'] === '1',
+    logLevel: readLogLevel(env['LOG_LEVEL']),
   };
+}
+
+/** The headers hold an API key: a refusal never repeats them (JSON.parse's message would). */
+function readHeaders(text: string): Record<string, string> {
+  let headers: unknown;
+  try {
+    headers = JSON.parse(text);
+  } catch {
+    headers = undefined;
+  }
+  if (
+    !headers ||
+    typeof headers !== 'object' ||
+    Array.isArray(headers) ||
+    !Object.values(headers).every((value) => typeof value === 'string')
+  ) {
+    throw new Error('GTFS_RT_HEADERS must be a JSON object of header names and their text values');
+  }
+  return headers as Record<string, string>;
+}
+
+/** A live feed read without a pause between reads would be asked without end. */
+function readInterval(text: string | undefined): number {
+  const seconds = text?.trim() ? Number(text) : 15;
+  if (!Number.isFinite(seconds) || seconds <= 0) {
+    throw new Error('GTFS_RT_INTERVAL_S must be a number of seconds above 0');
+  }
+  return seconds;
+}
+
+function readLogLevel(text: string | undefined): string {
+  const level = text?.trim() || 'info';
+  if (!LOG_LEVELS.includes(level)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  return level;
 }

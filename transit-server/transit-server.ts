@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AdjustableClock, systemClock, type Clock } from './adjustable-clock';
 import { sendEncoded } from './answer-sender';
 import { registerApiErrors } from './api-error';
@@ -64,6 +64,8 @@ export async function createTransitServer(
   const now = options.testControl ? adjustable.now : (options.clock ?? systemClock);
   const app = Fastify({
     logger: options.logger ?? false,
+    // the log is for what the operator must hear of (the city's feeds, refusals to start), not a line per rider's request
+    logController: new LogController({ disableRequestLogging: true }),
     // a route with 500 coordinates is a path parameter of about 11 kB
     routerOptions: { maxParamLength: 64 * 1024 },
     // closing drops every connection, so that a client that stopped reading cannot hold the server open
