@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIXTURE_NOW } from '../gtfs-server/fixture/fixture-moment';
+import { createGtfsServer } from '../gtfs-server/gtfs-app';
+import { createDemoServer } from './demo-server';
+
+const FEED = fileURLToPath(new URL('../gtfs-server/fixture/feed', import.meta.url));
+
+/** A transit server, and addresses of its city that it answers and refuses. */
+interface ServerUnderTest {
+  start: () => Promise<FastifyInstance>;
+  /** A line's buses, asked from where a rider stands. */
+  line: string;
+  route: string;
+  unknownLine: string;
+  outside: string;
+}
+
+const SERVERS: [string, ServerUnderTest][] = [
+  [
+    'the demo server',
+    {
+      start: () => createDemoServer({ testControl: true, clock: () => Date.UTC(2025, 2, 14, 8, 0, 0) }),
+      line: 'api/BusLineInfo/getbylinenamev2?lineName=Linija%201&longitude=19.6962&latitude=44.7545&deviceId=d1',
+      route: 'route/v1/driving/19.6962,44.7545;19.7001,44.7561?steps=true&geometries=geojson',
+      unknownLine:
+        'api/BusLineInfo/getbylinenamev2?lineName=Linija%2099&longitude=19.6962&latitude=44.7545&deviceId=d1',
+      outside: 'api/BusLineInfo/getbylinenamev2?lineName=Linija%201&longitude=0&latitude=0&deviceId=d1',
+    },
+  ],
+  [
+    'the GTFS server',
+    {
+      start: () => createGtfsServer({ feed: FEED, database: ':memory:', testControl: true, clock: () => FIXTURE_NOW }),
+      line: 'api/BusLineInfo/getbylinenamev2?lineName=Linija%20S54&longitude=-74.09014&latitude=40.63899&deviceId=d1',
+      route: 'route/v1/driving/-74.09014,40.63899;-74.0911,40.6397?steps=true&geometries=geojson',
+      unknownLine:
+        'api/BusLineInfo/getbylinenamev2?lineName=Linija%20X1&longitude=-74.09014&latitude=40.63899&deviceId=d1',
+      outside: 'api/BusLineInfo/getbylinenamev2?lineName=Linija%20S42&longitude=0&latitude=0&deviceId=d1',
+    },
+  ],
+];
+
+const ENCODINGS = [undefined, 'gzip', 'br'];
+
+describe.each(SERVERS)('%s', (_server, city) => {
+  let app: FastifyInstance;
+  const get = (path: string, acceptEncoding?: string) =>
+    app.inject({ url: `/${path}`, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+
+  beforeAll(async () => {
+    app = await city.start();
+  }, 30_000);
+  afterAll(() => app.close());
+
+  it.each([
+    ['every bus', () => 'api/getBusInfoAll?deviceId=d1'],
+    ['a line', () => city.line],
+    ['the places', () => 'api/getKeyLocations?deviceId=d1'],
+    ['a route', () => city.route],
+  ])('lets a shared cache keep %s for its second, in each encoding apart', async (_answer, path) => {
+    for (const encoding of ENCODINGS) {
+      const answer = await get(path(), encoding);
+      expect(answer.statusCode, `${path()} in ${encoding}`).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(answer.headers['cache-control']).toBe('public, max-age=1');
+      expect(answer.headers['vary']).toMatch(/accept-encoding/i);
+    }
+  });
+
+  it('keeps the map style revalidated, as its route asks', async () => {
+    for (const encoding of ENCODINGS) {
+      const answer = await get('map/style.json', encoding);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers['vary']).toMatch(/accept-encoding/i);
+    }
+  });
+
+  it.each([
+    ['without a device id', () => 'api/getBusInfoAll', 400],
+    ['outside the area the buses serve', () => city.outside, 400],
+    ['of an unknown line', () => city.unknownLine, 404],
+    ['of an unknown operation', () => 'api/getNothing?deviceId=d1', 404],
+    ['of a malformed route', () => 'route/v1/driving/1,2;nowhere', 400],
+  ])('lets no cache keep a refusal %s', async (_refusal, path, status) => {
+    for (const encoding of ENCODINGS) {
+      const answer = await get(path(), encoding);
+      expect(answer.statusCode).toBe(status);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    }
+  });
+
+  it('lets no cache keep a failure, whoever answers it', async () => {
+    const fault = { operation: 'getBusInfoAll', kind: 'status', status: 503, times: 1 };
+    expect((await app.inject({ method: 'POST', url: '/__test/fault', payload: fault })).statusCode).toBe(200);
+    const failed = await get('api/getBusInfoAll?deviceId=d1', 'br');
+    expect(failed.statusCode).toBe(503);
+    expect(failed.headers['cache-control']).toBe('no-store');
+    const answered = await get('api/getBusInfoAll?deviceId=d1', 'br');
+    expect(answered.statusCode).toBe(200);
+    expect(answered.headers['cache-control']).toBe('public, max-age=1');
+  });
+});
