@@ -9,7 +9,7 @@ const FEED = fileURLToPath(new URL('../gtfs-server/fixture/feed', import.meta.ur
 
 /** A transit server, and addresses of its city that it answers and refuses. */
 interface ServerUnderTest {
-  start: () => Promise<FastifyInstance>;
+  start: (testControl: boolean) => Promise<FastifyInstance>;
   /** A line's buses, asked from where a rider stands. */
   line: string;
   route: string;
@@ -21,7 +21,7 @@ const SERVERS: [string, ServerUnderTest][] = [
   [
     'the demo server',
     {
-      start: () => createDemoServer({ testControl: true, clock: () => Date.UTC(2025, 2, 14, 8, 0, 0) }),
+      start: (testControl) => createDemoServer({ testControl, clock: () => Date.UTC(2025, 2, 14, 8, 0, 0) }),
       line: 'api/BusLineInfo/getbylinenamev2?lineName=Linija%201&longitude=19.6962&latitude=44.7545&deviceId=d1',
       route: 'route/v1/driving/19.6962,44.7545;19.7001,44.7561?steps=true&geometries=geojson',
       unknownLine:
@@ -32,7 +32,8 @@ const SERVERS: [string, ServerUnderTest][] = [
   [
     'the GTFS server',
     {
-      start: () => createGtfsServer({ feed: FEED, database: ':memory:', testControl: true, clock: () => FIXTURE_NOW }),
+      start: (testControl) =>
+        createGtfsServer({ feed: FEED, database: ':memory:', testControl, clock: () => FIXTURE_NOW }),
       line: 'api/BusLineInfo/getbylinenamev2?lineName=Linija%20S54&longitude=-74.09014&latitude=40.63899&deviceId=d1',
       route: 'route/v1/driving/-74.09014,40.63899;-74.0911,40.6397?steps=true&geometries=geojson',
       unknownLine:
@@ -46,13 +47,16 @@ const ENCODINGS = [undefined, 'gzip', 'br'];
 
 describe.each(SERVERS)('%s', (_server, city) => {
   let app: FastifyInstance;
-  const get = (path: string, acceptEncoding?: string) =>
-    app.inject({ url: `/${path}`, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+  /** The same server started for tests, with its faults and settable clock. */
+  let tested: FastifyInstance;
+  const get = (path: string, acceptEncoding?: string, server = app) =>
+    server.inject({ url: `/${path}`, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
 
   beforeAll(async () => {
-    app = await city.start();
+    app = await city.start(false);
+    tested = await city.start(true);
   }, 30_000);
-  afterAll(() => app.close());
+  afterAll(() => Promise.all([app.close(), tested.close()]));
 
   it.each([
     ['every bus', () => 'api/getBusInfoAll?deviceId=d1'],
@@ -93,14 +97,17 @@ describe.each(SERVERS)('%s', (_server, city) => {
     }
   });
 
-  it('lets no cache keep a failure, whoever answers it', async () => {
+  it('lets no cache keep a failure, whoever answers it, nor any answer of a server whose tests change them at will', async () => {
     const fault = { operation: 'getBusInfoAll', kind: 'status', status: 503, times: 1 };
-    expect((await app.inject({ method: 'POST', url: '/__test/fault', payload: fault })).statusCode).toBe(200);
-    const failed = await get('api/getBusInfoAll?deviceId=d1', 'br');
+    expect((await tested.inject({ method: 'POST', url: '/__test/fault', payload: fault })).statusCode).toBe(200);
+    const failed = await get('api/getBusInfoAll?deviceId=d1', 'br', tested);
     expect(failed.statusCode).toBe(503);
     expect(failed.headers['cache-control']).toBe('no-store');
-    const answered = await get('api/getBusInfoAll?deviceId=d1', 'br');
-    expect(answered.statusCode).toBe(200);
-    expect(answered.headers['cache-control']).toBe('public, max-age=1');
+    for (const path of ['api/getBusInfoAll?deviceId=d1', city.line, city.route]) {
+      const answered = await get(path, 'br', tested);
+      expect(answered.statusCode).toBe(200);
+      expect(answered.headers['cache-control'], path).toBe('no-store');
+    }
+    expect((await get('map/style.json', 'br', tested)).headers['cache-control']).toBe('no-cache');
   });
 });

@@ -28,11 +28,15 @@ export function sendEncoded(
   return reply.send(bytes);
 }
 
-/** Every refusal and failure, whoever sends it, goes out marked for no cache to keep. */
-export function registerUncachedRefusals(app: FastifyInstance): void {
+/**
+ * Marks what no cache may keep: every refusal and failure, whoever sends it; and, on a server
+ * with the test controls, whose faults and clock change an answer at will within its second,
+ * every answer.
+ */
+export function registerAnswerCaching(app: FastifyInstance, testControl = false): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (reply.statusCode >= 400) {
-      // no-store, not no-cache: a refusal holds for its moment only (a bus not yet out, an instance starting)
+    // no-store, not no-cache: a refusal holds for its moment only (a bus not yet out, an instance starting)
+    if (reply.statusCode >= 400 || (testControl && reply.getHeader('cache-control') === ANSWER_CACHING)) {
       reply.header('cache-control', 'no-store');
     }
     return payload;

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerCrossOrigin } from './api-requests';
 import { registerApiErrors } from './api-error';
-import { registerUncachedRefusals, sendEncoded } from './answer-sender';
+import { registerAnswerCaching, sendEncoded } from './answer-sender';
 import { registerAppFiles } from './app-files';
 import { EncodedAnswer } from './encoded-answer';
 import { registerSecurityHeaders } from './security-headers';
@@ -84,7 +84,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   await registerSecurityHeaders(app, options.appDir);
 
   registerApiErrors(app);
-  registerUncachedRefusals(app);
+  registerAnswerCaching(app, options.testControl);
   registerCrossOrigin(app);
   if (options.testControl) {
     registerTestControl(app, adjustable, 'faulty');

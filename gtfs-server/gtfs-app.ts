@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerUncachedRefusals, sendEncoded } from '../demo/answer-sender';
+import { registerAnswerCaching, sendEncoded } from '../demo/answer-sender';
 import { registerCrossOrigin } from '../demo/api-requests';
 import { registerApiErrors } from '../demo/api-error';
 import { registerAppFiles } from '../demo/app-files';
@@ -66,7 +66,7 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
   });
   // the answers are kept compressed (and the app's files are built so): nothing is compressed per request
   registerApiErrors(app);
-  registerUncachedRefusals(app);
+  registerAnswerCaching(app, options.testControl);
   registerCrossOrigin(app);
   if (options.testControl) {
     registerTestControl(app, adjustable, 'noted');
