@@ -40,9 +40,16 @@ export default defineConfig<object, { backendKind: BackendKind }>({
   projects: [
     { name: 'demo' },
     {
-      // the screens that show a city's lines and trips, once more against the GTFS server with its test feed
+      // the screens that show a city's lines and trips, and the service worker, once more against the GTFS
+      // server with its test feed
       name: 'gtfs',
-      testMatch: ['lines-list.test.ts', 'line-screen.test.ts', 'station-time.test.ts', 'trip-screen.test.ts'],
+      testMatch: [
+        'lines-list.test.ts',
+        'line-screen.test.ts',
+        'station-time.test.ts',
+        'trip-screen.test.ts',
+        'service-worker.test.ts',
+      ],
       use: { backendKind: 'gtfs' },
     },
   ],

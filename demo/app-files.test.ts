@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../tools/precompress.mjs';
+import { describeServingABuild } from '../transit-server/testing/serving-a-build';
 import { createDemoServer } from './demo-server';
 
 const INDEX = '<!doctype html><title>LINOVA</title><app-root></app-root>';
@@ -31,7 +33,7 @@ afterAll(async () => {
 });
 
 describe('serving the built app', () => {
-  it.each(['/', '/home', '/pretraga_po_stajalistu/Linija%201', '/vesti?x=1', '/no-such-file.js'])(
+  it.each(['/', '/home', '/pretraga_po_stajalistu/Linija%201', '/pretraga_po_stajalistu/Linija%201.A', '/vesti?x=1'])(
     'answers %s with index.html, not cached',
     async (url) => {
       const answer = await app.inject({ url });
@@ -39,6 +41,16 @@ describe('serving the built app', () => {
       expect(answer.headers['content-type']).toMatch(/^text\/html/);
       expect(answer.body).toBe(INDEX);
       expect(answer.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it.each(['/no-such-file.js', '/favicon.ico', '/assets/icon/pin_none.png', '/pretraga_po_stajalistu/x.json'])(
+    'answers %s, a file that is not there, with 404 and not the page',
+    async (url) => {
+      const answer = await app.inject({ url });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.headers['content-type']).toMatch(/^text\/plain/);
+      expect(answer.body).not.toContain('<app-root>');
     },
   );
 
@@ -115,3 +127,5 @@ describe('serving the built app', () => {
     expect(answer.body).toContain('npm run build:demo');
   });
 });
+
+describeServingABuild('the demo server', (appDir) => createDemoServer({ appDir }));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { readdirSync } from 'node:fs';
 import { E2E_APP_DIR, expect, placeRider, test } from './support/fixtures';
+import { appKeptByWorker, cachedUrls } from './support/service-worker';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 
@@ -15,39 +15,6 @@ const MENU = [
 
 test.use({ serviceWorkers: 'allow' });
 
-/** Waits until the service worker holds every file its manifest says to fetch at install. */
-async function appKeptByWorker(page: Page): Promise<void> {
-  const manifest = (await (await page.request.get('ngsw.json')).json()) as {
-    assetGroups: { installMode: string; urls: string[] }[];
-  };
-  const files = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
-  // the shell, every lazy chunk, the map library's worker and styles, the icons
-  const code = readdirSync(E2E_APP_DIR)
-    .filter((name) => /\.(js|mjs|css)$/.test(name) && !/^(ngsw-worker|safety-worker|worker-basic\.min)\.js$/.test(name))
-    .map((name) => `/${name}`);
-  expect(code.length).toBeGreaterThan(10);
-  expect(files).toEqual(
-    expect.arrayContaining([...code, '/index.html', '/manifest.webmanifest', '/assets/icon/app_icon_512.png']),
-  );
-  const missing = async () => {
-    const kept = new Set((await cachedUrls(page)).map((url) => new URL(url).pathname));
-    return files.filter((file) => !kept.has(file));
-  };
-  await expect.poll(missing, { timeout: 20_000 }).toEqual([]);
-}
-
-/** Every address the worker's caches hold. */
-function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      urls.push(...(await cache.keys()).map((request) => request.url));
-    }
-    return urls;
-  });
-}
-
 const currentScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 test.describe('without network, after one visit', () => {
@@ -58,7 +25,7 @@ test.describe('without network, after one visit', () => {
   test('every menu entry still opens its screen, the feeds failing quietly', async ({ page, context }) => {
     await page.goto('/home');
     await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
-    await appKeptByWorker(page);
+    await appKeptByWorker(page, E2E_APP_DIR);
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('bt-home h1')).toHaveText('Autobuske linije');
@@ -81,7 +48,7 @@ test.describe('without network, after one visit', () => {
     context,
   }) => {
     await page.goto('/home');
-    await appKeptByWorker(page);
+    await appKeptByWorker(page, E2E_APP_DIR);
     // a second load runs under the worker, so that it sees the transit requests
     await page.reload();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -105,7 +72,7 @@ test.describe('without network, after one visit', () => {
     context,
   }) => {
     await page.goto('/pretraga_po_stajalistu');
-    await appKeptByWorker(page);
+    await appKeptByWorker(page, E2E_APP_DIR);
     await page.reload();
     await expect(page.locator('bt-search-by-stop canvas.maplibregl-canvas')).toBeVisible();
     await context.setOffline(true);

@@ -13,7 +13,7 @@ const ALLOWED: Record<string, string[]> = {
   'gtfs-server': ['transit-server', 'transit-contract'],
 };
 
-/** A test may also make its fixtures with the build's own steps. */
+/** A test, or a testing helper, may also make its fixtures with the build's own steps. */
 const TESTS_ALSO = ['tools'];
 
 function sourceFiles(folder: string): string[] {
@@ -38,7 +38,7 @@ describe('the servers import only downward', () => {
           (target) =>
             target !== folder &&
             !allowed.includes(target) &&
-            !(file.endsWith('.test.ts') && TESTS_ALSO.includes(target)),
+            !(/\.test\.ts$|(^|\/)testing\//.test(file) && TESTS_ALSO.includes(target)),
         )
         .map((target) => `${file} → ${target}/`),
     );

@@ -1,6 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AdjustableClock, systemClock, type Clock } from './adjustable-clock';
-import { sendEncoded } from './answer-sender';
+import { registerAnswerCaching, sendEncoded } from './answer-sender';
 import { registerApiErrors } from './api-error';
 import { registerCrossOrigin } from './api-requests';
 import { registerAppFiles } from './app-files';
@@ -78,6 +78,7 @@ export async function createTransitServer(
     // the answers are kept compressed (and the app's files are built so): nothing is compressed per request
     await registerSecurityHeaders(app, options.appDir);
     registerApiErrors(app);
+    registerAnswerCaching(app, options.testControl);
     registerCrossOrigin(app);
     if (options.testControl) {
       registerTestControl(app, adjustable, options.testDirections ?? 'faulty');
