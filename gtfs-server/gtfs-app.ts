@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { sendEncoded } from '../demo/answer-sender';
 import { registerCrossOrigin } from '../demo/api-requests';
 import { registerApiErrors } from '../demo/api-error';
@@ -15,6 +15,7 @@ import { LiveFleet, PredictedFleet } from './live-fleet';
 import { buildMapStyle } from './map-style';
 import { RealtimeFeed, type RealtimeSources } from './realtime-feed';
 import { ScheduledFleet, Timetable } from './scheduled-fleet';
+import { watchTimetableService } from './service-warning';
 import { registerShapeRouter } from './shape-router';
 import { TransitDirectory } from './transit-directory';
 import { registerTransitApi, type Clock } from './transit-api';
@@ -33,11 +34,19 @@ export interface GtfsServerOptions {
   testControl?: boolean;
   clock?: Clock;
   logger?: boolean;
+  /** A logger of its own, in place of Fastify's (as tests read what is logged). */
+  loggerInstance?: FastifyBaseLogger;
 }
 
 /** The transit backend for a city's GTFS feed, ready to `listen`. */
 export async function createGtfsServer(options: GtfsServerOptions): Promise<FastifyInstance> {
-  const feed = await openFeed(options.feed, options.database);
+  // made first, so that the feed's import logs through it
+  const app = Fastify({
+    ...(options.loggerInstance ? { loggerInstance: options.loggerInstance } : { logger: options.logger ?? false }),
+    routerOptions: { maxParamLength: 64 * 1024 },
+    forceCloseConnections: true,
+  });
+  const feed = await openFeed(options.feed, options.database, app.log);
   let tables;
   try {
     tables = await readFeedTables(feed.store);
@@ -45,6 +54,10 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     await feed.store.close();
   }
   const network = buildNetwork(tables);
+  app.log.info(
+    `the feed ${feed.hash.slice(0, 12)} was ${feed.imported ? 'imported' : 'found in the database'}: ` +
+      `${network.lines.length} lines, ${network.stops.length} stops, ${network.trips.length} trips`,
+  );
 
   const adjustable = new AdjustableClock(options.clock ?? Date.now);
   const clock = options.testControl ? adjustable.now : (options.clock ?? Date.now);
@@ -59,11 +72,6 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
       : scheduled;
   const directory = new TransitDirectory(network, fleet, keyPlaces(network, options.placesFile));
 
-  const app = Fastify({
-    logger: options.logger ?? false,
-    routerOptions: { maxParamLength: 64 * 1024 },
-    forceCloseConnections: true,
-  });
   // the answers are kept compressed (and the app's files are built so): nothing is compressed per request
   registerApiErrors(app);
   registerCrossOrigin(app);
@@ -77,6 +85,9 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
     );
     app.addHook('onClose', async () => live.stop());
   }
+
+  const stopWatchingService = watchTimetableService(tables, network, clock, app.log);
+  app.addHook('onClose', async () => stopWatchingService());
 
   registerTransitApi(
     app,
