@@ -11,6 +11,7 @@ import { LiveFleet, PredictedFleet } from './live-fleet';
 import { buildMapStyle } from './map-style';
 import { RealtimeFeed, type RealtimeSources } from './realtime-feed';
 import { ScheduledFleet, Timetable } from './scheduled-fleet';
+import { watchTimetableService } from './service-warning';
 import { TransitDirectory } from './transit-directory';
 import { buildNetwork } from './transit-network';
 
@@ -41,7 +42,7 @@ export function liveFeedOf(app: FastifyInstance): RealtimeFeed | undefined {
 export async function createGtfsServer(options: GtfsServerOptions): Promise<FastifyInstance> {
   return createTransitServer(
     async ({ now, app }) => {
-      const feed = await openFeed(options.feed, options.database);
+      const feed = await openFeed(options.feed, options.database, app.log);
       let tables;
       try {
         tables = await readFeedTables(feed.store);
@@ -49,6 +50,10 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
         await feed.store.close();
       }
       const network = buildNetwork(tables);
+      app.log.info(
+        `the feed ${feed.hash.slice(0, 12)} was ${feed.imported ? 'imported' : 'found in the database'}: ` +
+          `${network.lines.length} lines, ${network.stops.length} stops, ${network.trips.length} trips`,
+      );
 
       const timetable = new Timetable(network);
       const sources = options.realtime ?? {};
@@ -73,6 +78,8 @@ export async function createGtfsServer(options: GtfsServerOptions): Promise<Fast
         app.addHook('onReady', async () => live.start((options.realtimeIntervalS ?? 15) * 1000));
         app.addHook('onClose', async () => live.stop());
       }
+      const stopWatchingService = watchTimetableService(tables, network, now, app.log);
+      app.addHook('onClose', async () => stopWatchingService());
       return gtfsCity(
         directory,
         feedTexts(options.newsFile, options.activitiesFile, () => live.alerts),

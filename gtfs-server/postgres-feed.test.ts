@@ -85,6 +85,17 @@ describe('the feed in a shared PostgreSQL database', () => {
     await expect(openAndRead(broken, postgres.address())).rejects.toThrow(/integer/);
     expect(await openAndRead(FIXTURE_FEED, postgres.address())).toEqual({ imported: false, tables: fromSqlite });
   }, 30_000);
+
+  it('keeps the feed it holds when the imported rows are refused', async () => {
+    await openAndRead(FIXTURE_FEED, postgres.address());
+    const refused = join(dir, 'refused');
+    cpSync(FIXTURE_FEED, refused, { recursive: true });
+    // stop times at stops the feed lacks: only the imported rows tell
+    const stopTimesFile = join(refused, 'stop_times.txt');
+    writeFileSync(stopTimesFile, readFileSync(stopTimesFile, 'utf8').replace(/,(\d+),(\d+)\r?$/gm, ',gone-$1,$2'));
+    await expect(openAndRead(refused, postgres.address())).rejects.toThrow(/^the feed has no trip to run: /);
+    expect(await openAndRead(FIXTURE_FEED, postgres.address())).toEqual({ imported: false, tables: fromSqlite });
+  }, 30_000);
 });
 
 describe('the server over PostgreSQL', () => {

@@ -1,11 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import type { FeedStore } from './feed-store';
 import { copyFeedTables } from './postgres-feed-copy';
 import { PostgresFeedStore } from './postgres-feed-store';
 import { importIntoSqlite, SOURCE_TABLE } from './sqlite-import';
+import { IMPORT_FOLDER, withTempFolder } from './temp-folders';
 
 /**
  * The advisory lock on the feed's tables: shared by the instances that read them, held alone
@@ -82,15 +81,12 @@ async function importUnlessStored(client: pg.Client, path: string, hash: string)
 }
 
 async function importAndCopy(client: pg.Client, path: string, hash: string): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'linova-import-'));
-  try {
+  await withTempFolder(IMPORT_FOLDER, async (dir) => {
     const sqlite = await importIntoSqlite(path, join(dir, 'gtfs.sqlite'), hash);
     try {
       await copyFeedTables(sqlite, client);
     } finally {
       sqlite.close();
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

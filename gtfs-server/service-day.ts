@@ -85,7 +85,18 @@ export class ServiceCalendar {
   }
 }
 
-function weekdayOf(date: number): number {
-  const day = new Date(Date.UTC(Math.floor(date / 10000), (Math.floor(date / 100) % 100) - 1, date % 100)).getUTCDay();
-  return (day + 6) % 7;
+/** 0 for Monday to 6 for Sunday, of a date written YYYYMMDD. */
+export function weekdayOf(date: number): number {
+  return (dateOf(date).getUTCDay() + 6) % 7;
+}
+
+/** The date (YYYYMMDD) that many days after another (before, when negative). */
+export function datePlusDays(date: number, days: number): number {
+  const later = dateOf(date);
+  later.setUTCDate(later.getUTCDate() + days);
+  return later.getUTCFullYear() * 10000 + (later.getUTCMonth() + 1) * 100 + later.getUTCDate();
+}
+
+function dateOf(date: number): Date {
+  return new Date(Date.UTC(Math.floor(date / 10000), (Math.floor(date / 100) % 100) - 1, date % 100));
 }

@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AdjustableClock, systemClock, type Clock } from './adjustable-clock';
 import { registerAnswerCaching, sendEncoded } from './answer-sender';
 import { registerApiErrors } from './api-error';
@@ -39,6 +39,8 @@ export interface TransitServerOptions {
   clock?: Clock;
   /** Fastify's logger: false for none, true or its options for structured logs. */
   logger?: FastifyServerOptions['logger'];
+  /** A logger of its own, in place of Fastify's (as tests read what is logged). */
+  loggerInstance?: FastifyBaseLogger;
   /** How long a client may keep a socket without a request, and take over one request; in ms. */
   timeouts?: Partial<ServerTimeouts>;
 }
@@ -63,7 +65,7 @@ export async function createTransitServer(
   const adjustable = new AdjustableClock(options.clock ?? systemClock);
   const now = options.testControl ? adjustable.now : (options.clock ?? systemClock);
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...(options.loggerInstance ? { loggerInstance: options.loggerInstance } : { logger: options.logger ?? false }),
     // the log is for what the operator must hear of (the city's feeds, refusals to start), not a line per rider's request
     logController: new LogController({ disableRequestLogging: true }),
     // a route with 500 coordinates is a path parameter of about 11 kB
