@@ -1,4 +1,9 @@
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { AdjustableClock, systemClock, type Clock } from './adjustable-clock';
 import { registerAnswerCaching, sendEncoded } from './answer-sender';
 import { registerApiErrors } from './api-error';
