@@ -16,7 +16,8 @@ const citySize =
 const server = await createDemoServer({
   appDir,
   testControl: process.env['LINOVA_TEST_CONTROL'] === '1',
-  logger: false,
+  // failures only, unless asked for more: the demo's one line is its address
+  logger: { level: process.env['LOG_LEVEL'] ?? 'warn' },
   citySize,
 });
 await server.listen({ port, host });

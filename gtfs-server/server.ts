@@ -2,7 +2,15 @@ import { shownDatabaseAddress, shownFeedAddress } from './database-address';
 import { createGtfsServer } from './gtfs-app';
 import { readSettings } from './settings';
 
-const settings = readSettings(process.env);
+const settings = (() => {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    // a setting refused is told in one line, not a stack
+    console.error(`LINOVA cannot start: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+})();
 const stored = shownDatabaseAddress(settings.database);
 const feed = shownFeedAddress(settings.feed);
 const server = await createGtfsServer({ ...settings, logger: { level: settings.logLevel } }).catch((error: unknown) => {
