@@ -2,7 +2,7 @@ import { type Environment, ZUVARCA } from '../services/environment';
 
 /**
  * Release settings. A build for a real city replaces these values (or adds a
- * configuration of its own in angular.json); see the README.
+ * configuration of its own in angular.json); see docs/your-city.md.
  */
 export const environment: Environment = {
   production: true,
