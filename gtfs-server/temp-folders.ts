@@ -35,8 +35,16 @@ export async function withTempFolder<T>(
   work: (dir: string) => Promise<T>,
   parent: string = tmpdir(),
 ): Promise<T> {
-  const dir = mkdtempSync(join(parent, `${prefix}${folderOwner()}-`));
-  hold(dir);
+  // the signals are listened to before the folder exists: a signal's default action would end the process at once
+  arm();
+  let dir: string;
+  try {
+    dir = mkdtempSync(join(parent, `${prefix}${folderOwner()}-`));
+  } catch (error) {
+    disarmIfIdle();
+    throw error;
+  }
+  held.add(dir);
   try {
     return await work(dir);
   } finally {
@@ -105,19 +113,22 @@ export function isAlive(pid: number): boolean {
   }
 }
 
-function hold(dir: string): void {
+function arm(): void {
   if (held.size === 0) {
     process.on('exit', removeHeld);
     for (const signal of SIGNALS) {
       process.on(signal, onSignal);
     }
   }
-  held.add(dir);
 }
 
 function release(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
   held.delete(dir);
+  disarmIfIdle();
+}
+
+function disarmIfIdle(): void {
   if (held.size === 0) {
     process.off('exit', removeHeld);
     for (const signal of SIGNALS) {
