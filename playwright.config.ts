@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findBrowser } from './e2e/find-browser.mjs';
+import { findBrowser } from './e2e/find-browser';
 import type { BackendKind } from './e2e/support/city';
 
 const executablePath = findBrowser();

@@ -1,6 +1,6 @@
 // The Chromium the benchmarks drive: the browser tests' own, with WebGL for the map.
 import { type Browser, chromium } from 'playwright-core';
-import { findBrowser } from '../e2e/find-browser.mjs';
+import { findBrowser } from '../e2e/find-browser';
 
 export async function launchBrowser(): Promise<Browser | undefined> {
   const executablePath = findBrowser();

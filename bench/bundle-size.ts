@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { findMapChunk } from '../tools/prefetch-map-library.mjs';
-import { scriptsOf } from '../tools/start-screen-script.mjs';
+import { findMapChunk } from '../tools/prefetch-map-library';
+import { scriptsOf } from '../tools/start-screen-script';
 
 export interface SizeRow {
   file: string;

@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { findBrowser } from '../e2e/find-browser.mjs';
+import { findBrowser } from '../e2e/find-browser';
 import { PLAIN_PAGES } from './baseline-pages';
 import { startBenchServer } from './bench-server';
 import { figureLine, median, runCount } from './figures';

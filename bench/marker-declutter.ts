@@ -4,7 +4,7 @@
 // them, against the same map in the same run at full detail, where it reads nothing.
 import { chromium } from 'playwright-core';
 import { createDemoServer } from '../demo/demo-server';
-import { findBrowser } from '../e2e/find-browser.mjs';
+import { findBrowser } from '../e2e/find-browser';
 import { buildMapHarness } from '../e2e/map-harness/build-harness';
 import { type LabelCandidate, placeLabels } from '../src/map/label-placement';
 import type { MarkerOptions } from '../src/map/map-view';

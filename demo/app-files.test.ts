@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompress } from '../tools/precompress.mjs';
+import { precompress } from '../tools/precompress';
 import { describeServingABuild } from '../transit-server/testing/serving-a-build';
 import { createDemoServer } from './demo-server';
 

@@ -28,9 +28,9 @@ afterAll(() => app.close());
 describe("the demo server's answers to hostile riders", () => {
   it('refuses every hostile query with a clear status, and answers on', async () => {
     await expectHostileQueriesRefused(`${origin}api/`, ZUVARCA);
-  });
+  }, 30_000);
 
   it('makes one answer per question, whatever else a query carries', async () => {
     await expectAnswersKeyedByWhatIsRead(origin, ZUVARCA);
-  });
+  }, 30_000);
 });

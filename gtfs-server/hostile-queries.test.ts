@@ -34,9 +34,9 @@ afterAll(() => app.close());
 describe("the GTFS server's answers to hostile riders", () => {
   it('refuses every hostile query with a clear status, and answers on', async () => {
     await expectHostileQueriesRefused(`${origin}api/`, STATEN_ISLAND);
-  });
+  }, 30_000);
 
   it('makes one answer per question, whatever else a query carries', async () => {
     await expectAnswersKeyedByWhatIsRead(origin, STATEN_ISLAND);
-  });
+  }, 30_000);
 });

@@ -45,3 +45,10 @@ describe('the servers import only downward', () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe('the browser tests stand above what they test', () => {
+  // the app and the steps that build it are what the browser tests run: they never need them
+  it.each(['src', 'tools'])('%s imports nothing from e2e/', (folder) => {
+    expect(sourceFiles(folder).filter((file) => importedFolders(file).includes('e2e'))).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BuiltChunk, firstScreenChunks } from './preload-first-screen.mjs';
+import { type BuiltChunk, firstScreenChunks } from './preload-first-screen';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 const lazily = (path: string) => ({ path, kind: 'dynamic-import' });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inlineScriptHashes } from '../transit-server/security-headers';
-import { addStartScript, appScripts, environmentFile } from './start-screen-script.mjs';
+import { addStartScript, appScripts, environmentFile } from './start-screen-script';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 const lazily = (path: string) => ({ path, kind: 'dynamic-import' });

@@ -1,18 +1,24 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 /** The hash the service worker's manifest keeps of a file's text. */
 export const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
 const made: string[] = [];
 
-/** Writes `files` into a new folder in the system's temporary folder, as a build's output; returns the folder. */
+/**
+ * Writes `files` (by their path, `media/font.woff2`) into a new folder in the system's
+ * temporary folder, as a build's output; returns the folder.
+ */
 export function writeBuild(files: Record<string, string>): string {
   const appDir = mkdtempSync(join(tmpdir(), 'app-'));
   made.push(appDir);
-  Object.entries(files).forEach(([name, text]) => writeFileSync(join(appDir, name), text));
+  Object.entries(files).forEach(([name, text]) => {
+    mkdirSync(dirname(join(appDir, name)), { recursive: true });
+    writeFileSync(join(appDir, name), text);
+  });
   return appDir;
 }
 

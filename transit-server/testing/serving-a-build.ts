@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompress } from '../../tools/precompress.mjs';
+import { precompress } from '../../tools/precompress';
 import { removeBuilds, sha1, writeBuild } from '../../tools/testing/temp-build';
 
 /*

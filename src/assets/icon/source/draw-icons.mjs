@@ -1,11 +1,10 @@
 // Renders the marker images and the app icon from the SVG files beside this script,
-// with the Chromium the browser tests use, onto a transparent background.
+// with a Chromium, onto a transparent background.
 // Run from the repository's root: node src/assets/icon/source/draw-icons.mjs
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findBrowser } from '../../../../e2e/find-browser.mjs';
 
 const sourceDir = dirname(fileURLToPath(import.meta.url));
 const iconDir = dirname(sourceDir);
@@ -22,11 +21,15 @@ const IMAGES = [
   { name: 'app_icon', scale: 4, output: 'app_icon_512' },
 ];
 
-const executablePath = findBrowser();
-if (!executablePath) {
-  console.error('No Chromium found; set CHROME_PATH.');
-  process.exit(1);
-}
+// CHROME_PATH, else the first Chromium on PATH, else the one Playwright has installed, if any
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const executablePath =
+  process.env.CHROME_PATH ||
+  (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter(Boolean)
+    .flatMap((dir) => NAMES.map((name) => join(dir, name)))
+    .find((file) => existsSync(file));
 
 const browser = await chromium.launch({ executablePath });
 try {

@@ -1,10 +1,8 @@
 // After a build: writes a brotli (quality 11) and a gzip copy beside each text file of
 // the built app, so that the server sends compressed bytes without compressing anything
 // per request. Files that compression would not shrink are left alone.
-// Usage: node tools/precompress.mjs dist/linova/browser
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -12,7 +10,7 @@ const TEXT_FILE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|map)$/;
 /** Below this, the headers weigh more than what compression saves. */
 const MIN_BYTES = 1024;
 
-function filesUnder(folder) {
+function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     return entry.isDirectory() ? filesUnder(path) : [path];
@@ -20,7 +18,7 @@ function filesUnder(folder) {
 }
 
 /** Compresses every text file under `appDir`; gives the number of files compressed. */
-export async function precompress(appDir) {
+export async function precompress(appDir: string): Promise<number> {
   const files = filesUnder(appDir);
   // copies left by an earlier build may belong to files that are gone
   for (const file of files.filter((name) => /\.(br|gz)$/.test(name))) {
@@ -49,13 +47,4 @@ export async function precompress(appDir) {
     }),
   );
   return texts.length;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const appDir = process.argv[2];
-  if (!appDir) {
-    console.error('usage: node tools/precompress.mjs <built app folder>');
-    process.exit(2);
-  }
-  console.log(`precompressed ${await precompress(appDir)} files in ${appDir} (brotli 11, gzip 9)`);
 }

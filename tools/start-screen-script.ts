@@ -3,32 +3,32 @@
 // app will before the app's code has come, then asks for that code (`src/start/`). It is built
 // for the build's configuration (its environment file) with the styles of the screens it
 // draws. Inline, it costs no round trip of its own; a content security policy allows it
-// by its hash, which this prints.
-// Usage: node tools/start-screen-script.mjs <build folder> [configuration]
-import { createHash } from 'node:crypto';
+// by its hash, which `after-build.ts` prints.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { build, transformSync } from 'esbuild';
-import { refreshWorkerHash } from './prefetch-map-library.mjs';
-import { FIRST_SCREEN_ENTRIES, firstScreenChunks } from './preload-first-screen.mjs';
+import { buildOptions } from './build-options';
+import { type BuiltChunk, FIRST_SCREEN_ENTRIES, firstScreenChunks } from './preload-first-screen';
 
 const MARKER = 'data-start-screen';
 const ENTRY = 'src/start/index.ts';
 const ENVIRONMENT = 'src/environments/environment.ts';
 
+/** The app's scripts as the start script asks for them. */
+export interface AppScripts {
+  main: string;
+  screens: Record<string, string[]>;
+  others: string[];
+}
+
 /** The environment file that the configuration builds with, after angular.json. */
-export function environmentFile(configuration, angularJson = 'angular.json') {
-  const workspace = JSON.parse(readFileSync(angularJson, 'utf8'));
-  const project = Object.values(workspace.projects)[0];
-  const replacements = configuration
-    ? (project.architect.build.configurations?.[configuration]?.fileReplacements ?? [])
-    : [];
+export function environmentFile(configuration: string | undefined, angularJson = 'angular.json'): string {
+  const replacements = buildOptions(configuration, angularJson).fileReplacements ?? [];
   return replacements.find((each) => each.replace === ENVIRONMENT)?.with ?? ENVIRONMENT;
 }
 
 /** The dark palette's values of the app's mode, which the kit sets on the page's root once it runs. */
-function darkModeValues() {
+function darkModeValues(): string {
   const palette = readFileSync('node_modules/@ionic/angular/css/palettes/dark.system.css', 'utf8');
   const block = palette.match(/:root\.md\{[^}]*\}/)?.[0];
   if (!block) {
@@ -38,7 +38,7 @@ function darkModeValues() {
 }
 
 /** The start screen's styles: its own, the kit's type and element rules, the screens' rules. */
-export function startScreenStyles() {
+export function startScreenStyles(): string {
   const css = [
     readFileSync('node_modules/@ionic/angular/css/normalize.css', 'utf8'),
     readFileSync('node_modules/@ionic/angular/css/typography.css', 'utf8'),
@@ -52,7 +52,7 @@ export function startScreenStyles() {
 }
 
 /** The start script for a configuration and the app's scripts, minified, as one classic script. */
-export async function startScript(configuration, appScripts) {
+export async function startScript(configuration: string | undefined, appScripts: AppScripts): Promise<string> {
   const environment = resolve(environmentFile(configuration));
   const result = await build({
     entryPoints: [ENTRY],
@@ -76,7 +76,7 @@ export async function startScript(configuration, appScripts) {
 }
 
 /** The lazy chunks each first screen needs, by its route, and those every start needs. */
-const SCREEN_ENTRIES = {
+const SCREEN_ENTRIES: Record<string, RegExp> = {
   home: /^src\/pages\/home\//,
   vesti: /^src\/pages\/news\//,
   aktuelnosti: /^src\/pages\/activities\//,
@@ -87,7 +87,7 @@ const SCREEN_ENTRIES = {
  * of the screen it opens on, found in the build's module graph (`stats.json`), and of
  * every other screen, the chunks of all three.
  */
-export function appScripts(index, outputs) {
+export function appScripts(index: string, outputs: Record<string, BuiltChunk>): AppScripts {
   const main = /<script src="([^"]+\.js)" type="module"><\/script>/.exec(index);
   if (!main) {
     throw new Error('index.html holds no main script');
@@ -96,7 +96,7 @@ export function appScripts(index, outputs) {
 }
 
 /** The same, for the build's main script `main`. */
-export function scriptsOf(main, outputs) {
+export function scriptsOf(main: string, outputs: Record<string, BuiltChunk>): AppScripts {
   const initial = new Set([main]);
   // the device plugins, which every start loads
   const common = FIRST_SCREEN_ENTRIES.filter((entry) => !entry.source.includes('pages'));
@@ -114,7 +114,7 @@ export function scriptsOf(main, outputs) {
  * weight the page's styles name): their text is then drawn in its font from the first
  * frame on, instead of waiting for the file once the style is known.
  */
-export function fontPreloads(index) {
+export function fontPreloads(index: string): string {
   const files = [...index.matchAll(/url\("?\.?\/?(media\/[a-z]+-latin-\d+-normal-[A-Z0-9]+\.woff2)"?\)/g)].map(
     (match) => match[1],
   );
@@ -127,10 +127,12 @@ export function fontPreloads(index) {
  * Puts the start script into index.html after its screen's element and has it ask for the app's scripts,
  * which leave the page. It must run before the module preloads are added again.
  */
-export async function addStartScript(buildDir, configuration) {
+export async function addStartScript(buildDir: string, configuration: string | undefined): Promise<string> {
   const appDir = join(buildDir, 'browser');
   const indexFile = join(appDir, 'index.html');
-  const stats = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8'));
+  const stats = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')) as {
+    outputs: Record<string, BuiltChunk>;
+  };
   const index = readFileSync(indexFile, 'utf8').replace(/<link rel="modulepreload" [^>]*>/g, '');
   if (index.includes(MARKER)) {
     throw new Error('index.html already holds the start script: build again');
@@ -153,21 +155,5 @@ export async function addStartScript(buildDir, configuration) {
       .replace('</head>', `${fontPreloads(index)}</head>`)
       .replace(screen, (element) => `${element}<script ${MARKER}>${script}</script>`),
   );
-  refreshWorkerHash(appDir, '/index.html');
   return script;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [buildDir, configuration] = process.argv.slice(2);
-  if (!buildDir) {
-    console.error(
-      'usage: node tools/start-screen-script.mjs <build folder, holding browser/ and stats.json> [configuration]',
-    );
-    process.exit(2);
-  }
-  const script = await addStartScript(buildDir, configuration);
-  const hash = createHash('sha256').update(script, 'utf8').digest('base64');
-  console.log(
-    `start script inlined into index.html: ${(script.length / 1024).toFixed(1)} kB, script-src 'sha256-${hash}'`,
-  );
 }

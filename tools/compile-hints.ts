@@ -6,20 +6,18 @@
 // the first map tapped at once no faster on the whole, and slower when made ahead while the
 // rider reads the list; its compiled code also took twice as long to be written out.
 // Browsers without the hint read it as a comment.
-// Usage: node tools/compile-hints.mjs dist/linova/browser
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { namedMapFiles, refreshWorkerHash } from './prefetch-map-library.mjs';
+import { namedMapFiles } from './prefetch-map-library';
 
 /** V8's explicit compile hint for a whole file: it must open the file. */
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 
-/** The scripts to mark: the build's main script and its chunks, but for the map library's. */
-export function hintedScripts(appDir) {
+/** The scripts to mark: the build's main script and its chunks, but for the map library's, sorted by name. */
+export function hintedScripts(appDir: string): string[] {
   const mapChunk = namedMapFiles(readFileSync(join(appDir, 'index.html'), 'utf8'))?.chunk;
   if (!mapChunk) {
-    throw new Error(`No map library named in ${join(appDir, 'index.html')}: run tools/prefetch-map-library.mjs first`);
+    throw new Error(`No map library named in ${join(appDir, 'index.html')}: run tools/prefetch-map-library.ts first`);
   }
   return readdirSync(appDir)
     .filter((name) => /^(main|chunk)-[\w-]+\.js$/.test(name) && name !== mapChunk)
@@ -27,10 +25,10 @@ export function hintedScripts(appDir) {
 }
 
 /**
- * Puts the hint on top of `name` in `appDir`, moves its source map (if any) one line down
- * and gives the service worker the file's new hash. A file marked already stays as it is.
+ * Puts the hint on top of `name` in `appDir` and moves its source map (if any) one line
+ * down; false when the file was marked already, which then stays as it is.
  */
-export function addCompileHint(appDir, name) {
+export function addCompileHint(appDir: string, name: string): boolean {
   const file = join(appDir, name);
   const text = readFileSync(file, 'utf8');
   if (text.startsWith(COMPILE_WHOLE)) {
@@ -39,20 +37,9 @@ export function addCompileHint(appDir, name) {
   writeFileSync(file, `${COMPILE_WHOLE}\n${text}`);
   const mapFile = `${file}.map`;
   if (existsSync(mapFile)) {
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
     map.mappings = `;${map.mappings}`;
     writeFileSync(mapFile, JSON.stringify(map));
   }
-  refreshWorkerHash(appDir, `/${name}`);
   return true;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const appDir = process.argv[2];
-  if (!appDir) {
-    console.error('usage: node tools/compile-hints.mjs <built app folder>');
-    process.exit(2);
-  }
-  const marked = hintedScripts(appDir).filter((name) => addCompileHint(appDir, name));
-  console.log(`compiled whole on load: ${marked.length} scripts`);
 }

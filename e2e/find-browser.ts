@@ -10,12 +10,13 @@ import { pathToFileURL } from 'node:url';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function findBrowser() {
-  const fromSetting = process.env.CHROME_PATH;
+/** The Chromium binary the browser tests drive, or undefined when the machine has none. */
+export function findBrowser(): string | undefined {
+  const fromSetting = process.env['CHROME_PATH'];
   if (fromSetting && existsSync(fromSetting)) {
     return fromSetting;
   }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const candidate = join(dir, name);
       if (dir && existsSync(candidate)) {
@@ -26,8 +27,8 @@ export function findBrowser() {
   return findPlaywrightBrowser();
 }
 
-function findPlaywrightBrowser() {
-  const root = process.env.PLAYWRIGHT_BROWSERS_PATH || join(homedir(), '.cache', 'ms-playwright');
+function findPlaywrightBrowser(): string | undefined {
+  const root = process.env['PLAYWRIGHT_BROWSERS_PATH'] || join(homedir(), '.cache', 'ms-playwright');
   if (!existsSync(root)) {
     return undefined;
   }
@@ -49,7 +50,7 @@ function findPlaywrightBrowser() {
   return undefined;
 }
 
-function installBrowser() {
+function installBrowser(): void {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/etc/debian_version')) {
     console.log("No Chromium found: installing Debian's chromium package.");
