@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { findBrowser } from './e2e/find-browser';
+import { CITY_APP_DIR } from './e2e/support/app-builds';
 import type { BackendKind } from './e2e/support/city';
 
 const executablePath = findBrowser();
 
-export default defineConfig<object, { backendKind: BackendKind }>({
+export default defineConfig<object, { backendKind: BackendKind; appDir: string }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   testIgnore: 'support/**',
@@ -40,8 +41,8 @@ export default defineConfig<object, { backendKind: BackendKind }>({
   projects: [
     { name: 'demo' },
     {
-      // the screens that show a city's lines and trips, and the service worker, once more against the GTFS
-      // server with its test feed
+      // the screens that show a city's lines and trips, and the service worker, once more: the city build
+      // with its own settings, against the GTFS server with its test feed
       name: 'gtfs',
       testMatch: [
         'lines-list.test.ts',
@@ -50,7 +51,7 @@ export default defineConfig<object, { backendKind: BackendKind }>({
         'trip-screen.test.ts',
         'service-worker.test.ts',
       ],
-      use: { backendKind: 'gtfs' },
+      use: { backendKind: 'gtfs', appDir: CITY_APP_DIR },
     },
   ],
 });

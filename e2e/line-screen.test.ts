@@ -61,6 +61,64 @@ test.describe('the line screen', () => {
     expect(routeRequests).toHaveLength(city.longLine.routeRequests);
   });
 
+  test("draws the buses of a line with many on the road as the city's build says: Zuvarca's 1 and 2, or every one", async ({
+    page,
+    backend,
+    city,
+    consoleErrors,
+  }) => {
+    const buses = await backend.api<BusLineInfo[]>(lineQuery(city, city.longLine.name));
+    expect(buses.length).toBeGreaterThanOrEqual(city.longLine.busMarkers);
+    await page.goto(lineUrl(city.longLine.name));
+    const busMarkers = page.locator('bt-search-by-stop .route-marker-bus');
+    await expect(busMarkers).toHaveCount(city.longLine.busMarkers);
+    // each drawn bus once, under its own name, its number in what a screen reader says of it
+    const shown = await busMarkers.evaluateAll((markers) =>
+      markers.map((marker) => [marker.querySelector('.route-marker-label')?.textContent, marker.ariaLabel]),
+    );
+    const names = shown.map(([label]) => label);
+    expect(new Set(names).size).toBe(names.length);
+    expect(buses.map((bus) => bus.BusName)).toEqual(expect.arrayContaining(names));
+    for (const [label, accessibleName] of shown) {
+      expect(accessibleName).toMatch(new RegExp(`^Autobus ${Number(label!.split('-')[1])}, (stoji|u vožnji)$`));
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("shows the city's code of a line in its badge, the longest inside the circle", async ({
+    page,
+    backend,
+    city,
+  }) => {
+    const buses = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
+    let lineName = city.line.name;
+    await page.route('**/api/BusLineInfo/getbylinenamev2?*', (route) =>
+      route.fulfill({ json: buses.map((bus) => ({ ...bus, Line: lineName })) }),
+    );
+    const badge = page.getByRole('region', { name: 'Linija' }).locator('.line-badge');
+    for (const [name, code] of [[city.line.name, city.line.code], ...city.badgeCodes]) {
+      lineName = name;
+      await page.goto(lineUrl(city.line.name));
+      await expect(badge).toHaveText(code);
+      // every corner of the code's text box lies inside the badge's circle
+      const outside = await badge.evaluate((element) => {
+        const circle = element.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const [cx, cy, r] = [circle.x + circle.width / 2, circle.y + circle.height / 2, circle.width / 2];
+        return [
+          [text.left, text.top],
+          [text.right, text.top],
+          [text.left, text.bottom],
+          [text.right, text.bottom],
+        ].filter(([x, y]) => Math.hypot(x - cx, y - cy) > r);
+      });
+      expect(outside, `${code} runs out of its badge`).toEqual([]);
+      expect((await badge.boundingBox())!.width).toBe(44);
+    }
+  });
+
   test('opened from the menu asks for no line, keeps the panel hidden and offers the picker', async ({
     page,
     backend,
@@ -78,8 +136,12 @@ test.describe('the line screen', () => {
   });
 
   for (const [status, message] of [
-    [400, 'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.'],
-    [404, 'Došlo je do greške. Pokušajte ponovo.'],
+    [
+      400,
+      (city: CityUnderTest) =>
+        `Nalazite se van područja gradskog prevoza grada ${city.name}, pa nije moguće računati rutu.`,
+    ],
+    [404, () => 'Došlo je do greške. Pokušajte ponovo.'],
   ] as const) {
     test(`a line answer with status ${status} hides the panel, keeps the line drawn and says so`, async ({
       page,
@@ -92,7 +154,7 @@ test.describe('the line screen', () => {
       await backend.fault({ operation: 'BusLineInfo/getbylinenamev2', kind: 'status', status, times: 1 });
       await openPicker(page);
       await pickAndConfirm(page, city.otherLine.query, city.otherLine.name);
-      await expect(toast(page)).toHaveText(message);
+      await expect(toast(page)).toHaveText(message(city));
       await expect(page.getByRole('region', { name: 'Linija' })).toHaveCount(0);
       await expect(stationMarkers(page)).toHaveCount(drawn);
     });

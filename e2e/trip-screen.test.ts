@@ -38,7 +38,8 @@ test.describe('the trip screen', () => {
     const line = first.LineName[0].LineName;
     await expect(panel(page).locator('.trip-destination')).toHaveText(city.place.name);
     await expect(panel(page).locator('.trip-line')).toHaveText(line);
-    await expect(panel(page).locator('.trip-heading').nth(1)).toHaveText(`Linija: ${line[0]}${line.split(' ')[1][0]}`);
+    await expect(panel(page).locator('.trip-heading').nth(1)).toHaveText(`Linija: ${city.place.lineCode}`);
+    await expect(panel(page).locator('.line-badge').nth(1)).toHaveText(city.place.lineCode);
     const metres = haversineCeil(
       { lat: trip.UserLatitude, lng: trip.UserLongitude },
       { lat: first.Latitude, lng: first.Longitude },
@@ -116,7 +117,7 @@ test.describe('the trip screen', () => {
     await openPicker(page);
     await pickAndConfirm(page, city.otherPlace.query, city.otherPlace.name);
     await expect(page.locator('ion-toast')).toHaveText(
-      'Nalazite se van područja gradskog prevoza grada Zuvarca, pa nije moguće računati rutu.',
+      `Nalazite se van područja gradskog prevoza grada ${city.name}, pa nije moguće računati rutu.`,
     );
     await expect(panel(page).locator('.trip-destination')).toHaveText(city.place.name);
     await expect(markers(page, 'pin_station.png')).toHaveCount(city.place.stopMarkers);

@@ -1,8 +1,9 @@
 /**
  * Numbers a line's trips of one day as buses: each trip takes the smallest number that no
  * trip still running at its start holds, so that a bus keeps its number for its whole trip
- * and the numbers stay small (1 and 2 are the ones the app draws). The numbering depends on
- * the timetable alone, so that every server instance gives a bus the same name.
+ * and the numbers stay small (a build that draws only buses 1 and 2 still shows two of a busy
+ * line's buses). The numbering depends on the timetable alone, so that every server instance
+ * gives a bus the same name.
  */
 export function numberTrips<T extends { tripId: string; startS: number; endS: number }>(
   trips: readonly T[],

@@ -3,10 +3,10 @@ import { fileURLToPath } from 'node:url';
 import { createDemoServer } from '../../demo/demo-server';
 import { S42_AT_CLYDE_PL } from '../../gtfs-server/fixture/fixture-moment';
 import { createGtfsServer } from '../../gtfs-server/gtfs-app';
+import { E2E_APP_DIR } from './app-builds';
 import { CITIES, type BackendKind, type CityUnderTest } from './city';
 
-/** The folder of the app built for the browser tests (`ng build --configuration e2e`). */
-export const E2E_APP_DIR = fileURLToPath(new URL('../../dist/linova-e2e/browser', import.meta.url));
+export { E2E_APP_DIR };
 
 /** A fault the demo backend's switch can put on one operation. */
 export interface Fault {
@@ -64,7 +64,7 @@ export class Backend {
 }
 
 interface WorkerFixtures {
-  /** The folder of static files the worker's backend serves; the app by default. */
+  /** The folder of static files the worker's backend serves; the app built for the browser tests by default. */
   appDir: string;
   /** Which backend the project runs against: the demo city, or the GTFS server with its test feed. */
   backendKind: BackendKind;

@@ -11,6 +11,7 @@ import {
   type SchedulerLike,
 } from 'rxjs';
 import type { BackendResult } from '../services/bus.service';
+import { type BusesOnMap, DEFAULT_BUSES_ON_MAP } from '../services/environment';
 import { isRequestFailure } from '../services/request-failure';
 import { busNumber } from '../services/text-conventions';
 import type { BusLineInfo } from '../services/transit-records';
@@ -26,6 +27,7 @@ import {
   busSlot,
   singleBusValue,
 } from './bus-tracking';
+import { BusMarkerSet } from './bus-marker-set';
 import { BUS_INACTIVE_PIN } from './marker-icons';
 import type { DrawingGeneration } from './drawing-generation';
 import type { MapMarker, StreetMap } from './map-view';
@@ -40,12 +42,20 @@ export interface BusFeed {
   busByName(busName: string, deviceId: string): Observable<BackendResult<BusLineInfo>>;
 }
 
+/** A bus drawn with a marker set of its own, when every bus is drawn, and the replay steps still to come for it. */
+interface OwnBus {
+  readonly set: BusMarkerSet;
+  readonly steps: Subscription;
+}
+
 /**
- * The live buses of the route on display: it fetches them now and at every refresh,
- * replays each one's last positions, and keeps buses 1 and 2 in a marker set each.
- * A failed answer is reported with its status; the screen decides what the rider is
- * told. A bus whose last good answer is two refresh periods old is shown stale until
- * the next one. `clear()` ends the tracking; `remove()` also abandons the requests under way.
+ * The live buses of the route on display: it fetches them now and at every refresh
+ * and replays each one's last positions. By the city's setting it draws the buses
+ * numbered 1 and 2, in a marker set each, or every bus of the route, each in a set
+ * of its own named after the bus. A failed answer is reported with its status; the
+ * screen decides what the rider is told. A bus whose last good answer is two refresh
+ * periods old is shown stale until the next one. `clear()` ends the tracking;
+ * `remove()` also abandons the requests under way.
  */
 export class BusTracker {
   readonly markersBus1: MapMarker[] = [];
@@ -53,11 +63,14 @@ export class BusTracker {
   /** The running bus refresh. */
   tempSub?: Subscription;
 
+  private readonly slots: Readonly<Record<BusSlot, BusMarkerSet>> = {
+    1: new BusMarkerSet(this.markersBus1),
+    2: new BusMarkerSet(this.markersBus2),
+  };
+  /** Every bus drawn: each bus by the name its answers give it. */
+  private readonly ownBuses = new Map<string, OwnBus>();
   private replaySteps = new Subscription();
   private readonly requests = new Subscription();
-  /** Per bus slot, the timer that marks its markers stale when no good answer comes in time. */
-  private readonly staleTimers = new Map<BusSlot, Subscription>();
-  private readonly staleSlots = new Set<BusSlot>();
 
   constructor(
     private readonly map: () => StreetMap | undefined,
@@ -65,12 +78,23 @@ export class BusTracker {
     private readonly clock: SchedulerLike,
     private readonly generation: DrawingGeneration,
     private readonly onFailure: (status: number) => void,
+    private readonly busesOnMap: BusesOnMap = DEFAULT_BUSES_ON_MAP,
   ) {}
+
+  /** Every bus drawn: the marker of each bus on the map, by the bus's name. */
+  get ownMarkers(): ReadonlyMap<string, readonly MapMarker[]> {
+    return new Map([...this.ownBuses].map(([name, bus]) => [name, bus.set.markers]));
+  }
+
+  private get drawsEveryBus(): boolean {
+    return this.busesOnMap === 'every-bus';
+  }
 
   trackBuses(busNames: readonly string[]): void {
     // clearRoute has already taken them off the map; a screen that did not call it leaves no orphans.
     removeMarkers(this.markersBus1);
     removeMarkers(this.markersBus2);
+    this.dropOwnBuses();
     const names = [...busNames];
     const singleBus = singleBusValue(names);
     const token = this.generation.token();
@@ -92,7 +116,7 @@ export class BusTracker {
     this.requests.add(
       this.feed.busByName(busName, deviceId).subscribe((answer) => {
         if (this.generation.isCurrent(token)) {
-          this.replayBus(answer, singleBus);
+          this.replayBus(busName, answer, singleBus);
         }
       }),
     );
@@ -107,6 +131,19 @@ export class BusTracker {
     busName: string,
     singleBus: string | undefined,
   ): void {
+    if (this.drawsEveryBus) {
+      const own = this.ownBus(busName);
+      own.steps.add(
+        timer(REPLAY_STEP_MS * index, this.clock).subscribe(() => {
+          if (outOfTransport) {
+            own.set.empty();
+          } else {
+            own.set.replace(this.busMarker(position, busIcon(zeroSpeed), busName));
+          }
+        }),
+      );
+      return;
+    }
     const slot = busSlot(busNo);
     this.replaySteps.add(
       timer(REPLAY_STEP_MS * index, this.clock).subscribe(() => {
@@ -125,79 +162,96 @@ export class BusTracker {
   }
 
   addMarkersBus1(position: RoutePoint, icon: string, label: string, singleBus: string | undefined): void {
-    this.replaceBusMarker(1, this.markersBus1, this.markersBus2, position, icon, label, singleBus);
+    this.replaceBusMarker(1, position, icon, label, singleBus);
   }
 
   addMarkersBus2(position: RoutePoint, icon: string, label: string, singleBus: string | undefined): void {
-    this.replaceBusMarker(2, this.markersBus2, this.markersBus1, position, icon, label, singleBus);
+    this.replaceBusMarker(2, position, icon, label, singleBus);
   }
 
   /** Takes the bus markers away, stops the refresh and drops the replay steps not yet run. */
   clear(): void {
     removeMarkers(this.markersBus1);
     removeMarkers(this.markersBus2);
+    this.dropOwnBuses();
     this.tempSub?.unsubscribe();
     this.tempSub = undefined;
     this.replaySteps.unsubscribe();
     this.replaySteps = new Subscription();
-    this.stopStaleTimers();
+    this.stopStaleness();
   }
 
   remove(): void {
     this.tempSub?.unsubscribe();
     this.replaySteps.unsubscribe();
     this.requests.unsubscribe();
-    this.stopStaleTimers();
+    this.ownBuses.forEach((own) => {
+      own.steps.unsubscribe();
+      own.set.stopStaleness();
+    });
+    this.stopStaleness();
   }
 
-  /** A good answer for the bus of `slot`: its markers are fresh, and stale again in two refresh periods. */
-  private markFresh(slot: BusSlot): void {
-    this.staleTimers.get(slot)?.unsubscribe();
-    this.staleSlots.delete(slot);
-    this.slotMarkers(slot).forEach((marker) => marker.setStale(false));
-    this.staleTimers.set(
-      slot,
-      timer(BUS_STALE_AFTER_MS, this.clock).subscribe(() => {
-        this.staleSlots.add(slot);
-        this.slotMarkers(slot).forEach((marker) => marker.setStale(true));
-      }),
-    );
+  private stopStaleness(): void {
+    this.slots[1].stopStaleness();
+    this.slots[2].stopStaleness();
   }
 
-  private slotMarkers(slot: BusSlot): MapMarker[] {
-    return slot === 1 ? this.markersBus1 : this.markersBus2;
-  }
-
-  private stopStaleTimers(): void {
-    this.staleTimers.forEach((staleTimer) => staleTimer.unsubscribe());
-    this.staleTimers.clear();
-    this.staleSlots.clear();
+  private busMarker(position: RoutePoint, icon: string, label: string): MapMarker | undefined {
+    const name = busMarkerName(busNumber(label), icon === BUS_INACTIVE_PIN);
+    return labelledMarker(this.map(), position.location, label, icon, BUS_LABEL_COLOR, name);
   }
 
   private replaceBusMarker(
-    slot: 1 | 2,
-    own: MapMarker[],
-    other: MapMarker[],
+    slot: BusSlot,
     position: RoutePoint,
     icon: string,
     label: string,
     singleBus: string | undefined,
   ): void {
     // The new marker comes first, so that a moving bus never vanishes between two steps.
-    const name = busMarkerName(busNumber(label), icon === BUS_INACTIVE_PIN);
-    const marker = labelledMarker(this.map(), position.location, label, icon, BUS_LABEL_COLOR, name);
+    const marker = this.busMarker(position, icon, label);
     if (busSlot(singleBus) === slot) {
-      removeMarkers(other);
+      this.slots[slot === 1 ? 2 : 1].empty();
     }
-    removeMarkers(own);
-    if (marker) {
-      marker.setStale(this.staleSlots.has(slot));
-      own.push(marker);
+    this.slots[slot].replace(marker);
+  }
+
+  /** The set of a bus drawn on its own, made at its first answer. */
+  private ownBus(busName: string): OwnBus {
+    let own = this.ownBuses.get(busName);
+    if (!own) {
+      own = { set: new BusMarkerSet(), steps: new Subscription() };
+      this.ownBuses.set(busName, own);
+    }
+    return own;
+  }
+
+  /** A bus the backend no longer knows has left the route: its marker and the rest of its replay go. */
+  private busLeft(busName: string): void {
+    const own = this.ownBuses.get(busName);
+    if (own) {
+      this.dropOwnBus(own);
+      this.ownBuses.delete(busName);
     }
   }
 
-  private replayBus(answer: BackendResult<BusLineInfo>, singleBus: string | undefined): void {
+  private dropOwnBuses(): void {
+    this.ownBuses.forEach((own) => this.dropOwnBus(own));
+    this.ownBuses.clear();
+  }
+
+  private dropOwnBus(own: OwnBus): void {
+    own.steps.unsubscribe();
+    own.set.empty();
+    own.set.stopStaleness();
+  }
+
+  private replayBus(askedName: string, answer: BackendResult<BusLineInfo>, singleBus: string | undefined): void {
     if (isRequestFailure(answer)) {
+      if (this.drawsEveryBus && answer.status === 404) {
+        this.busLeft(askedName);
+      }
       this.onFailure(answer.status);
       return;
     }
@@ -208,9 +262,10 @@ export class BusTracker {
     const busName = answer.BusName;
     const busNo = busNumber(busName);
     const slot = busSlot(busNo);
+    const set = this.drawsEveryBus ? this.ownBus(busName).set : slot === undefined ? undefined : this.slots[slot];
     // An empty answer says nothing of where the bus is: it counts as no answer.
-    if (slot !== undefined && lastFive.Locations.length > 0) {
-      this.markFresh(slot);
+    if (set !== undefined && lastFive.Locations.length > 0) {
+      set.markFresh(this.clock, BUS_STALE_AFTER_MS);
     }
     // Oldest first, so that the replay ends on the most recent position.
     [...lastFive.Locations]

@@ -1,5 +1,6 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { VirtualTimeScheduler } from 'rxjs';
+import type { BusesOnMap } from '../services/environment';
 import type { BusPosition } from '../services/transit-records';
 import { busSlot, singleBusValue } from './bus-tracking';
 import { BUS_ACTIVE_PIN, BUS_INACTIVE_PIN, LABEL_ORIGIN } from './marker-icons';
@@ -20,8 +21,8 @@ function position(entry: BusPosition) {
   return { lat: entry.Latitude, lng: entry.Longitude };
 }
 
-function tracking(drawn: Drawn, busNames: string[]): RouteMapTestBed {
-  const bed = createRouteMapTestBed(drawn);
+function tracking(drawn: Drawn, busNames: string[], busesOnMap?: BusesOnMap): RouteMapTestBed {
+  const bed = createRouteMapTestBed(drawn, { busesOnMap });
   bed.enterAt({ lat: 44.7545, lng: 19.6962 });
   bed.routeMap.clearRoute();
   bed.routeMap.trackBuses(busNames);
@@ -386,5 +387,223 @@ describe('RouteMap stale buses', () => {
     await vi.advanceTimersByTimeAsync(29_999 - 8000);
     expect((bed.routeMap.markersBus1[0] as FakeMarker).stale).toBe(false);
     bed.busRequests().forEach((request) => request.flush({}));
+  });
+});
+
+describe('RouteMap drawing every bus', () => {
+  /** Five positions of the bus `k`, the most recent first: each bus on a street of its own. */
+  function route(k: number): BusPosition[] {
+    return [5, 4, 3, 2, 1].map((n) => ({ Latitude: 44.75 + n / 1000, Longitude: 19.69 + k / 100 }));
+  }
+
+  const numberOf = (busName: string) => Number(busName.split('-')[1]) || 0;
+
+  /** The bus markers on view, as [label, position], in label order. */
+  function shownBuses(bed: RouteMapTestBed): [string | undefined, { lat: number; lng: number }][] {
+    return busMarkers(bed)
+      .map((marker): [string | undefined, { lat: number; lng: number }] => [
+        marker.options.label?.text,
+        marker.options.position,
+      ])
+      .sort(([a], [b]) => (a ?? '').localeCompare(b ?? ''));
+  }
+
+  function answerEach(bed: RouteMapTestBed, flags: (busName: string) => Parameters<typeof busAnswer>[2] = () => ({})) {
+    answerAll(bed.busRequests(), (name) => busAnswer(name, route(numberOf(name)), flags(name)));
+  }
+
+  const twenty = Array.from({ length: 20 }, (_, i) => `S54-${i + 1}`);
+
+  /** Tracked buses, and the buses drawn with the numbered sets and with every bus drawn. */
+  const CASES: [string, string[], string[], string[]][] = [
+    ['one bus', ['1-1'], ['1-1'], ['1-1']],
+    ['one bus numbered 3', ['1-3'], [], ['1-3']],
+    ['buses 1, 2 and 3', ['1-1', '1-2', '1-3'], ['1-1', '1-2'], ['1-1', '1-2', '1-3']],
+    ['buses 01 and 3', ['7-01', '7-3'], ['7-01'], ['7-01', '7-3']],
+    ['a bus without a number', ['Garaza', '1-2'], ['1-2'], ['1-2', 'Garaza']],
+    ['twenty buses', twenty, ['S54-1', 'S54-2'], [...twenty].sort()],
+  ];
+
+  it.each(
+    CASES.flatMap(([label, names, numbered, every]): [string, BusesOnMap, string[], string[]][] => [
+      [label, 'numbered-1-and-2', names, numbered],
+      [label, 'every-bus', names, every],
+    ]),
+  )('%s, %s: each bus drawn at its most recent position', async (_, busesOnMap, names, drawnNames) => {
+    const bed = tracking('line', names, busesOnMap);
+    answerEach(bed);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(shownBuses(bed)).toEqual(
+      drawnNames.map((name) => [name, { lat: route(0)[0].Latitude, lng: route(numberOf(name))[0].Longitude }]),
+    );
+  });
+
+  it('replays each bus on 2 s steps from its own answer, one marker per bus, and uses neither numbered set', async () => {
+    const bed = tracking('line', ['1-3', '1-4'], 'every-bus');
+    const [bus3, bus4] = bed.busRequests();
+    bus3.flush(busAnswer('1-3', route(3)));
+    await vi.advanceTimersByTimeAsync(1000);
+    bus4.flush(busAnswer('1-4', route(4)));
+    await vi.advanceTimersByTimeAsync(0);
+    const seen: [number, string | undefined, number][] = [];
+    for (let ms = 0; ms <= 10_000; ms += 1000) {
+      seen.push(...shownBuses(bed).map(([label, at]): [number, string | undefined, number] => [ms, label, at.lat]));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    const latitudes = [...route(0)].reverse().map((entry) => entry.Latitude);
+    const stepAt = (ms: number, answeredAt: number) => latitudes[Math.min(4, Math.floor((ms - answeredAt) / 2000))];
+    expect(seen).toEqual(
+      Array.from({ length: 11 }, (_, i) => i * 1000).flatMap((ms): [number, string, number][] => [
+        [ms, '1-3', stepAt(ms + 1000, 0)],
+        [ms, '1-4', stepAt(ms, 0)],
+      ]),
+    );
+    expect([bed.routeMap.markersBus1, bed.routeMap.markersBus2]).toEqual([[], []]);
+    expect([...bed.routeMap.ownBusMarkers.keys()]).toEqual(['1-3', '1-4']);
+  });
+
+  it('names a bus beyond 2 by its number and shows whether it stands, with the pins and label of buses 1 and 2', async () => {
+    const bed = tracking('line', ['S54-7', 'S54-12'], 'every-bus');
+    answerEach(bed, (name) => ({ ZeroSpeed: name === 'S54-12' }));
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(
+      busMarkers(bed)
+        .map((marker) => [marker.options.name, marker.options.icon, marker.options.label])
+        .sort(),
+    ).toEqual([
+      [
+        'Autobus 12, stoji',
+        BUS_INACTIVE_PIN,
+        { text: 'S54-12', color: 'green', fontWeight: 'bold', origin: LABEL_ORIGIN },
+      ],
+      [
+        'Autobus 7, u vožnji',
+        BUS_ACTIVE_PIN,
+        { text: 'S54-7', color: 'green', fontWeight: 'bold', origin: LABEL_ORIGIN },
+      ],
+    ]);
+  });
+
+  it('fades a bus whose answers stop, on its own, until its next good answer', async () => {
+    const bed = tracking('line', ['1-3', '1-4', '1-5'], 'every-bus');
+    const stale = () => Object.fromEntries(busMarkers(bed).map((marker) => [marker.options.label?.text, marker.stale]));
+    const fresh = { '1-3': false, '1-4': false, '1-5': false };
+    answerEach(bed);
+    await vi.advanceTimersByTimeAsync(17_000);
+    answerEach(bed);
+    await vi.advanceTimersByTimeAsync(15_000);
+    // the last good answers of buses 4 and 5 came at 17 s: at 32 s bus 4's fails and bus 5's comes back empty
+    for (const request of bed.busRequests()) {
+      const name = requestedBusName(request) ?? '';
+      if (name === '1-4') {
+        request.error(new ProgressEvent('error'));
+      } else {
+        request.flush(busAnswer(name, name === '1-5' ? [] : route(3)));
+      }
+    }
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(stale()).toEqual(fresh);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stale()).toEqual({ '1-3': false, '1-4': true, '1-5': true });
+    answerEach(bed);
+    expect(stale()).toEqual(fresh);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(stale()).toEqual(fresh);
+    expect(bed.busFailures).toEqual([0]);
+  });
+
+  it('takes a bus that goes out of service off the map at its first step and keeps it off, and the others on', async () => {
+    const bed = tracking('line', ['1-3', '1-4'], 'every-bus');
+    answerEach(bed);
+    await vi.advanceTimersByTimeAsync(17_000);
+    const bus4 = busMarkers(bed).find((marker) => marker.options.label?.text === '1-4')!;
+    answerEach(bed, (name) => ({ OutOfTransport: name === '1-4' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bus4.detached).toBe(true);
+    expect(shownBuses(bed).map(([label]) => label)).toEqual(['1-3']);
+    await vi.advanceTimersByTimeAsync(15_000);
+    answerEach(bed, (name) => ({ OutOfTransport: name === '1-4' }));
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(shownBuses(bed).map(([label]) => label)).toEqual(['1-3']);
+    await vi.advanceTimersByTimeAsync(7000);
+    answerEach(bed);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownBuses(bed).map(([label]) => label)).toEqual(['1-3', '1-4']);
+  });
+
+  it.each<[BusesOnMap, string[]]>([
+    ['every-bus', ['1-1']],
+    // the numbered sets leave a bus the backend no longer knows where it was
+    ['numbered-1-and-2', ['1-1', '1-2']],
+  ])('%s: a bus the backend no longer knows (404) has left the route', async (busesOnMap, left) => {
+    const bed = tracking('line', ['1-1', '1-2'], busesOnMap);
+    answerEach(bed);
+    await vi.advanceTimersByTimeAsync(17_000);
+    for (const request of bed.busRequests()) {
+      if (requestedBusName(request) === '1-2') {
+        request.flush('', { status: 404, statusText: 'Not Found' });
+      } else {
+        request.flush(busAnswer('1-1', route(1)));
+      }
+    }
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(shownBuses(bed).map(([label]) => label)).toEqual(left);
+    // the refresh still asks for it, and draws it again when it is back
+    await vi.advanceTimersByTimeAsync(7000);
+    const refresh = bed.busRequests();
+    expect(refresh.map(requestedBusName)).toEqual(['1-1', '1-2']);
+    expect(bed.busFailures).toEqual([404]);
+    answerAll(refresh, (name) => busAnswer(name, route(numberOf(name))));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownBuses(bed).map(([label]) => label)).toEqual(['1-1', '1-2']);
+  });
+
+  it('drops the replay steps still to come of a bus that leaves', async () => {
+    const bed = tracking('line', ['1-3'], 'every-bus');
+    answerEach(bed);
+    await vi.advanceTimersByTimeAsync(17_000);
+    answerEach(bed);
+    await vi.advanceTimersByTimeAsync(2000);
+    const markersBefore = bed.mapView.markers.length;
+    // the bus's replay is half done when the backend says it knows the bus no more
+    bed.routeMap.getbuslocation('1-3', DEVICE_ID, '3');
+    bed.busRequests()[0].flush('', { status: 404, statusText: 'Not Found' });
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(busMarkers(bed)).toEqual([]);
+    expect(bed.mapView.markers).toHaveLength(markersBefore);
+  });
+
+  it('draws no bus of a route that was cleared, and of the next route only its own buses', async () => {
+    const bed = tracking('line', ['1-3', '1-4', '1-5'], 'every-bus');
+    const [bus3, bus4, bus5] = bed.busRequests();
+    bus3.flush(busAnswer('1-3', route(3)));
+    await vi.advanceTimersByTimeAsync(4000);
+    bed.routeMap.clearRoute();
+    bed.routeMap.trackBuses(['1-3', '1-5']);
+    bus4.flush(busAnswer('1-4', route(4)));
+    bus5.flush(busAnswer('1-5', route(5)));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(busMarkers(bed)).toEqual([]);
+    answerEach(bed);
+    await vi.advanceTimersByTimeAsync(60_000);
+    answerAll(bed.busRequests(), () => ({}));
+    expect(shownBuses(bed).map(([label]) => label)).toEqual(['1-3', '1-5']);
+    expect([...bed.routeMap.ownBusMarkers.keys()]).toEqual(['1-3', '1-5']);
+    bed.routeMap.clearRoute();
+    expect(busMarkers(bed)).toEqual([]);
+    expect(bed.routeMap.ownBusMarkers.size).toBe(0);
+  });
+
+  it('stops with the screen: no refresh, and no step of a replay under way', async () => {
+    const bed = tracking('trip', ['1-3', '1-4'], 'every-bus');
+    const [bus3, bus4] = bed.busRequests();
+    bus3.flush(busAnswer('1-3', route(3)));
+    await vi.advanceTimersByTimeAsync(2000);
+    const shownBefore = bed.mapView.markers.length;
+    bed.destroy();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(bus4.cancelled).toBe(true);
+    expect(bed.busRequests()).toEqual([]);
+    expect(bed.mapView.markers).toHaveLength(shownBefore);
   });
 });

@@ -1,3 +1,4 @@
+import type { BusesOnMap } from '../services/environment';
 import type { BusFeed } from './bus-tracker';
 import type { LatLng } from '../geo/points';
 import type { RouteStrategy } from './route-canvas';
@@ -10,6 +11,8 @@ export interface RouteMapOptions {
   container: () => HTMLElement;
   /** Where the live buses come from. */
   buses: BusFeed;
+  /** Which buses are drawn: the buses numbered 1 and 2 when absent, or every bus of the route. */
+  busesOnMap?: BusesOnMap;
   /** Runs with each position fix, after it is written to `location` and before the map is created. */
   onPositionKnown?: (position: LatLng) => void;
   /** Runs with the status of each failed bus answer. */

@@ -45,8 +45,13 @@ export class RouteMap {
     });
     const currentMap = () => this.lifecycle.map;
     this.drawing = new RouteDrawing(options.drawing, currentMap, inject(DIRECTIONS), inject(AppLog), this.generation);
-    this.tracker = new BusTracker(currentMap, options.buses, inject(CLOCK), this.generation, (status) =>
-      options.onBusFailure?.(status),
+    this.tracker = new BusTracker(
+      currentMap,
+      options.buses,
+      inject(CLOCK),
+      this.generation,
+      (status) => options.onBusFailure?.(status),
+      options.busesOnMap,
     );
     this.destroyRef.onDestroy(() => [this.tracker, this.drawing, this.lifecycle].forEach((part) => part.remove()));
   }
@@ -70,6 +75,10 @@ export class RouteMap {
   }
   get markersBus2(): MapMarker[] {
     return this.tracker.markersBus2;
+  }
+  /** When every bus is drawn: each bus's marker, by the bus's name. */
+  get ownBusMarkers(): ReadonlyMap<string, readonly MapMarker[]> {
+    return this.tracker.ownMarkers;
   }
   get directionsDisplayStartEnd(): RouteOverlay | undefined {
     return this.drawing.overlays.directionsDisplayStartEnd;

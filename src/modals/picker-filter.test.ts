@@ -1,9 +1,11 @@
+import type { LineCodeRule } from '../services/environment';
 import type { KeyLocation } from '../services/transit-records';
-import { badgeForm, matchingCandidates, plainLetter, searchForm } from './picker-filter';
+import { badgeForm, matchingCandidates, ownBadgeForm, plainLetter, searchForm } from './picker-filter';
 
 const place = (Name: string): KeyLocation => ({ Name });
 const nameOf = (candidate: KeyLocation) => candidate.Name;
-const find = (candidates: KeyLocation[], text: string) => matchingCandidates(candidates, text, nameOf).map(nameOf);
+const find = (candidates: KeyLocation[], text: string, lineCodes?: LineCodeRule) =>
+  matchingCandidates(candidates, text, nameOf, lineCodes).map(nameOf);
 
 const PLACES = ['Linija 1', 'Linija 12', 'Šabačka', 'ŠKOLA', 'Železnička stanica', 'Dom zdravlja'].map(place);
 
@@ -142,6 +144,97 @@ describe('matching as riders type', () => {
           }
           const exact = keys.filter((other) => searchForm(other).includes(searchForm(piece)));
           expect(find(CITY, piece)).toEqual(expect.arrayContaining(exact));
+        }
+      }
+    }
+  });
+});
+
+describe("matching by the lines' own codes", () => {
+  const CITY = [
+    'Linija B8',
+    'Linija B82',
+    'Linija Bx8',
+    'Linija Bx18A',
+    'Linija S42',
+    'Linija B44-SBS',
+    'Linija M15 SBS',
+    'Linija 1',
+    'Linija 12',
+    'SAINT GEORGE FERRY/RAMP D',
+    'Đurđevo',
+  ].map(place);
+
+  it.each([
+    ['Linija B8', 'b8'],
+    ['Linija Bx18A', 'bx18a'],
+    ['Linija B44-SBS', 'b44sbs'],
+    ['Linija B44 SBS', 'b44sbs'],
+    ['Linija M15 \u2013 SBS', 'm15sbs'],
+    ['\u00a0Linija  S42 ', 's42'],
+    ['SAINT GEORGE FERRY/RAMP D', 'georgeferry/rampd'],
+    ['Linija', undefined],
+    ['Linija -', undefined],
+    ['', undefined],
+  ])('the own-code form of %j is %j', (text, form) => {
+    expect(ownBadgeForm(text)).toBe(form);
+  });
+
+  it.each<[string, string[]]>([
+    // a typed code finds every line whose code starts with it, as L1 finds lines 1 and 12 by the initials
+    ['b8', ['Linija B8', 'Linija B82']],
+    ['B82', ['Linija B82']],
+    ['bx8', ['Linija Bx8']],
+    ['x18', ['Linija Bx18A']],
+    ['bx 18a', ['Linija Bx18A']],
+    // blanks and hyphens between a code's parts count alike, and alike to none
+    ['44 sbs', ['Linija B44-SBS']],
+    ['44-sbs', ['Linija B44-SBS']],
+    ['b44sbs', ['Linija B44-SBS']],
+    [' B44 - SBS ', ['Linija B44-SBS']],
+    ['15-sbs', ['Linija M15 SBS']],
+    ['sbs', ['Linija B44-SBS', 'Linija M15 SBS']],
+    ['s42', ['Linija S42']],
+    // the badge shows 1, not L1
+    ['L1', []],
+    ['L12', []],
+    ['1', ['Linija Bx18A', 'Linija M15 SBS', 'Linija 1', 'Linija 12']],
+    // the first word is no part of the code
+    ['l b8', []],
+    ['linija b8', ['Linija B8', 'Linija B82']],
+    // separators alone are no code: they find what holds them as typed
+    [' - ', ['Linija B44-SBS']],
+    ['\u2013', []],
+    // a place's name after its first word is held the same way, and the other rules still hold
+    ['ferry/rampd', ['SAINT GEORGE FERRY/RAMP D']],
+    ['djurdj', ['Đurđevo']],
+    ['aerodrom', []],
+  ])('%j finds %j', (text, found) => {
+    expect(find(CITY, text, 'own-name')).toEqual(found);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['L4', ['Linija 4'], []],
+    ['44 sbs', [], ['Linija B44-SBS']],
+    ['b8', ['Linija B8'], ['Linija B8']],
+  ])('%j finds %j by the initials and %j by the own codes', (text, byInitials, byOwnCodes) => {
+    const lines = ['Linija 4', 'Linija B8', 'Linija B44-SBS'].map(place);
+    expect(find(lines, text)).toEqual(byInitials);
+    expect(find(lines, text, 'initials')).toEqual(byInitials);
+    expect(find(lines, text, 'own-name')).toEqual(byOwnCodes);
+  });
+
+  it('keeps every match of the exact rule: each key piece still finds its keys', () => {
+    const keys = CITY.map(nameOf) as string[];
+    for (const key of keys) {
+      for (let start = 0; start < key.length; start++) {
+        for (let end = start + 1; end <= key.length; end++) {
+          const piece = key.slice(start, end);
+          if (searchForm(piece) === '') {
+            continue;
+          }
+          const exact = keys.filter((other) => searchForm(other).includes(searchForm(piece)));
+          expect(find(CITY, piece, 'own-name')).toEqual(expect.arrayContaining(exact));
         }
       }
     }

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { type Observable, switchMap } from 'rxjs';
 import { DeviceIdentity } from '../platform/device-identity';
 import { BusService, type BackendResult } from '../services/bus.service';
+import { DEFAULT_LINE_CODES, ENVIRONMENT, cityOf } from '../services/environment';
 import { matchingCandidates } from './picker-filter';
 import { DEFAULT_TRANSPORT_STYLE, type PickerResult } from './picker-result';
 
@@ -23,6 +24,8 @@ export abstract class PickerModal<T> implements OnInit {
   private readonly device = inject(DeviceIdentity);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  /** How the city's badges show a line, which a typed code is matched against. */
+  private readonly lineCodes = cityOf(inject(ENVIRONMENT)).lineCodes ?? DEFAULT_LINE_CODES;
 
   /** The candidates that match the search text, shown as the result rows. */
   protected readonly autocompleteItems = signal<T[]>([]);
@@ -54,7 +57,7 @@ export abstract class PickerModal<T> implements OnInit {
   updateSearchResultsFrom(event: SearchTextChange): void {
     const text = event.detail.value ?? '';
     this.searchText.set(text);
-    this.autocompleteItems.set(matchingCandidates(this.candidates(), text, this.keyOf));
+    this.autocompleteItems.set(matchingCandidates(this.candidates(), text, this.keyOf, this.lineCodes));
   }
 
   /** Makes the tapped record the selection, and its key the search text. */

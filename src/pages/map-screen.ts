@@ -10,7 +10,8 @@ import { DeviceIdentity } from '../platform/device-identity';
 import { ScreenModals } from '../platform/screen-modals';
 import { TOAST_DURATION_MS, Toasts } from '../platform/toasts';
 import { BusService } from '../services/bus.service';
-import { ENVIRONMENT, cityOf } from '../services/environment';
+import { DEFAULT_BUSES_ON_MAP, DEFAULT_LINE_CODES, ENVIRONMENT, cityOf } from '../services/environment';
+import { lineCodeBy } from '../services/text-conventions';
 import { type ServiceFlag, everyNotedBusOutOfService } from './bus-service-state';
 import { OUT_OF_SERVICE_MESSAGE, outsideAreaMessage } from './map-messages';
 
@@ -44,8 +45,9 @@ export class MapScreen {
   private readonly container: () => HTMLElement;
   /** The device's identifier, once. */
   readonly deviceId$: Observable<string> = inject(DeviceIdentity).identifier$.pipe(take(1));
+  private readonly city = cityOf(inject(ENVIRONMENT));
   /** The out-of-area toast, naming the city of this build. */
-  readonly outsideAreaMessage = outsideAreaMessage(cityOf(inject(ENVIRONMENT)).name);
+  readonly outsideAreaMessage = outsideAreaMessage(this.city.name);
 
   constructor(options: MapScreenOptions) {
     const bus = inject(BusService);
@@ -54,6 +56,7 @@ export class MapScreen {
       drawing: options.drawing,
       container: options.container,
       buses: { deviceId$: this.deviceId$, busByName: (name, deviceId) => bus.getbybusname(name, deviceId) },
+      busesOnMap: this.city.busesOnMap ?? DEFAULT_BUSES_ON_MAP,
       onPositionKnown: options.onPositionKnown,
       onBusFailure: (status) => {
         const message = options.busFailureMessage(status);
@@ -62,6 +65,11 @@ export class MapScreen {
         }
       },
     });
+  }
+
+  /** The code a line's badge shows, by the city's rule. */
+  lineCode(lineName: string): string {
+    return lineCodeBy(this.city.lineCodes ?? DEFAULT_LINE_CODES, lineName);
   }
 
   /** True once the screen has gone: a late modal result is then dropped. */

@@ -29,12 +29,28 @@ export interface ServiceArea {
   east: number;
 }
 
+/**
+ * Which buses of a route the map screens draw: the buses numbered 1 and 2, each in a
+ * marker set of its own, or every bus of the route's answer, each with its own marker.
+ */
+export type BusesOnMap = 'numbered-1-and-2' | 'every-bus';
+
+/**
+ * How a line's badge code is made of its name: the first letters of its first two words
+ * ("Linija 1" gives "L1"), or the line's own name after its first word ("Linija B8" gives "B8").
+ */
+export type LineCodeRule = 'initials' | 'own-name';
+
 /** What the app knows of its city. */
 export interface CitySettings {
   /** The city's name as it follows "grada" in the rider's texts: the genitive, "Zuvarca". */
   name: string;
   /** The area the city's buses serve; a simulated position must lie inside it. */
   serviceArea: ServiceArea;
+  /** Which buses the map screens draw; the buses numbered 1 and 2 when absent, as in Zuvarca. */
+  busesOnMap?: BusesOnMap;
+  /** How the badge code of a line is made; the initials when absent, as in Zuvarca. */
+  lineCodes?: LineCodeRule;
 }
 
 /** The demo city, and the city of a build that names none. */
@@ -42,6 +58,10 @@ export const ZUVARCA: CitySettings = {
   name: 'Zuvarca',
   serviceArea: { south: 44.718, west: 19.639, north: 44.791, east: 19.753 },
 };
+
+/** Zuvarca's ways, which a city that names none of its own keeps. */
+export const DEFAULT_BUSES_ON_MAP: BusesOnMap = 'numbered-1-and-2';
+export const DEFAULT_LINE_CODES: LineCodeRule = 'initials';
 
 /** The city of a build: its own, or Zuvarca. */
 export function cityOf(environment: Environment): CitySettings {

@@ -1,4 +1,14 @@
-import { busNumber, busNumberValue, colorText, isTurnPoint, lineCode, stopLabel } from './text-conventions';
+import type { LineCodeRule } from './environment';
+import {
+  busNumber,
+  busNumberValue,
+  colorText,
+  isTurnPoint,
+  lineCode,
+  lineCodeBy,
+  ownLineCode,
+  stopLabel,
+} from './text-conventions';
 
 describe('bus number', () => {
   it.each([
@@ -55,6 +65,42 @@ describe('line code', () => {
     ['šumska čuka', 'ŠČ'],
   ])('%j gives %j', (name, code) => {
     expect(lineCode(name)).toBe(code);
+  });
+});
+
+describe("a line's own code", () => {
+  it.each([
+    ['Linija B8', 'B8'],
+    ['Linija Bx18A', 'Bx18A'],
+    ['Linija S42', 'S42'],
+    ['Linija B44-SBS', 'B44-SBS'],
+    // a feed's code with a blank in it keeps it, once
+    ['Linija B44 SBS', 'B44 SBS'],
+    ['Linija  M15\u00a0 SBS ', 'M15 SBS'],
+    [' Linija S79-SBS', 'S79-SBS'],
+    ['Linija 1', '1'],
+    ['Linija SIM33C', 'SIM33C'],
+    ['Linija Q113LTD', 'Q113LTD'],
+    // one word: no code of its own, its initial as the initials rule gives it
+    ['Centar', 'C'],
+    ['šuttle', 'Š'],
+    ['Linija', 'L'],
+    [' Centar ', 'C'],
+    ['', ''],
+    ['   ', ''],
+  ])('%j gives %j', (name, code) => {
+    expect(ownLineCode(name)).toBe(code);
+  });
+
+  it.each<[LineCodeRule, string, string]>([
+    ['initials', 'Linija B8', 'LB'],
+    ['own-name', 'Linija B8', 'B8'],
+    ['initials', 'Linija 12', 'L1'],
+    ['own-name', 'Linija 12', '12'],
+    ['initials', 'Centar', 'C'],
+    ['own-name', 'Centar', 'C'],
+  ])('by the rule %j, %j gives %j', (rule, name, code) => {
+    expect(lineCodeBy(rule, name)).toBe(code);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { LineCodeRule } from './environment';
 import type { RgbColor } from './transit-records';
 
 /** The name of a point where the bus turns without stopping. */
@@ -55,6 +56,22 @@ export function lineCode(lineName: string): string {
     .slice(0, 2)
     .map((word) => firstCharacter(word).toUpperCase())
     .join('');
+}
+
+/**
+ * A line's own code: its name after the first word, the words kept as written and
+ * single-spaced ("Linija B8" gives "B8", "Linija Bx18A" gives "Bx18A", "Linija B44-SBS"
+ * gives "B44-SBS"); blanks around and between the words count once. A name of one word
+ * carries no code of its own and gives its first character, upper-cased, as the initials do.
+ */
+export function ownLineCode(lineName: string): string {
+  const [first = '', ...rest] = lineName.split(/\s+/u).filter((word) => word !== '');
+  return rest.length > 0 ? rest.join(' ') : firstCharacter(first).toUpperCase();
+}
+
+/** The badge code of a line by the city's rule. */
+export function lineCodeBy(rule: LineCodeRule, lineName: string): string {
+  return rule === 'own-name' ? ownLineCode(lineName) : lineCode(lineName);
 }
 
 function firstCharacter(word: string): string {

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { type SchedulerLike, type Subject, of } from 'rxjs';
 import { CLOCK } from '../../platform/clock';
 import { BusService } from '../../services/bus.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { type BusesOnMap, ENVIRONMENT } from '../../services/environment';
 import type { BusLineInfo, BusPosition } from '../../services/transit-records';
 import { LineDrawing } from '../line-drawing';
 import type { LatLng, NamedWaypoint } from '../../geo/points';
@@ -28,6 +28,8 @@ export interface RouteMapTestBedOptions {
   destinationName?: () => string;
   /** The clock in place of the app's, which the tests' fake timers drive. */
   clock?: SchedulerLike;
+  /** Which buses are drawn; the buses numbered 1 and 2 when absent. */
+  busesOnMap?: BusesOnMap;
 }
 
 /** A `RouteMap` on fakes of the map view and directions, with a real `BusService` on a test HTTP backend. */
@@ -78,6 +80,7 @@ export function createRouteMapTestBed(drawn: Drawn, extra: RouteMapTestBedOption
         buses: { deviceId$: of(DEVICE_ID), busByName: (name, deviceId) => bus.getbybusname(name, deviceId) },
         onPositionKnown: extra.onPositionKnown,
         onBusFailure: (status) => busFailures.push(status),
+        busesOnMap: extra.busesOnMap,
       }),
   );
   const { mapView, directions, positionRequests, warnings } = fakes;

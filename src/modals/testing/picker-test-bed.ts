@@ -6,7 +6,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { of } from 'rxjs';
 import { registerAppIcons } from '../../ui/app-icons';
 import { DeviceIdentity } from '../../platform/device-identity';
-import { ENVIRONMENT } from '../../services/environment';
+import { type CitySettings, ENVIRONMENT } from '../../services/environment';
 import { TEST_SERVER, testEnvironment } from '../../services/testing/test-environment';
 
 export const DEVICE_ID = 'device-7';
@@ -38,7 +38,8 @@ export interface PickerTestBed<C> {
   tapCloseBar(): Promise<void>;
 }
 
-export async function createPickerTestBed<C>(component: Type<C>): Promise<PickerTestBed<C>> {
+/** `city`: the city of the build, Zuvarca when absent. */
+export async function createPickerTestBed<C>(component: Type<C>, city?: CitySettings): Promise<PickerTestBed<C>> {
   const closes: unknown[] = [];
   registerAppIcons();
   TestBed.configureTestingModule({
@@ -49,7 +50,7 @@ export async function createPickerTestBed<C>(component: Type<C>): Promise<Picker
       provideHttpClientTesting(),
       {
         provide: ENVIRONMENT,
-        useValue: testEnvironment(),
+        useValue: testEnvironment({ city }),
       },
       { provide: DeviceIdentity, useValue: { identifier$: of(DEVICE_ID) } },
       {

@@ -8,9 +8,10 @@ import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/de
 import { ScreenModals } from '../../platform/screen-modals';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
-import { colorText, lineCode } from '../../services/text-conventions';
+import { colorText } from '../../services/text-conventions';
 import type { KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
 import { LINE_ERROR_MESSAGE, tripBusFailureMessage } from '../map-messages';
+import { BadgeCodeFit } from '../badge-code-fit';
 import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
 import { PanelFromTop } from '../panel-from-top';
@@ -26,7 +27,7 @@ import { distanceToStopM } from './stop-distance';
   templateUrl: './search-by-location-page.html',
   styleUrls: ['../map-screen.css', './search-by-location-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, MapScreenFrame, PanelFromTop],
+  imports: [BadgeCodeFit, IonIcon, MapScreenFrame, PanelFromTop],
   // the picker closes when the screen is left
   providers: [ScreenModals],
 })
@@ -118,7 +119,7 @@ export class SearchByLocationPage implements ViewDidEnter {
     const alighting = stops[stops.length - 1];
     this.finalDestName.set(placeName);
     this.lineName.set(line.LineName);
-    this.lineCode.set(lineCode(line.LineName));
+    this.lineCode.set(this.mapScreen.lineCode(line.LineName));
     this.firstStation.set(boarding.Name);
     this.busDist.set(distanceToStopM(first.UserLatitude, first.UserLongitude, boarding.Latitude, boarding.Longitude));
     const request: RouteRequest = {

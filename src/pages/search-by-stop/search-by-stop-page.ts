@@ -10,10 +10,11 @@ import { StationTimeModal, stationTimeDialogName } from '../../modals/station-ti
 import { ScreenModals } from '../../platform/screen-modals';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
-import { colorText, lineCode } from '../../services/text-conventions';
+import { colorText } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
 import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
+import { BadgeCodeFit } from '../badge-code-fit';
 import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
 import { PanelFromTop } from '../panel-from-top';
@@ -30,7 +31,7 @@ const DRIVING = 'DRIVING';
   templateUrl: './search-by-stop-page.html',
   styleUrls: ['../map-screen.css', './search-by-stop-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MapScreenFrame, PanelFromTop],
+  imports: [BadgeCodeFit, MapScreenFrame, PanelFromTop],
   // the station time modal and the picker close when the screen is left
   providers: [ScreenModals],
 })
@@ -123,7 +124,7 @@ export class SearchByStopPage implements ViewDidEnter {
       return;
     }
     this.lineName.set(first.Line);
-    this.lineCode.set(lineCode(first.Line));
+    this.lineCode.set(this.mapScreen.lineCode(first.Line));
     const stations = first.Stations;
     this.lineStations = stations;
     const firstStation = findFirstStation(stations);
