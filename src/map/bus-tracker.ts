@@ -53,7 +53,8 @@ interface OwnBus {
  * and replays each one's last positions. By the city's setting it draws the buses
  * numbered 1 and 2, in a marker set each, or every bus of the route, each in a set
  * of its own named after the bus. A failed answer is reported with its status; the
- * screen decides what the rider is told. A bus whose last good answer is two refresh
+ * screen decides what the rider is told. Drawing every bus, a bus the backend no longer
+ * knows (404) has left the route: it is taken off the map, and nothing is reported. A bus whose last good answer is two refresh
  * periods old is shown stale until the next one. `clear()` ends the tracking;
  * `remove()` also abandons the requests under way.
  */
@@ -250,7 +251,9 @@ export class BusTracker {
   private replayBus(askedName: string, answer: BackendResult<BusLineInfo>, singleBus: string | undefined): void {
     if (isRequestFailure(answer)) {
       if (this.drawsEveryBus && answer.status === 404) {
+        // a real city's bus that ended its trip: no failure to tell the rider of at every refresh
         this.busLeft(askedName);
+        return;
       }
       this.onFailure(answer.status);
       return;

@@ -531,11 +531,12 @@ describe('RouteMap drawing every bus', () => {
     expect(shownBuses(bed).map(([label]) => label)).toEqual(['1-3', '1-4']);
   });
 
-  it.each<[BusesOnMap, string[]]>([
-    ['every-bus', ['1-1']],
-    // the numbered sets leave a bus the backend no longer knows where it was
-    ['numbered-1-and-2', ['1-1', '1-2']],
-  ])('%s: a bus the backend no longer knows (404) has left the route', async (busesOnMap, left) => {
+  it.each<[BusesOnMap, string[], number[]]>([
+    // a bus that ended its trip is no failure to tell the rider of at every refresh
+    ['every-bus', ['1-1'], []],
+    // the numbered sets leave a bus the backend no longer knows where it was, and report the failure
+    ['numbered-1-and-2', ['1-1', '1-2'], [404]],
+  ])('%s: a bus the backend no longer knows (404) has left the route', async (busesOnMap, left, failures) => {
     const bed = tracking('line', ['1-1', '1-2'], busesOnMap);
     answerEach(bed);
     await vi.advanceTimersByTimeAsync(17_000);
@@ -552,7 +553,7 @@ describe('RouteMap drawing every bus', () => {
     await vi.advanceTimersByTimeAsync(7000);
     const refresh = bed.busRequests();
     expect(refresh.map(requestedBusName)).toEqual(['1-1', '1-2']);
-    expect(bed.busFailures).toEqual([404]);
+    expect(bed.busFailures).toEqual(failures);
     answerAll(refresh, (name) => busAnswer(name, route(numberOf(name))));
     await vi.advanceTimersByTimeAsync(0);
     expect(shownBuses(bed).map(([label]) => label)).toEqual(['1-1', '1-2']);
