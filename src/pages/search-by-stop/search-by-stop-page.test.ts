@@ -103,6 +103,60 @@ describe('the line screen', () => {
     expect(bed.directions.requests.map((r) => r.request.travelMode)).toEqual(['DRIVING', 'DRIVING']);
   });
 
+  describe('a line that runs one way, or lists its return run first, is drawn run by run', () => {
+    const stop = (i: number, direction: string) => station(i, `${String.fromCharCode(65 + i)}1-Stop ${i}`, direction);
+    const label = (i: number) => `${String.fromCharCode(65 + i)}1`;
+
+    it.each<[string, string[], number[][], string[]]>([
+      ['only outward', ['a', 'a', 'a', 'a'], [[0, 1, 2, 3]], ['rgb(255, 0, 0)']],
+      ['only return', ['b', 'b', 'b'], [[0, 1, 2]], ['rgb(0, 0, 255)']],
+      [
+        'the return run first',
+        ['b', 'b', 'a', 'a', 'a'],
+        [
+          [2, 3, 4],
+          [0, 1],
+        ],
+        ['rgb(255, 0, 0)', 'rgb(0, 0, 255)'],
+      ],
+    ])('%s', async (_name, directions, runs, colours) => {
+      const stations = directions.map((direction, i) => stop(i, direction));
+      const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+      bed.enterAt(SQUARE);
+      lineRequests(bed)[0].flush(JSON.stringify(line('Linija 7', ['7-1'], stations)));
+      await bed.settle();
+      expect(bed.texts('.panel-station')).toEqual(stations.map((s) => s.Name));
+      expect(bed.texts('.line-end')).toEqual([stations[0].Name, stations[stations.length - 1].Name]);
+      // each run from its own first stop to its own last, through all its stops
+      expect(
+        bed.directions.requests.map(({ request }) => [request.origin, request.destination, request.waypoints]),
+      ).toEqual(
+        runs.map((run) => {
+          const at = (i: number) => ({ lat: stations[i].Latitude, lng: stations[i].Longitude });
+          return [at(run[0]), at(run[run.length - 1]), run.map((i) => ({ location: at(i), stopover: true }))];
+        }),
+      );
+      expect(bed.mapView.current.overlays.map((overlay) => overlay.options.color)).toEqual(colours);
+      answerDirections(bed);
+      expect(
+        bed.mapView.visibleMarkers
+          .filter((marker) => marker.options.icon === './assets/icon/pin_station.png')
+          .map((marker) => marker.options.label?.text),
+      ).toEqual(runs.flat().map(label));
+      expect(bed.http.match((r) => r.url.includes('getbybusname'))).toHaveLength(1);
+    });
+
+    it('names its own last stop as its end, not the last stop of the line shown before', async () => {
+      const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+      bed.enterAt(SQUARE);
+      await answerLine(bed, line('Linija 7', ['7-1']));
+      expect(bed.texts('.line-end')).toEqual(['A1-Prva', 'K1-Kraj']);
+      await pickLine(bed, line('Linija 8', ['8-1'])[0]);
+      await answerLine(bed, line('Linija 8', ['8-1'], [stop(0, 'a'), stop(1, 'a'), stop(2, 'a')]));
+      expect(bed.texts('.line-end')).toEqual(['A1-Stop 0', 'C1-Stop 2']);
+    });
+  });
+
   it.each<[number, string[]]>([
     [400, [LINE_ERROR_MESSAGE]],
     [404, []],

@@ -12,7 +12,7 @@ import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText, lineCode } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
-import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
+import { findFirstStation, findLastStation, findLastToFirstStations, findLineEndName } from './station-partition';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
@@ -131,9 +131,7 @@ export class SearchByStopPage implements ViewDidEnter {
     const returnRun = findLastToFirstStations(stations);
     this.panelStations.set(firstStation.panelStations);
     this.firstStopName.set(firstStation.firstStopName);
-    if (lastStation.lastStation) {
-      this.lastStopName.set(lastStation.lastStation.stationName ?? '');
-    }
+    this.lastStopName.set(findLineEndName(stations));
     const request: RouteRequest = {
       start: firstStation.firstStation,
       dest: lastStation.lastStation,
