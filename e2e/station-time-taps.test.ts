@@ -33,7 +33,7 @@ async function tapTwentyStops(page: Page, settleMs: number): Promise<number> {
       let most = 0;
       const observer = new MutationObserver(() => (most = Math.max(most, shown())));
       observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-      const buttons = [...document.querySelectorAll<HTMLElement>('bt-search-by-stop .panel-station')];
+      const buttons = Array.from(document.querySelectorAll<HTMLElement>('bt-search-by-stop .panel-station'));
       for (let tap = 0; tap < taps; tap++) {
         buttons[tap].click();
         await new Promise((resolve) => setTimeout(resolve, gap));

@@ -4,10 +4,9 @@ import type { ScreenModals } from './screen-modals';
 
 /**
  * Room for one modal at a time. `show` gives a modal that lasts as long as its
- * subscription: it is made at once but presented only when the modal shown before it
- * has gone, so that two never stand on the screen together; when the subscription
- * ends it closes without its closing animation, and one still being made is dropped
- * unshown. The Observable emits nothing and completes when the modal closes of its own
+ * subscription: it is made and presented only once the modal shown before it has gone,
+ * so that two are never on the page together; when the subscription ends it closes
+ * without its closing animation, and one still being made is dropped unshown. The Observable emits nothing and completes when the modal closes of its own
  * accord (its close control, a tap outside, the screen), so that `switchMap` over taps
  * keeps exactly one, the last tapped.
  */
@@ -31,8 +30,12 @@ export class ModalSlot {
         subscriber.complete();
       };
       const open = async () => {
-        const modal = await this.modals.create(options);
         await before;
+        if (ended) {
+          leave();
+          return;
+        }
+        const modal = await this.modals.create(options);
         if (ended) {
           this.modals.drop(modal);
           leave();

@@ -417,7 +417,7 @@ describe('the line screen', () => {
         expect(shownStops(bed)).toEqual(['C1-Treća']);
       });
 
-      it('a tap while the modal before is coming in closes it once it is in, and only then shows the new one', async () => {
+      it('a tap while the modal before is coming in closes it once it is in, and only then makes and shows the new one', async () => {
         const bed = await showingFive();
         bed.modals.presentMs = 300;
         await tapAt(bed, 0);
@@ -426,6 +426,8 @@ describe('the line screen', () => {
         await tapAt(bed, 4);
         await answer(estimations(bed)[0]);
         expect(shownStops(bed)).toEqual(['A1-Prva']);
+        // the new one is not even made while the old one is on the page
+        expect(bed.modals.opened).toHaveLength(1);
         await vi.advanceTimersByTimeAsync(250);
         expect(shownStops(bed)).toEqual(['K1-Kraj']);
         const [replaced] = bed.modals.opened;
