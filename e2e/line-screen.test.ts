@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { CityUnderTest } from './support/city';
 import { expect, placeRider, test } from './support/fixtures';
 import { openPicker, pickAndConfirm } from './support/pickers';
-import type { BusLineInfo } from '../src/services/transit-records';
+import type { BusLineInfo, StationInfo } from '../src/services/transit-records';
 import { stationModalOpened } from './support/station-modal';
 
 const lineUrl = (line: string) => `/pretraga_po_stajalistu/${encodeURIComponent(line)}`;
@@ -118,6 +118,56 @@ test.describe('the line screen', () => {
       expect((await badge.boundingBox())!.width).toBe(44);
     }
   });
+
+  test("draws the city's other line with a marker at every stop, whether it runs both ways or one", async ({
+    page,
+    backend,
+    city,
+  }) => {
+    // the test feed's S90 runs one way only
+    const [line] = await backend.api<BusLineInfo[]>(lineQuery(city, city.otherLine.name));
+    await page.goto(lineUrl(city.otherLine.name));
+    await expect(stationMarkers(page)).toHaveCount(line.Stations.length, { timeout: 15_000 });
+  });
+
+  const oneWay: [string, (stations: StationInfo[]) => StationInfo[]][] = [
+    ['only its "a" run', (stations) => stations.filter((s) => s.Direction === 'a')],
+    ['only its "b" run', (stations) => stations.filter((s) => s.Direction === 'b')],
+    [
+      'its "b" run before its "a" run',
+      (stations) => [...stations.filter((s) => s.Direction === 'b'), ...stations.filter((s) => s.Direction === 'a')],
+    ],
+  ];
+  for (const [name, runs] of oneWay) {
+    test(`a line answer with ${name} lists and draws its stops, labels, route and buses`, async ({
+      page,
+      backend,
+      city,
+      consoleErrors,
+    }) => {
+      const buses = await backend.api<BusLineInfo[]>(lineQuery(city, city.line.name));
+      const stations = runs(buses[0].Stations);
+      const answer = buses.map((bus) => ({ ...bus, Stations: stations }));
+      await page.route('**/api/BusLineInfo/getbylinenamev2?*', (route) => route.fulfill({ json: answer }));
+      await page.goto(lineUrl(city.line.name));
+      const panel = page.getByRole('region', { name: 'Linija' });
+      const stops = stations.filter((s) => s.Name !== 'Skretanje');
+      await expect(panel.getByRole('listitem').getByRole('button')).toHaveText(stops.map((s) => s.Name));
+      await expect(panel.locator('.line-end')).toHaveText([stations[0].Name, stops[stops.length - 1].Name]);
+      await expect(stationMarkers(page)).toHaveCount(stations.length);
+      const labels = await page.locator('bt-search-by-stop .route-marker-label').allTextContents();
+      expect(labels).toEqual(expect.arrayContaining(stops.map((s) => s.Name.split('-')[0])));
+      await expect(page.locator('bt-search-by-stop .route-marker img[src*="pin_bus_"]')).toHaveCount(
+        city.line.busMarkers,
+      );
+      // each run in pieces of at most 20 stops, each piece its own route request
+      const pieces = ['a', 'b']
+        .map((run) => stations.filter((s) => s.Direction === run).length)
+        .reduce((sum, count) => sum + Math.ceil(count / 20), 0);
+      expect((await backend.requests()).filter((r) => r.path === 'route')).toHaveLength(pieces);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
 
   test('opened from the menu asks for no line, keeps the panel hidden and offers the picker', async ({
     page,

@@ -4,19 +4,19 @@ import type { RouteRequest } from './route-request';
 
 /**
  * A line out and back. The outward run's length decides for both runs: a short one
- * sends each run in one request, a long one draws both in pieces.
+ * sends each run in one request, a long one draws both in pieces. A line that turns
+ * back nowhere (one way, or its return run listed first) has no ends for the one
+ * request of a run, so each of its runs is drawn in pieces from its own first stop
+ * to its own last; a run without stops draws nothing.
  */
 export class LineDrawing implements RouteStrategy {
   readonly keepsStartLocation = false;
 
   draw(request: RouteRequest, canvas: RouteCanvas): void {
-    if (!request.dest) {
-      return;
-    }
     const dest = request.dest;
     const back = request.lastToFirstStations ?? [];
     const backNamed = request.lastToFirstStationsWithName ?? [];
-    if (request.firstToLastStationsWithName.length < ONE_REQUEST_LIMIT) {
+    if (dest && request.firstToLastStationsWithName.length < ONE_REQUEST_LIMIT) {
       const outward = canvas.overlay(request.routeColor, 4, true, true);
       const inward = canvas.overlay(request.routeColorBack, 3, true, true);
       canvas.overlays.directionsDisplayStartEnd = outward;

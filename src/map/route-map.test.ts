@@ -297,15 +297,50 @@ describe('RouteMap line drawing', () => {
     ]);
   });
 
-  it.each<[string, number]>([
-    ['a short line', 5],
-    ['a long line', 25],
-  ])('draws nothing of %s without a last stop', (_, outward) => {
-    const bed = createRouteMapTestBed('line');
-    bed.enterAt(HOME);
-    bed.routeMap.startNavigating({ ...lineRequest(outward, 5), dest: undefined });
-    expect(bed.directions.requests).toEqual([]);
-    expect(bed.mapView.current.overlays).toEqual([]);
+  describe('a line that turns back nowhere: each run on its own, in pieces from its first stop to its last', () => {
+    function drawOneWay(outward: number, back: number): [RouteMapTestBed, RouteRequest] {
+      const request = { ...lineRequest(outward, back), dest: undefined };
+      const bed = createRouteMapTestBed('line');
+      bed.enterAt(HOME);
+      bed.routeMap.clearRoute();
+      bed.routeMap.startNavigating(request);
+      return [bed, request];
+    }
+
+    it.each<[string, number, number, number[], number, number]>([
+      ['only outward, short', 5, 0, [5], 1, 0],
+      ['only outward, 21 stops', 21, 0, [20, 1], 2, 0],
+      ['only return, short', 0, 7, [7], 0, 1],
+      ['only return, 22 stops', 0, 22, [20, 2], 0, 2],
+      ['both runs, the return listed first', 5, 4, [5, 4], 1, 1],
+      ['both runs, long', 25, 45, [20, 5, 20, 20, 5], 2, 3],
+      ['one station', 1, 0, [1], 1, 0],
+      ['no station in either run', 0, 0, [], 0, 0],
+    ])('%s', (_, outward, back, requestSizes, outwardPieces, returnPieces) => {
+      const [bed, request] = drawOneWay(outward, back);
+      const { routeMap } = bed;
+      const outwardStops = request.firstToLastStations;
+      const backStops = request.lastToFirstStations ?? [];
+      expect(bed.directions.requests.map((pending) => pending.request.waypoints.length)).toEqual(requestSizes);
+      // never the line's first stop as an origin, nor a way back to it
+      const runEnds = (run: Waypoint[]) =>
+        run.length === 0 ? [] : [[run[0].location, run[Math.min(run.length, 21) - 1].location]];
+      expect(bed.directions.requests.slice(0, 1).map((p) => [p.request.origin, p.request.destination])).toEqual(
+        runEnds(outwardStops.length > 0 ? outwardStops : backStops),
+      );
+      expect([routeMap.directionsDisplayStartEnd, routeMap.directionsDisplayEndStart]).toEqual([undefined, undefined]);
+      expect((routeMap.directionRendererArray as FakeRouteOverlay[]).map(overlayStyle)).toEqual(
+        Array(outwardPieces).fill([BLUE, 4, true, true]),
+      );
+      expect((routeMap.directionRendererArrayBack as FakeRouteOverlay[]).map(overlayStyle)).toEqual(
+        Array(returnPieces).fill([RED, 3, true, true]),
+      );
+      bed.directions.requests.forEach((pending) => pending.succeed());
+      expect(stationMarkers(bed).map((marker) => [marker.options.label?.text, marker.options.label?.color])).toEqual([
+        ...request.firstToLastStationsWithName.map((stop) => [stop.stationName.split('-')[0], BLUE]),
+        ...(request.lastToFirstStationsWithName ?? []).map((stop) => [stop.stationName.split('-')[0], RED]),
+      ]);
+    });
   });
 
   it('logs a failed request as a warning with its status and draws nothing for it alone', () => {

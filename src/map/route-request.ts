@@ -9,7 +9,10 @@ import type { NamedWaypoint, RoutePoint, Waypoint } from '../geo/points';
 export interface RouteRequest {
   /** Line: the line's first stop. Trip: the user's position. */
   start: RoutePoint;
-  /** Line: the line's last stop; without one nothing is drawn. Trip: the destination. */
+  /**
+   * Line: the stop where the line turns back; a line without one (one way, or its return
+   * run listed first) is drawn run by run. Trip: the destination.
+   */
   dest?: RoutePoint;
   /** Travel mode of the bus runs, "DRIVING" from both screens. */
   travelMode: string;
@@ -17,10 +20,10 @@ export interface RouteRequest {
   routeColor: string;
   /** Colour text of the line's second colour. */
   routeColorBack: string;
-  /** Line: the outward stops. Trip: the stops of the ride, first and last included. */
+  /** Line: the outward stops, none on a line that runs only back. Trip: the stops of the ride, first and last included. */
   firstToLastStations: Waypoint[];
   firstToLastStationsWithName: NamedWaypoint[];
-  /** Line only: the return stops. */
+  /** Line only: the return stops, none on a line that runs only out. */
   lastToFirstStations?: Waypoint[];
   lastToFirstStationsWithName?: NamedWaypoint[];
   /** Trip only: the ride's first stop, as a list of one. */

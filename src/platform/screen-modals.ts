@@ -26,6 +26,12 @@ export class ScreenModals implements OnDestroy {
     return modal;
   }
 
+  /** Takes away a modal that was made but will not be shown. */
+  drop(modal: HTMLIonModalElement): void {
+    this.open.delete(modal);
+    modal.remove();
+  }
+
   /** The top-most modal of the app, if there is one. */
   getTop(): Promise<HTMLIonModalElement | undefined> {
     return this.modalController.getTop();

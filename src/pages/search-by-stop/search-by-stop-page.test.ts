@@ -1,3 +1,4 @@
+import type { TestRequest } from '@angular/common/http/testing';
 import { LinePickerModal } from '../../modals/line-picker-modal';
 import { StationTimeModal } from '../../modals/station-time-modal';
 import type { BusLineInfo, StationInfo } from '../../services/transit-records';
@@ -101,6 +102,60 @@ describe('the line screen', () => {
     ).toEqual(['7-1', '7-2']);
     expect(bed.mapView.current.overlays.map((o) => o.options.color)).toEqual(['rgb(255, 0, 0)', 'rgb(0, 0, 255)']);
     expect(bed.directions.requests.map((r) => r.request.travelMode)).toEqual(['DRIVING', 'DRIVING']);
+  });
+
+  describe('a line that runs one way, or lists its return run first, is drawn run by run', () => {
+    const stop = (i: number, direction: string) => station(i, `${String.fromCharCode(65 + i)}1-Stop ${i}`, direction);
+    const label = (i: number) => `${String.fromCharCode(65 + i)}1`;
+
+    it.each<[string, string[], number[][], string[]]>([
+      ['only outward', ['a', 'a', 'a', 'a'], [[0, 1, 2, 3]], ['rgb(255, 0, 0)']],
+      ['only return', ['b', 'b', 'b'], [[0, 1, 2]], ['rgb(0, 0, 255)']],
+      [
+        'the return run first',
+        ['b', 'b', 'a', 'a', 'a'],
+        [
+          [2, 3, 4],
+          [0, 1],
+        ],
+        ['rgb(255, 0, 0)', 'rgb(0, 0, 255)'],
+      ],
+    ])('%s', async (_name, directions, runs, colours) => {
+      const stations = directions.map((direction, i) => stop(i, direction));
+      const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+      bed.enterAt(SQUARE);
+      lineRequests(bed)[0].flush(JSON.stringify(line('Linija 7', ['7-1'], stations)));
+      await bed.settle();
+      expect(bed.texts('.panel-station')).toEqual(stations.map((s) => s.Name));
+      expect(bed.texts('.line-end')).toEqual([stations[0].Name, stations[stations.length - 1].Name]);
+      // each run from its own first stop to its own last, through all its stops
+      expect(
+        bed.directions.requests.map(({ request }) => [request.origin, request.destination, request.waypoints]),
+      ).toEqual(
+        runs.map((run) => {
+          const at = (i: number) => ({ lat: stations[i].Latitude, lng: stations[i].Longitude });
+          return [at(run[0]), at(run[run.length - 1]), run.map((i) => ({ location: at(i), stopover: true }))];
+        }),
+      );
+      expect(bed.mapView.current.overlays.map((overlay) => overlay.options.color)).toEqual(colours);
+      answerDirections(bed);
+      expect(
+        bed.mapView.visibleMarkers
+          .filter((marker) => marker.options.icon === './assets/icon/pin_station.png')
+          .map((marker) => marker.options.label?.text),
+      ).toEqual(runs.flat().map(label));
+      expect(bed.http.match((r) => r.url.includes('getbybusname'))).toHaveLength(1);
+    });
+
+    it('names its own last stop as its end, not the last stop of the line shown before', async () => {
+      const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+      bed.enterAt(SQUARE);
+      await answerLine(bed, line('Linija 7', ['7-1']));
+      expect(bed.texts('.line-end')).toEqual(['A1-Prva', 'K1-Kraj']);
+      await pickLine(bed, line('Linija 8', ['8-1'])[0]);
+      await answerLine(bed, line('Linija 8', ['8-1'], [stop(0, 'a'), stop(1, 'a'), stop(2, 'a')]));
+      expect(bed.texts('.line-end')).toEqual(['A1-Stop 0', 'C1-Stop 2']);
+    });
   });
 
   it.each<[number, string[]]>([
@@ -304,6 +359,134 @@ describe('the line screen', () => {
       await tapStop(bed, 2);
       expect(bed.modals.opened[0].dismissed).toBe(true);
       bed.http.expectNone((request) => request.url.includes('estimations'));
+    });
+
+    describe('taps faster than the answers come: one modal, for the stop tapped last', () => {
+      const fiveStops = () =>
+        ['A1-Prva', 'B1-Druga', 'C1-Treća', 'D1-Četvrta', 'K1-Kraj'].map((n, i) => station(i, n, 'a'));
+      const times = { EstimationModel: [{ BusName: '7-1', CircaMinutes: 3, DistanceInM: 800, Blocked: false }] };
+      const shownStops = (bed: Bed) =>
+        bed.modals.shown.map((modal) => (modal.options.componentProps?.['data'] as StationInfo).Name);
+      const estimations = (bed: Bed) => bed.http.match((request) => request.url.includes('estimations'));
+
+      /** The line shown with five stops, then the clock stopped: taps and answers come when the test says. */
+      async function showingFive(): Promise<Bed> {
+        const bed = await showing(fiveStops());
+        vi.useFakeTimers();
+        return bed;
+      }
+
+      async function tapAt(bed: Bed, panelRow: number): Promise<void> {
+        (bed.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.panel-station')[panelRow].click();
+        await vi.advanceTimersByTimeAsync(0);
+      }
+
+      async function answer(request: TestRequest, body: unknown = times): Promise<void> {
+        request.flush(JSON.stringify(body));
+        await vi.advanceTimersByTimeAsync(0);
+      }
+
+      afterEach(() => vi.useRealTimers());
+
+      it('a second tap while the first request is pending cancels it; only the second opens', async () => {
+        const bed = await showingFive();
+        await tapAt(bed, 1);
+        const [first] = estimations(bed);
+        await tapAt(bed, 3);
+        expect(first.cancelled).toBe(true);
+        const [second] = estimations(bed);
+        expect(new URL(second.request.url).searchParams.get('stationId')).toBe('103');
+        await answer(second);
+        expect(bed.modals.opened).toHaveLength(1);
+        expect(shownStops(bed)).toEqual(['D1-Četvrta']);
+      });
+
+      it('a tap while the modal before is still being made drops it unshown', async () => {
+        const bed = await showingFive();
+        bed.modals.createMs = 100;
+        await tapAt(bed, 0);
+        await answer(estimations(bed)[0]);
+        await vi.advanceTimersByTimeAsync(50);
+        await tapAt(bed, 2);
+        await answer(estimations(bed)[0]);
+        await vi.advanceTimersByTimeAsync(200);
+        expect(bed.modals.opened.map((modal) => [modal.presented, modal.removed])).toEqual([
+          [false, true],
+          [true, false],
+        ]);
+        expect(shownStops(bed)).toEqual(['C1-Treća']);
+      });
+
+      it('a tap while the modal before is coming in closes it once it is in, and only then makes and shows the new one', async () => {
+        const bed = await showingFive();
+        bed.modals.presentMs = 300;
+        await tapAt(bed, 0);
+        await answer(estimations(bed)[0]);
+        await vi.advanceTimersByTimeAsync(100);
+        await tapAt(bed, 4);
+        await answer(estimations(bed)[0]);
+        expect(shownStops(bed)).toEqual(['A1-Prva']);
+        // the new one is not even made while the old one is on the page
+        expect(bed.modals.opened).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(250);
+        expect(shownStops(bed)).toEqual(['K1-Kraj']);
+        const [replaced] = bed.modals.opened;
+        expect([replaced.dismissed, replaced.animated]).toEqual([true, false]);
+        expect(bed.modals.mostShownAtOnce).toBe(1);
+      });
+
+      it('a tap while one is open closes it at once and opens the new one; a failed answer then opens nothing', async () => {
+        const bed = await showingFive();
+        await tapAt(bed, 0);
+        await answer(estimations(bed)[0]);
+        expect(shownStops(bed)).toEqual(['A1-Prva']);
+        await tapAt(bed, 1);
+        expect(bed.modals.shown).toEqual([]);
+        expect(bed.modals.opened[0].animated).toBe(false);
+        await answer(estimations(bed)[0]);
+        expect(shownStops(bed)).toEqual(['B1-Druga']);
+        await tapAt(bed, 2);
+        estimations(bed)[0].flush('{}', { status: 404, statusText: 'Not found' });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(bed.modals.shown).toEqual([]);
+        expect(bed.modals.opened).toHaveLength(2);
+        expect(bed.toasts).toEqual([LINE_ERROR_MESSAGE]);
+      });
+
+      it('twenty taps within a second, some answered, leave one modal, for the last stop, and one request', async () => {
+        const bed = await showingFive();
+        bed.modals.createMs = 20;
+        bed.modals.presentMs = 280;
+        const requests: TestRequest[] = [];
+        for (let tap = 0; tap < 20; tap++) {
+          await tapAt(bed, tap % 5);
+          const [request] = estimations(bed);
+          requests.push(request);
+          // every third answer comes before the next tap, so its modal is on its way
+          if (tap % 3 === 0 && tap < 19) {
+            await answer(request);
+          }
+          await vi.advanceTimersByTimeAsync(45);
+        }
+        // the requests not answered before the next tap were cancelled by it: only the last one is open
+        const open = requests.flatMap((request, tap) => (request.cancelled ? [] : [tap]));
+        expect(open).toEqual([19]);
+        await answer(requests[19]);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(shownStops(bed)).toEqual(['K1-Kraj']);
+        expect(bed.modals.mostShownAtOnce).toBe(1);
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(shownStops(bed)).toEqual(['K1-Kraj']);
+      });
+
+      it('a request still pending when the screen goes is cancelled, and nothing opens', async () => {
+        const bed = await showingFive();
+        await tapAt(bed, 1);
+        const [request] = estimations(bed);
+        bed.fixture.destroy();
+        expect(request.cancelled).toBe(true);
+        expect(bed.modals.opened).toEqual([]);
+      });
     });
   });
 });

@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
-import { switchMap } from 'rxjs';
+import { EMPTY, type Observable, Subject, switchMap } from 'rxjs';
 import { LineDrawing } from '../../map/line-drawing';
 import type { LatLng } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-modal';
 import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
+import { ModalSlot } from '../../platform/modal-slot';
 import { ScreenModals } from '../../platform/screen-modals';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
-import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
+import { findFirstStation, findLastStation, findLastToFirstStations, findLineEndName } from './station-partition';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { BadgeCodeFit } from '../badge-code-fit';
 import { MapScreen } from '../map-screen';
@@ -59,10 +60,16 @@ export class SearchByStopPage implements ViewDidEnter {
   protected readonly panelStations = signal<StationInfo[]>([]);
   /** Every waypoint of the line on display, both runs: what the header frames. */
   private lineStations: StationInfo[] = [];
-  /** The station time modal opened last. */
-  private stationModal?: HTMLIonModalElement;
+  /** The one station time modal: a tap on another stop replaces it. */
+  private readonly stationModal = new ModalSlot(this.modals);
+  /** The panel's stop taps; each one abandons what the tap before it started. */
+  private readonly stopTaps = new Subject<StationInfo>();
   /** A line picked before the first position fix, requested as soon as the position is known. */
   private pendingLine?: { line: string; travelMode: string };
+
+  constructor() {
+    this.answerStopTaps();
+  }
 
   ionViewDidEnter(): void {
     this.routeMap.initMap();
@@ -132,9 +139,7 @@ export class SearchByStopPage implements ViewDidEnter {
     const returnRun = findLastToFirstStations(stations);
     this.panelStations.set(firstStation.panelStations);
     this.firstStopName.set(firstStation.firstStopName);
-    if (lastStation.lastStation) {
-      this.lastStopName.set(lastStation.lastStation.stationName ?? '');
-    }
+    this.lastStopName.set(findLineEndName(stations));
     const request: RouteRequest = {
       start: firstStation.firstStation,
       dest: lastStation.lastStation,
@@ -175,37 +180,53 @@ export class SearchByStopPage implements ViewDidEnter {
     this.requestLine(line, data.selectedTransportStyle, location);
   }
 
-  /** Fetches the tapped stop's arrival times and opens them over the map. */
-  async selectSearchResult(station: StationInfo): Promise<void> {
-    if (this.stationModal) {
-      await this.stationModal.dismiss().catch(() => undefined);
-    }
-    const lineId = station.LineName[0]?.LineId;
-    if (lineId === undefined || this.mapScreen.destroyed) {
-      return;
-    }
-    this.mapScreen.deviceId$
-      .pipe(
-        switchMap((deviceId) => this.bus.getstationtime(lineId, station.Id, station.Direction, deviceId)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((answer) => this.showStationTimes(station, answer));
+  /** Fetches the tapped stop's arrival times and opens them over the map, in place of the times open before. */
+  selectSearchResult(station: StationInfo): void {
+    this.stopTaps.next(station);
   }
 
-  private showStationTimes(station: StationInfo, answer: BackendResult<StationTimes>): void {
+  /**
+   * However fast stops are tapped, the last one tapped is shown: a tap closes the open
+   * times, or cancels the request or drops the modal that the tap before it still waits for.
+   */
+  private answerStopTaps(): void {
+    this.stopTaps
+      .pipe(
+        switchMap((station) => this.stationTimes(station)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+  }
+
+  /** The stop's times, from its request to the close of their modal; a stop without a line asks nothing. */
+  private stationTimes(station: StationInfo): Observable<never> {
+    const lineId = station.LineName[0]?.LineId;
+    if (lineId === undefined) {
+      return EMPTY;
+    }
+    return this.mapScreen.deviceId$.pipe(
+      switchMap((deviceId) => this.bus.getstationtime(lineId, station.Id, station.Direction, deviceId)),
+      switchMap((answer) => this.showStationTimes(station, answer)),
+    );
+  }
+
+  private showStationTimes(station: StationInfo, answer: BackendResult<StationTimes>): Observable<never> {
     if (answer === null) {
-      return;
+      return EMPTY;
     }
     if (isRequestFailure(answer) && (answer.status === 400 || answer.status === 404)) {
       this.presentToast(LINE_ERROR_MESSAGE);
-      return;
+      return EMPTY;
     }
-    void this.presentModalStationTime({ ...station, Times: answer });
+    return this.presentModalStationTime({ ...station, Times: answer });
   }
 
-  /** The station time modal floats over the map without dimming it; a tap outside closes it. */
-  async presentModalStationTime(station: StationWithTimes): Promise<void> {
-    const modal = await this.modals.create({
+  /**
+   * The station time modal floats over the map without dimming it; a tap outside closes it.
+   * It is open while the result is subscribed.
+   */
+  presentModalStationTime(station: StationWithTimes): Observable<never> {
+    return this.stationModal.show({
       component: StationTimeModal,
       componentProps: { data: station },
       cssClass: 'bus-station-time',
@@ -213,8 +234,6 @@ export class SearchByStopPage implements ViewDidEnter {
       backdropDismiss: true,
       htmlAttributes: { 'aria-label': stationTimeDialogName(station) },
     });
-    this.stationModal = modal;
-    await modal.present();
   }
 
   /** Closes the top-most modal, if there is one. */

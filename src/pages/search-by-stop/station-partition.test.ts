@@ -1,5 +1,5 @@
 import type { StationInfo } from '../../services/transit-records';
-import { findFirstStation, findLastStation, findLastToFirstStations } from './station-partition';
+import { findFirstStation, findLastStation, findLastToFirstStations, findLineEndName } from './station-partition';
 
 let nextId = 1;
 function station(Name: string, Direction: string): StationInfo {
@@ -52,6 +52,68 @@ describe('station partition', () => {
     expect(last.lastStation?.stationName).toBe(lastIndex === undefined ? undefined : `S${lastIndex}`);
     expect(names(last.firstToLastStationsWithName)).toEqual(outward.map((i) => `S${i}`));
     expect(names(findLastToFirstStations(list).lastToFirst)).toEqual(back.map((i) => `S${i}`));
+  });
+
+  describe('a line that runs one way, or lists its return run first', () => {
+    it.each<[string, string[], number[], number[], string]>([
+      ['only outward', ['S0 a', 'S1 a', 'S2 a', 'S3 a'], [0, 1, 2, 3], [], 'S3'],
+      ['only return', ['S0 b', 'S1 b', 'S2 b'], [], [0, 1, 2], 'S2'],
+      ['the return run first', ['S0 b', 'S1 b', 'S2 a', 'S3 a', 'S4 a'], [2, 3, 4], [0, 1], 'S4'],
+      ['only outward, ending on a turn point', ['S0 a', 'S1 a', 'Skretanje a'], [0, 1, 2], [], 'S1'],
+    ])('%s: each run as listed, no turning stop, its last stop as its end', (_name, stops, out, back, end) => {
+      const list = stops.map((stop) => station(stop.split(' ')[0], stop.split(' ')[1]));
+      const first = findFirstStation(list);
+      const last = findLastStation(list);
+      const returning = findLastToFirstStations(list);
+      expect(first.firstStation.stationName).toBe(list[0].Name);
+      expect(first.panelStations).toEqual(list.filter((s) => s.Name !== 'Skretanje'));
+      expect(last.lastStation).toBeUndefined();
+      expect(names(last.firstToLastStationsWithName)).toEqual(out.map((i) => list[i].Name));
+      expect(last.firstToLastStations.map((w) => w.location)).toEqual(
+        out.map((i) => ({ lat: list[i].Latitude, lng: list[i].Longitude })),
+      );
+      expect(names(returning.lastToFirst)).toEqual(back.map((i) => list[i].Name));
+      expect(returning.lastToFirstWithoutName.map((w) => w.location)).toEqual(
+        back.map((i) => ({ lat: list[i].Latitude, lng: list[i].Longitude })),
+      );
+      expect(findLineEndName(list)).toBe(end);
+    });
+  });
+
+  it.each<[string, [string, string][], string]>([
+    [
+      'the worked example: its turning stop',
+      [
+        ['S1', 'a'],
+        ['S2', 'a'],
+        ['S3', 'a'],
+        ['S3x', 'b'],
+        ['S1x', 'b'],
+      ],
+      'S3',
+    ],
+    [
+      'a second turn: the later one',
+      [
+        ['S1', 'a'],
+        ['S2', 'b'],
+        ['S3', 'a'],
+        ['S4', 'b'],
+      ],
+      'S3',
+    ],
+    [
+      'a turn point as the turning stop',
+      [
+        ['S1', 'a'],
+        ['Skretanje', 'a'],
+        ['S1x', 'b'],
+      ],
+      'Skretanje',
+    ],
+    ['nothing but turn points', [['Skretanje', 'a']], ''],
+  ])("names the line's far end after %s", (_name, list, end) => {
+    expect(findLineEndName(list.map(([name, direction]) => station(name, direction)))).toBe(end);
   });
 
   it('takes a turn point as the first station but leaves it out of the panel', () => {

@@ -4,8 +4,9 @@ import type { StationInfo } from '../../services/transit-records';
 
 /*
  * A line's stations come as one list: the outward run ("a") from the first stop to
- * the last, then the return run ("b"). These functions read the list into what the
- * line screen shows and draws, never reordering it.
+ * the last, then the return run ("b"). A line that runs one way (a loop, one of a
+ * one-way pair) lists one run only, "a" or "b"; some list the return run first. These
+ * functions read the list into what the line screen shows and draws, never reordering it.
  */
 
 const OUTWARD = 'a';
@@ -59,6 +60,19 @@ export function findLastStation(stations: readonly StationInfo[]): LastStationRe
     });
   });
   return result;
+}
+
+/**
+ * The name the panel gives the line's far end: the stop where it turns back, or, on a
+ * line that turns back nowhere, the last stop it lists (a turn point is no stop); empty
+ * when it lists none.
+ */
+export function findLineEndName(stations: readonly StationInfo[]): string {
+  const { lastStation } = findLastStation(stations);
+  if (lastStation) {
+    return lastStation.stationName ?? '';
+  }
+  return stations.filter((station) => !isTurnPoint(station.Name)).at(-1)?.Name ?? '';
 }
 
 /** The return run, with and without names. */

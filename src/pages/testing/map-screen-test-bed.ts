@@ -16,7 +16,7 @@ import { TEST_SERVER, testEnvironment } from '../../services/testing/test-enviro
 
 export const API = TEST_SERVER;
 
-/** A modal the screen opened, closed by the test with the data it chooses. */
+/** A modal the screen made, closed by the test with the data it chooses. */
 export interface OpenedModal {
   options: {
     component: unknown;
@@ -25,32 +25,67 @@ export interface OpenedModal {
     showBackdrop?: boolean;
     backdropDismiss?: boolean;
   };
+  /** True from the moment it starts to come in. */
+  presented: boolean;
   dismissed: boolean;
+  /** Taken away unshown. */
+  removed: boolean;
+  /** False when it is to go without its closing animation. */
+  animated: boolean;
   close(data?: unknown): Promise<void>;
 }
 
-/** The modal controller as the screens use it, recording what they open. */
+/**
+ * The modal controller as the screens use it, recording what they make. As in the UI kit,
+ * making and presenting a modal take time (none unless a test sets it), a close asked
+ * for while the modal comes in waits until it is in, and one never presented does not close.
+ */
 export class RecordingModals {
   readonly opened: OpenedModal[] = [];
+  /** How long making a modal takes, and presenting it (its coming in). */
+  createMs = 0;
+  presentMs = 0;
+  /** The most modals that stood on the screen at one time. */
+  mostShownAtOnce = 0;
+
+  /** The modals on the screen now: coming in or in, and not closed. */
+  get shown(): OpenedModal[] {
+    return this.opened.filter((modal) => modal.presented && !modal.dismissed);
+  }
 
   async create(options: OpenedModal['options']) {
     let resolveClose!: (value: { data?: unknown }) => void;
     const closed = new Promise<{ data?: unknown }>((resolve) => (resolveClose = resolve));
+    let presenting: Promise<void> = Promise.resolve();
     const modal: OpenedModal & {
       present(): Promise<void>;
       dismiss(): Promise<boolean>;
+      remove(): void;
       onWillDismiss(): Promise<{ data?: unknown }>;
       onDidDismiss(): Promise<{ data?: unknown }>;
     } = {
       options,
+      presented: false,
       dismissed: false,
-      present: async () => undefined,
+      removed: false,
+      animated: true,
+      present: () => {
+        modal.presented = true;
+        this.mostShownAtOnce = Math.max(this.mostShownAtOnce, this.shown.length);
+        presenting = this.presentMs > 0 ? elapse(this.presentMs) : Promise.resolve();
+        return presenting;
+      },
       onWillDismiss: () => closed,
       onDidDismiss: () => closed,
       dismiss: async () => {
+        await presenting;
+        if (!modal.presented || modal.dismissed) {
+          return false;
+        }
         await modal.close();
         return true;
       },
+      remove: () => void (modal.removed = true),
       close: async (data?: unknown) => {
         modal.dismissed = true;
         resolveClose({ data });
@@ -58,14 +93,19 @@ export class RecordingModals {
         await new Promise((resolve) => setTimeout(resolve));
       },
     };
+    if (this.createMs > 0) {
+      await elapse(this.createMs);
+    }
     this.opened.push(modal);
     return modal;
   }
 
   async getTop() {
-    return [...this.opened].reverse().find((modal) => !modal.dismissed);
+    return [...this.opened].reverse().find((modal) => modal.presented && !modal.dismissed);
   }
 }
+
+const elapse = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface MapScreenTestBed<T> {
   fixture: ComponentFixture<T>;
