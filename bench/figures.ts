@@ -16,12 +16,25 @@ export function runCount(): number {
   return Number.isInteger(runs) && runs >= 1 ? runs : 3;
 }
 
-/** One line: the app's median, the baseline's, and their ratio. */
-export function figureLine(name: string, app: number[], baseline: number[], unit: string): string {
+/** Whether a ratio to the baseline meets its goal (at most `goal` times the baseline), and by how much it misses. */
+export function goalNote(ratio: number, goal: number): string {
+  if (Number.isNaN(ratio)) {
+    return `goal ≤ ${goal.toFixed(2)}x: not measured`;
+  }
+  // judged on the ratio as shown, so that a line never reads 1.30x and "missed"
+  const shown = Math.round(ratio * 100) / 100;
+  return shown <= goal
+    ? `goal ≤ ${goal.toFixed(2)}x: met`
+    : `goal ≤ ${goal.toFixed(2)}x: missed by ${(shown - goal).toFixed(2)}x`;
+}
+
+/** One line: the app's median, the baseline's, their ratio, and the ratio's goal when it has one. */
+export function figureLine(name: string, app: number[], baseline: number[], unit: string, goal?: number): string {
   const ours = median(app);
   const theirs = median(baseline);
   const digits = unit === '' ? 0 : unit === 's' ? 2 : 0;
   const show = (value: number) => `${value.toFixed(digits)}${unit === '' ? '' : ` ${unit}`}`;
   const ratio = theirs === 0 ? '-' : `${(ours / theirs).toFixed(2)}x`;
-  return `  ${name}: ${show(ours)} (baseline ${show(theirs)}, ratio ${ratio}; runs ${app.map((v) => show(v)).join(', ')})`;
+  const judged = goal === undefined ? '' : `; ${goalNote(theirs === 0 ? NaN : ours / theirs, goal)}`;
+  return `  ${name}: ${show(ours)} (baseline ${show(theirs)}, ratio ${ratio}${judged}; runs ${app.map((v) => show(v)).join(', ')})`;
 }

@@ -48,6 +48,32 @@ async function firstRow(browser: Browser, url: string, selector: string, appSele
   }
 }
 
+/** Each run's first row of the app's start screen, of the app's own list, and of the plain page. */
+export interface FirstRowFigures {
+  shown: number[];
+  answering: number[];
+  plain: number[];
+}
+
+/** Loads `/home` and the plain page in turns from the server at `url`, each run with an empty cache. */
+export async function measureFirstRow(browser: Browser, url: string): Promise<FirstRowFigures> {
+  const figures: FirstRowFigures = { shown: [], answering: [], plain: [] };
+  for (let run = 0; run < runCount(); run++) {
+    const [first = 0, own = 0] = await firstRow(browser, `${url}home`, '.bus-row strong', APP_ROW);
+    figures.shown.push(first);
+    figures.answering.push(own);
+    figures.plain.push((await firstRow(browser, `${url}${PLAIN_PAGES['home']}`, '.row strong'))[0] ?? 0);
+  }
+  return figures;
+}
+
+/** The figures beside the plain page's, the first row with the goal of its ratio when there is one. */
+export function printFirstRow({ shown, answering, plain }: FirstRowFigures, goal?: number): void {
+  console.log(`first list row (slow 4G, 4x slower CPU, empty cache), median of ${runCount()}:`);
+  console.log(figureLine('/home', shown, plain, 'ms', goal));
+  console.log(figureLine("/home, the app's own list (its rows open their line)", answering, plain, 'ms'));
+}
+
 export async function runFirstRow(appDir: string): Promise<void> {
   const browser = await launchBrowser();
   if (!browser) {
@@ -56,18 +82,7 @@ export async function runFirstRow(appDir: string): Promise<void> {
   }
   const server = await startBenchServer(appDir);
   try {
-    const shown: number[] = [];
-    const answering: number[] = [];
-    const plain: number[] = [];
-    for (let run = 0; run < runCount(); run++) {
-      const [first = 0, own = 0] = await firstRow(browser, `${server.url}home`, '.bus-row strong', APP_ROW);
-      shown.push(first);
-      answering.push(own);
-      plain.push((await firstRow(browser, `${server.url}${PLAIN_PAGES['home']}`, '.row strong'))[0] ?? 0);
-    }
-    console.log(`first list row (slow 4G, 4x slower CPU, empty cache), median of ${runCount()}:`);
-    console.log(figureLine('/home', shown, plain, 'ms'));
-    console.log(figureLine("/home, the app's own list (its rows open their line)", answering, plain, 'ms'));
+    printFirstRow(await measureFirstRow(browser, server.url));
   } finally {
     await server.close();
     await browser.close();

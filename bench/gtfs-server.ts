@@ -1,9 +1,10 @@
 import autocannon from 'autocannon';
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { describeLoad, SECONDS_EACH, warmLoad } from './http-load';
+import { startServerProcess } from './server-process';
 
 const FIXTURE = fileURLToPath(new URL('../gtfs-server/fixture/feed', import.meta.url));
 const CONNECTIONS = 100;
@@ -44,7 +45,7 @@ export async function runGtfsServerBench(): Promise<void> {
     }
   }
 
-  const { process: server, base } = await startServer('gtfs-serve-run.ts');
+  const { process: server, base } = await startServerProcess('gtfs-serve-run.ts');
   try {
     const lineQuery = 'lineName=Linija%20S54&longitude=-74.09014&latitude=40.63899&deviceId=bench';
     const [line] = (await (await fetch(`${base}api/BusLineInfo/getbylinenamev2?${lineQuery}`)).json()) as {
@@ -66,7 +67,7 @@ export async function runGtfsServerBench(): Promise<void> {
       ['route (driving)', `route/v1/driving/-74.09014,40.63899;-74.0911,40.6397?steps=true&geometries=geojson`],
     ];
     await cacheBusting(server, `${base}api/getBusInfoAll?deviceId=bench`);
-    const bare = await startServer('bare-server.ts');
+    const bare = await startServerProcess('bare-server.ts');
     try {
       console.log(
         `  baseline, a bare Fastify server sending a few kB: ${describeLoad(await warmLoad(`${bare.base}x`, CONNECTIONS, HEADERS))}`,
@@ -137,23 +138,6 @@ async function cacheBusting(server: ChildProcess, url: string): Promise<void> {
 function rssMb(pid: number | undefined): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
-}
-
-/** A server of this folder in a process of its own, and the address that it prints. */
-async function startServer(script: string): Promise<{ process: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(chunk.toString());
-      if (found) {
-        resolve(found[0]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`${script} stopped with ${code}`)));
-  });
-  return { process: child, base };
 }
 
 /** An answer's bytes as sent, before any decoding, and their encoding. */

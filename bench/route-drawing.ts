@@ -13,9 +13,18 @@ import { launchBrowser } from './browser';
 import { startBenchServer } from './bench-server';
 import { figureLine, runCount } from './figures';
 
+/** Where the lines are tapped: the rider's place, and whether the app learns it from the device. */
+export interface Rider {
+  lat: number;
+  lng: number;
+  /** A city build asks the device (the browser is given the place); the demo build has it built in. */
+  fromDevice: boolean;
+}
+
 /** The demo's shortest and longest lines by stops. */
 const LINES = ['Linija 8', 'Linija 6'];
-const RIDER = { lat: 44.7545, lng: 19.6962 };
+/** The demo build's own simulated place. */
+const DEMO_RIDER: Rider = { lat: 44.7545, lng: 19.6962, fromDevice: false };
 const STATION_MARKERS = '.maplibregl-marker img[src$="pin_station.png"]';
 
 /** What the app asked for and drew for one line, once it had settled. */
@@ -137,8 +146,13 @@ async function readStyleSources(url: string): Promise<string[]> {
   return Object.keys(style.sources ?? {});
 }
 
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+async function newPage(browser: Browser, rider: Rider): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    ...(rider.fromDevice
+      ? { geolocation: { latitude: rider.lat, longitude: rider.lng }, permissions: ['geolocation'] }
+      : {}),
+  });
   const page = await context.newPage();
   await page.addInitScript((sources) => Object.assign(window, { benchStyleSources: sources }), styleSources);
   await page.addInitScript(WATCH_FRAMES);
@@ -149,10 +163,10 @@ async function newPage(browser: Browser): Promise<Page> {
 const lineRow = (page: Page, line: string) =>
   page.locator('bt-home .bus-row', { hasText: new RegExp(`Naziv linije:\\s*${line}(?!\\d)`) }).first();
 
-async function openList(page: Page, url: string): Promise<void> {
+async function openList(page: Page, url: string, line: string): Promise<void> {
   await page.goto(`${url}home`);
   await page.waitForLoadState('networkidle');
-  await lineRow(page, LINES[0]).waitFor();
+  await lineRow(page, line).waitFor();
 }
 
 /** Waits until, for 1.5 s, no request goes out and no marker comes. */
@@ -167,10 +181,10 @@ async function quiet(page: Page, requests: () => number): Promise<void> {
 }
 
 /** Taps the line once and waits until nothing more is asked or drawn. */
-async function settle(browser: Browser, url: string, line: string): Promise<Drawing> {
-  const page = await newPage(browser);
+async function settle(browser: Browser, url: string, line: string, rider: Rider): Promise<Drawing> {
+  const page = await newPage(browser, rider);
   try {
-    await openList(page, url);
+    await openList(page, url, line);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await lineRow(page, line).click();
@@ -202,13 +216,14 @@ async function appEntries(
   browser: Browser,
   url: string,
   line: string,
+  rider: Rider,
   drawing: Drawing,
   later: number,
   lookMs = 0,
 ): Promise<Entries> {
-  const page = await newPage(browser);
+  const page = await newPage(browser, rider);
   try {
-    await openList(page, url);
+    await openList(page, url, line);
     await page.waitForTimeout(lookMs);
     const entries: Entries = { first: [], later: [] };
     for (let entry = 0; entry <= later; entry++) {
@@ -226,12 +241,12 @@ async function appEntries(
   }
 }
 
-async function openBarePage(browser: Browser, url: string, drawing: Drawing): Promise<Page> {
-  const page = await newPage(browser);
+async function openBarePage(browser: Browser, url: string, rider: Rider, drawing: Drawing): Promise<Page> {
+  const page = await newPage(browser, rider);
   await page.addInitScript(
-    ([rider, lineUrl, routeUrls, stations]) =>
-      Object.assign(window, { benchRider: rider, benchLine: lineUrl, benchRoutes: routeUrls, benchStations: stations }),
-    [RIDER, drawing.lineUrl, drawing.routeUrls, drawing.stations] as const,
+    ([place, lineUrl, routeUrls, stations]) =>
+      Object.assign(window, { benchRider: place, benchLine: lineUrl, benchRoutes: routeUrls, benchStations: stations }),
+    [{ lat: rider.lat, lng: rider.lng }, drawing.lineUrl, drawing.routeUrls, drawing.stations] as const,
   );
   await page.goto(`${url}${BARE_MAP_PAGE}`);
   await page.waitForLoadState('networkidle');
@@ -241,11 +256,12 @@ async function openBarePage(browser: Browser, url: string, drawing: Drawing): Pr
 async function bareEntries(
   browser: Browser,
   url: string,
+  rider: Rider,
   drawing: Drawing,
   later: number,
   lookMs = 0,
 ): Promise<Entries> {
-  const page = await openBarePage(browser, url, drawing);
+  const page = await openBarePage(browser, url, rider, drawing);
   try {
     await page.waitForTimeout(lookMs);
     const entries: Entries = { first: [], later: [] };
@@ -262,6 +278,49 @@ async function bareEntries(
   }
 }
 
+/** A line's three entries in the app and in the bare page, each run's, and what was drawn. */
+export interface LineDrawing {
+  drawing: Drawing;
+  app: Entries & { looked: number[] };
+  bare: Entries & { looked: number[] };
+}
+
+/** Times a line's entries, the app's and the bare page's taken in turns, against the server at `url`. */
+export async function measureRouteDrawing(
+  browser: Browser,
+  url: string,
+  line: string,
+  rider: Rider,
+): Promise<LineDrawing> {
+  styleSources = await readStyleSources(url);
+  const drawing = await settle(browser, url, line, rider);
+  const app: LineDrawing['app'] = { first: [], later: [], looked: [] };
+  const bare: LineDrawing['bare'] = { first: [], later: [], looked: [] };
+  for (let run = 0; run < runCount(); run++) {
+    const ours = await appEntries(browser, url, line, rider, drawing, 2);
+    const theirs = await bareEntries(browser, url, rider, drawing, 2);
+    app.first.push(...ours.first);
+    app.later.push(...ours.later);
+    bare.first.push(...theirs.first);
+    bare.later.push(...theirs.later);
+    app.looked.push(...(await appEntries(browser, url, line, rider, drawing, 0, LOOK_MS)).first);
+    bare.looked.push(...(await bareEntries(browser, url, rider, drawing, 0, LOOK_MS)).first);
+  }
+  return { drawing, app, bare };
+}
+
+export const ROUTE_DRAWING_HEADING = `route drawing (tap on the row to the last station marker and every route line's tiles back from the map's worker and drawn), median of ${runCount()}:`;
+
+/** The line's three figures, each beside the bare page's, with the goal of their ratio when there is one. */
+export function printRouteDrawing(line: string, { drawing, app, bare }: LineDrawing, goal?: number): void {
+  const name = `${line} (${drawing.stations} station markers, ${drawing.routeUrls.length} router requests)`;
+  console.log(figureLine(`${name}, first entry, tapped at once`, app.first, bare.first, 'ms', goal));
+  console.log(
+    figureLine(`${name}, first entry after ${LOOK_MS / 1000} s on the list`, app.looked, bare.looked, 'ms', goal),
+  );
+  console.log(figureLine(`${name}, later entries`, app.later, bare.later, 'ms', goal));
+}
+
 export async function runRouteDrawing(appDir: string): Promise<void> {
   const browser = await launchBrowser();
   if (!browser) {
@@ -270,30 +329,9 @@ export async function runRouteDrawing(appDir: string): Promise<void> {
   }
   const server = await startBenchServer(appDir);
   try {
-    styleSources = await readStyleSources(server.url);
-    console.log(
-      `route drawing (tap on the row to the last station marker and every route line's tiles back from the map's worker and drawn), median of ${runCount()}:`,
-    );
+    console.log(ROUTE_DRAWING_HEADING);
     for (const line of LINES) {
-      const drawing = await settle(browser, server.url, line);
-      const app: Entries & { looked: number[] } = { first: [], later: [], looked: [] };
-      const bare: Entries & { looked: number[] } = { first: [], later: [], looked: [] };
-      for (let run = 0; run < runCount(); run++) {
-        const ours = await appEntries(browser, server.url, line, drawing, 2);
-        const theirs = await bareEntries(browser, server.url, drawing, 2);
-        app.first.push(...ours.first);
-        app.later.push(...ours.later);
-        bare.first.push(...theirs.first);
-        bare.later.push(...theirs.later);
-        app.looked.push(...(await appEntries(browser, server.url, line, drawing, 0, LOOK_MS)).first);
-        bare.looked.push(...(await bareEntries(browser, server.url, drawing, 0, LOOK_MS)).first);
-      }
-      const name = `${line} (${drawing.stations} station markers, ${drawing.routeUrls.length} router requests)`;
-      console.log(figureLine(`${name}, first entry, tapped at once`, app.first, bare.first, 'ms'));
-      console.log(
-        figureLine(`${name}, first entry after ${LOOK_MS / 1000} s on the list`, app.looked, bare.looked, 'ms'),
-      );
-      console.log(figureLine(`${name}, later entries`, app.later, bare.later, 'ms'));
+      printRouteDrawing(line, await measureRouteDrawing(browser, server.url, line, DEMO_RIDER));
     }
   } finally {
     await server.close();

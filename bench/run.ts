@@ -1,11 +1,13 @@
 // Runs the benchmarks: `npm run bench` (after `npm run build:demo`). `npm run bench -- app`
 // runs only the app's section, `-- backend` only the demo backend's, `-- gtfs` only the GTFS
-// server's. `BENCH_ONLY` picks some of the app's benchmarks by name (for example
+// server's, `-- city` (named only, not part of a plain run; after `npm run build:city`) the app over
+// the whole Staten Island bus feed. `BENCH_ONLY` picks some of the app's benchmarks by name (for example
 // `BENCH_ONLY=first-row,route-drawing`), `BENCH_RUNS` sets how many runs each median takes
 // (3 by default).
 import { existsSync } from 'node:fs';
 import { runBackend } from './backend';
 import { runBundleSize } from './bundle-size';
+import { runCityBench } from './city';
 import { runFirstRow } from './first-row';
 import { runGtfsServerBench } from './gtfs-server';
 import { runLighthouse } from './lighthouse';
@@ -41,4 +43,8 @@ if (wants('backend')) {
 }
 if (wants('gtfs')) {
   await runGtfsServerBench();
+}
+// it fetches and imports a whole borough's feed the first time: only when asked for
+if (sections.includes('city')) {
+  await runCityBench();
 }
