@@ -20,7 +20,6 @@ import { MapStyleFetch, type StyleAnswer } from './map-style-fetch';
 import { ARROW_IMAGE_ID, MapLibreRouteOverlay, sourcesFirst } from './maplibre-route-overlay';
 import { MarkerDeclutter } from './marker-declutter';
 import { markerElement, setMarkerStale } from './marker-element';
-import { markerKind } from './marker-kind';
 import { inBackground } from '../platform/background-task';
 
 /**
@@ -186,15 +185,20 @@ class MapLibreStreetMap implements StreetMap {
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const marker = new MapLibreMarker(markerElement(options, this.element.ownerDocument), options, (gone) => {
-      this.markers.delete(gone);
-      this.declutter.untrack(gone.element);
-    });
+    const marker = new MapLibreMarker(
+      markerElement(options, this.element.ownerDocument),
+      options,
+      this.declutter,
+      (gone) => {
+        this.markers.delete(gone);
+        this.declutter.untrack(gone.element);
+      },
+    );
     if (this.removed) {
       return marker;
     }
     this.markers.add(marker);
-    this.declutter.track(marker.element, markerKind(options.icon));
+    this.declutter.track(marker.element, options);
     if (this.library && this.map) {
       marker.attach(this.library, this.map);
     }
@@ -348,6 +352,7 @@ class MapLibreMarker implements MapMarker {
   constructor(
     readonly element: HTMLElement,
     private readonly options: MarkerOptions,
+    private readonly declutter: MarkerDeclutter,
     private readonly onDetach: (marker: MapLibreMarker) => void,
   ) {}
 
@@ -362,6 +367,12 @@ class MapLibreMarker implements MapMarker {
 
   setStale(stale: boolean): void {
     setMarkerStale(this.element, this.options, stale);
+  }
+
+  setChosen(chosen: boolean): void {
+    if (!this.detached) {
+      this.declutter.choose(this.element, chosen);
+    }
   }
 
   detach(): void {
