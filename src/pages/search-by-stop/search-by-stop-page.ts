@@ -213,7 +213,18 @@ export class SearchByStopPage implements ViewDidEnter {
       htmlAttributes: { 'aria-label': stationTimeDialogName(station) },
     });
     this.stationModal = modal;
+    this.keepChosenStopPin(station, modal);
     await modal.present();
+  }
+
+  /** While a stop's arrival times are open, its pin stays on a zoomed-out map. */
+  private keepChosenStopPin(station: StationInfo, modal: HTMLIonModalElement): void {
+    this.routeMap.chooseStop({ lat: station.Latitude, lng: station.Longitude });
+    void modal.onDidDismiss().then(() => {
+      if (this.stationModal === modal) {
+        this.routeMap.chooseStop(undefined);
+      }
+    });
   }
 
   /** Closes the top-most modal, if there is one. */
