@@ -9,8 +9,9 @@ const LONGEST_LINE = 'Linija 6';
 
 const markers = (page: Page, image: string) => page.locator(`bt-search-by-stop .route-marker img[src$="${image}"]`);
 
+/** The height of a stop pin on view: zoomed out, some give way to others. */
 async function stopPinHeight(page: Page): Promise<number> {
-  return (await markers(page, 'pin_station.png').first().boundingBox())?.height ?? 0;
+  return (await markers(page, 'pin_station.png').filter({ visible: true }).first().boundingBox())?.height ?? 0;
 }
 
 // With reduced motion the map jumps where an animation would take it: each key press is one whole zoom level.
