@@ -46,8 +46,10 @@ test('the longest line stays readable when the rider zooms out, and whole again 
     await page.keyboard.press('Minus');
     await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 1);
   }
-  await expect.poll(() => countLabels(page)).toMatchObject({ all: 92, overlappingPairs: 0 });
+  // The stops whose pins give way are off the map, their labels with them.
+  await expect.poll(async () => (await countLabels(page)).overlappingPairs).toBe(0);
   const zoomedOut = await countLabels(page);
+  expect(zoomedOut.all).toBeLessThan(92);
   expect(zoomedOut.visible).toBeGreaterThan(10);
   expect(zoomedOut.visible).toBeLessThan(92);
   expect(await coveredLabels(page)).toEqual([]);

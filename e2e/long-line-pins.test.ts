@@ -10,7 +10,10 @@ const LONG_LINE = 'Linija 150';
 const STOPS = 150;
 const RUN_ENDS = runEndLabels(STOPS);
 
-/** A stop pin (or the rider's or a bus's marker) as the page shows it: its label, whether it is drawn, and its icon's box. */
+/**
+ * A marker on the page (a stop's pin that gives way leaves it): its label, whether it is
+ * drawn, and its icon's box.
+ */
 interface DrawnMarker {
   label: string;
   shown: boolean;
@@ -18,15 +21,18 @@ interface DrawnMarker {
 }
 
 function drawnMarkers(page: Page, kind: 'stop' | 'bus' | 'user'): Promise<DrawnMarker[]> {
-  return page.locator(`bt-search-by-stop .route-marker-${kind}`).evaluateAll((markers) =>
-    markers.map((marker) => {
-      const box = (marker.querySelector('img') as HTMLImageElement).getBoundingClientRect();
-      return {
-        label: marker.querySelector('.route-marker-label')?.textContent ?? '',
-        shown: marker.checkVisibility(),
-        box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
-      };
-    }),
+  // One look at the page, in one task: a bus's marker is replaced as the bus moves.
+  return page.evaluate(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector), (marker) => {
+        const box = (marker.querySelector('img') as HTMLImageElement).getBoundingClientRect();
+        return {
+          label: marker.querySelector('.route-marker-label')?.textContent ?? '',
+          shown: marker.checkVisibility(),
+          box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+        };
+      }),
+    `bt-search-by-stop .route-marker-${kind}`,
   );
 }
 
@@ -46,7 +52,7 @@ const shownLabels = (pins: DrawnMarker[]) => pins.filter((pin) => pin.shown).map
 async function expectRiderAndBusesShown(page: Page): Promise<void> {
   const others = [...(await drawnMarkers(page, 'user')), ...(await drawnMarkers(page, 'bus'))];
   expect(others.length).toBeGreaterThan(1);
-  expect(others.every((marker) => marker.shown)).toBe(true);
+  expect(others.filter((marker) => !marker.shown)).toEqual([]);
 }
 
 /** The demo's lines joined into one long line of real stops, given in place of the backend's answer. */
@@ -103,11 +109,6 @@ test('on a long line zoomed out four levels, no two stop pins overlap but the ru
   expect(shownLabels(zoomedOut)).toEqual(expect.arrayContaining(RUN_ENDS));
   // Where the return run ends, the outward run starts: the two kept pins stand on one stop.
   expect(overlappingPairs(zoomedOut)).toEqual([[RUN_ENDS[0], RUN_ENDS[3]].sort()]);
-  // A hidden pin's label goes with it.
-  const labels = await page
-    .locator('bt-search-by-stop .route-marker-stop .route-marker-label')
-    .evaluateAll((elements) => elements.filter((label) => getComputedStyle(label).visibility === 'visible').length);
-  expect(labels).toBeLessThanOrEqual(shownLabels(zoomedOut).length);
 
   // Back in, every pin returns.
   for (const height of [22, 27.72, 34.76, 44]) {
@@ -122,27 +123,28 @@ test('on a long line zoomed out four levels, no two stop pins overlap but the ru
 test('zoomed out, the pin of the stop whose arrival times are open stays while they are open', async ({ page }) => {
   await page.goto(`/pretraga_po_stajalistu/${encodeURIComponent(LONG_LINE)}`);
   await expect(page.locator('bt-search-by-stop .route-marker-stop')).toHaveCount(STOPS, { timeout: 20_000 });
+  const everyLabel = shownLabels(await drawnMarkers(page, 'stop'));
   await page.locator('bt-search-by-stop .maplibregl-canvas').focus();
   for (let step = 0; step < 4; step++) {
     await page.keyboard.press('Minus');
   }
   await expect.poll(() => stopPinHeight(page)).toBeCloseTo(17.6, 1);
   await expect.poll(async () => shownLabels(await drawnMarkers(page, 'stop')).length).toBeLessThan(STOPS / 3);
-  // a hidden stop halfway along the outward run, kilometres from the run ends, whose pins it might overlap
-  const hidden = (await drawnMarkers(page, 'stop')).find(
-    (pin) => !pin.shown && /^L\d+$/.test(pin.label) && Math.abs(Number(pin.label.slice(1)) - STOPS / 4) < 8,
+  // a stop given way halfway along the outward run, kilometres from the run ends, whose pins it might overlap
+  const zoomedOut = shownLabels(await drawnMarkers(page, 'stop'));
+  const label = everyLabel.find(
+    (each) => !zoomedOut.includes(each) && /^L\d+$/.test(each) && Math.abs(Number(each.slice(1)) - STOPS / 4) < 8,
   );
-  expect(hidden).toBeDefined();
-  const label = hidden?.label ?? '';
-  const pinOf = async () => (await drawnMarkers(page, 'stop')).find((pin) => pin.label === label);
+  expect(label).toBeDefined();
+  const shown = async () => (await drawnMarkers(page, 'stop')).find((pin) => pin.label === label)?.shown ?? false;
 
-  await page.locator('bt-search-by-stop .panel-station', { hasText: new RegExp(`^\\s*${label}-`) }).click();
+  await page.locator('bt-search-by-stop .panel-station', { hasText: new RegExp(`^\\s*${label ?? ''}-`) }).click();
   await stationModalOpened(page);
-  await expect.poll(async () => (await pinOf())?.shown).toBe(true);
+  await expect.poll(shown).toBe(true);
   const pins = await drawnMarkers(page, 'stop');
   expect(overlappingPairs(pins).filter((pair) => pair.includes(label))).toEqual([]);
 
   await page.getByRole('button', { name: 'Zatvori' }).click();
   await expect(page.locator('ion-modal.bus-station-time')).toHaveCount(0);
-  await expect.poll(async () => (await pinOf())?.shown).toBe(false);
+  await expect.poll(shown).toBe(false);
 });

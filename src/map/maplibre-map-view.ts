@@ -198,7 +198,7 @@ class MapLibreStreetMap implements StreetMap {
       return marker;
     }
     this.markers.add(marker);
-    this.declutter.track(marker.element, options);
+    this.declutter.track(marker.element, options, (shown) => marker.showOnMap(shown));
     if (this.library && this.map) {
       marker.attach(this.library, this.map);
     }
@@ -347,6 +347,9 @@ const FIT_MAX_ZOOM = 15;
 /** A DOM marker: the icon with its label, standing on its position by the icon's bottom centre. */
 class MapLibreMarker implements MapMarker {
   private marker?: Marker;
+  private map?: MapLibreMap;
+  /** False while a stop's pin gives way: it stays off the map until shown again. */
+  private onMap = true;
   private detached = false;
 
   constructor(
@@ -360,9 +363,28 @@ class MapLibreMarker implements MapMarker {
     if (this.detached || this.marker) {
       return;
     }
-    this.marker = new maplibre.Marker({ element: this.element, anchor: 'bottom' })
-      .setLngLat([this.options.position.lng, this.options.position.lat])
-      .addTo(map);
+    this.map = map;
+    this.marker = new maplibre.Marker({ element: this.element, anchor: 'bottom' }).setLngLat([
+      this.options.position.lng,
+      this.options.position.lat,
+    ]);
+    if (this.onMap) {
+      this.marker.addTo(map);
+    }
+  }
+
+  showOnMap(shown: boolean): void {
+    if (this.onMap === shown || this.detached) {
+      return;
+    }
+    this.onMap = shown;
+    if (this.marker && this.map) {
+      if (shown) {
+        this.marker.addTo(this.map);
+      } else {
+        this.marker.remove();
+      }
+    }
   }
 
   setStale(stale: boolean): void {

@@ -1,13 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { type LabelCandidate, type ScreenBox, placeLabels } from './label-placement';
 import type { LineStop, MarkerOptions } from './map-view';
-import {
-  GIVEN_WAY_CLASS,
-  HIDDEN_LABEL_CLASS,
-  QUIET_MARKER_CLASS,
-  SHRUNK_STOPS_CLASS,
-  STOP_PIN_SCALE_PROPERTY,
-} from './marker-element';
+import { HIDDEN_LABEL_CLASS, QUIET_MARKER_CLASS, SHRUNK_STOPS_CLASS, STOP_PIN_SCALE_PROPERTY } from './marker-element';
 import { type MarkerKind, markerKind } from './marker-kind';
 import { type PinCandidate, pinBox, placePins } from './pin-placement';
 import { FULL_DETAIL_ZOOM, stopPinScale } from './stop-pin-scale';
@@ -29,12 +23,14 @@ interface TrackedMarker {
   chosen: boolean;
   /** False while a stop's pin gives way. */
   pinShown: boolean;
+  /** Puts the marker on the map or takes it off. */
+  showOnMap: (shown: boolean) => void;
 }
 
 /**
  * Keeps a zoomed-out map readable. From `FULL_DETAIL_ZOOM` in it leaves every marker as
- * drawn; further out it shrinks the stop pins with the zoom, hides each stop pin that
- * would overlap a pin kept or earlier on the line (`placePins`), and hides each label
+ * drawn; further out it shrinks the stop pins with the zoom, takes off the map each stop
+ * pin that would overlap a pin kept or earlier on the line (`placePins`), and hides each label
  * of a shown stop that would overlap a label or pin shown nearer the view's centre, or
  * any bus or rider marker; the stops whose labels are hidden sink below the others. The
  * rider's and the buses' markers never give way.
@@ -61,7 +57,8 @@ export class MarkerDeclutter {
     this.schedule();
   }
 
-  track(element: HTMLElement, options: MarkerOptions): void {
+  /** @param showOnMap puts the marker on the map, or takes a stop's pin that gives way off it */
+  track(element: HTMLElement, options: MarkerOptions, showOnMap: (shown: boolean) => void): void {
     this.tracked.set(element, {
       element,
       kind: markerKind(options.icon),
@@ -71,6 +68,7 @@ export class MarkerDeclutter {
       ...(options.lineStop ? { lineStop: options.lineStop } : {}),
       chosen: false,
       pinShown: true,
+      showOnMap,
     });
     this.schedule();
   }
@@ -180,12 +178,14 @@ export class MarkerDeclutter {
   }
 }
 
-/** A stop whose pin gives way takes its label with it. */
+/**
+ * A stop whose pin gives way leaves the map, its label with it: the library moves every
+ * marker on its map in every frame of a drag, hidden or not.
+ */
 function showPin(marker: TrackedMarker, shown: boolean): void {
-  marker.pinShown = shown;
-  marker.element.classList.toggle(GIVEN_WAY_CLASS, !shown);
-  if (!shown) {
-    showLabel(marker, false);
+  if (marker.pinShown !== shown) {
+    marker.pinShown = shown;
+    marker.showOnMap(shown);
   }
 }
 

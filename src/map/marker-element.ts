@@ -19,8 +19,6 @@ export const STALE_MARKER_CLASS = 'route-marker-stale';
 export const STALE_POSITION_TEXT = 'položaj zastareo';
 /** On a stop marker whose label gives way: its pin sinks below the labelled ones. */
 export const QUIET_MARKER_CLASS = 'route-marker-quiet';
-/** On a stop marker whose pin gives way to another on a zoomed-out map. */
-export const GIVEN_WAY_CLASS = 'route-marker-given-way';
 
 const MARKER_CSS = `
 .route-marker { width: ${ICON_WIDTH}px; height: ${ICON_HEIGHT}px; }
@@ -37,7 +35,6 @@ const MARKER_CSS = `
   text-shadow: 0 0 2px var(--label-halo), 0 0 2px var(--label-halo), 0 0 3px var(--label-halo);
 }
 .${HIDDEN_LABEL_CLASS} { visibility: hidden; }
-.${GIVEN_WAY_CLASS} { display: none; }
 .${STALE_MARKER_CLASS} .route-marker-body { opacity: 0.4; }
 /* The rider above the buses above the stops, whatever order they were made in. */
 .route-marker-stop.${QUIET_MARKER_CLASS} { z-index: 0; }
