@@ -132,13 +132,14 @@ test('zoomed out, the pin of the stop whose arrival times are open stays while t
   await expect.poll(async () => shownLabels(await drawnMarkers(page, 'stop')).length).toBeLessThan(STOPS / 3);
   // a stop given way halfway along the outward run, kilometres from the run ends, whose pins it might overlap
   const zoomedOut = shownLabels(await drawnMarkers(page, 'stop'));
-  const label = everyLabel.find(
-    (each) => !zoomedOut.includes(each) && /^L\d+$/.test(each) && Math.abs(Number(each.slice(1)) - STOPS / 4) < 8,
-  );
-  expect(label).toBeDefined();
+  const label =
+    everyLabel.find(
+      (each) => !zoomedOut.includes(each) && /^L\d+$/.test(each) && Math.abs(Number(each.slice(1)) - STOPS / 4) < 8,
+    ) ?? '';
+  expect(label).not.toBe('');
   const shown = async () => (await drawnMarkers(page, 'stop')).find((pin) => pin.label === label)?.shown ?? false;
 
-  await page.locator('bt-search-by-stop .panel-station', { hasText: new RegExp(`^\\s*${label ?? ''}-`) }).click();
+  await page.locator('bt-search-by-stop .panel-station', { hasText: new RegExp(`^\\s*${label}-`) }).click();
   await stationModalOpened(page);
   await expect.poll(shown).toBe(true);
   const pins = await drawnMarkers(page, 'stop');
