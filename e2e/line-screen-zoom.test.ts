@@ -9,8 +9,9 @@ const LONGEST_LINE = 'Linija 6';
 
 const markers = (page: Page, image: string) => page.locator(`bt-search-by-stop .route-marker img[src$="${image}"]`);
 
+/** The height of a stop pin on view: zoomed out, some give way to others. */
 async function stopPinHeight(page: Page): Promise<number> {
-  return (await markers(page, 'pin_station.png').first().boundingBox())?.height ?? 0;
+  return (await markers(page, 'pin_station.png').filter({ visible: true }).first().boundingBox())?.height ?? 0;
 }
 
 // With reduced motion the map jumps where an animation would take it: each key press is one whole zoom level.
@@ -45,8 +46,10 @@ test('the longest line stays readable when the rider zooms out, and whole again 
     await page.keyboard.press('Minus');
     await expect.poll(() => stopPinHeight(page)).toBeCloseTo(height, 1);
   }
-  await expect.poll(() => countLabels(page)).toMatchObject({ all: 92, overlappingPairs: 0 });
+  // The stops whose pins give way are off the map, their labels with them.
+  await expect.poll(async () => (await countLabels(page)).overlappingPairs).toBe(0);
   const zoomedOut = await countLabels(page);
+  expect(zoomedOut.all).toBeLessThan(92);
   expect(zoomedOut.visible).toBeGreaterThan(10);
   expect(zoomedOut.visible).toBeLessThan(92);
   expect(await coveredLabels(page)).toEqual([]);

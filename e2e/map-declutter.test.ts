@@ -186,7 +186,8 @@ test.describe('a long line on the real map, zoomed in and out', () => {
     ] as [number, MarkerOptions[]]);
     await page.evaluate((index) => window.mapHarness.whenSettled(index), map);
     const after = await countLabels(page);
-    expect(after.all).toBe(before.all + 150);
+    // Zoomed out, an added stop 44 m from a stop shown before gives way as a pin, its label with it.
+    expect(after.all).toBeLessThan(before.all + 150);
     expect(after.overlappingPairs).toBe(0);
 
     // Drag the map by hand: the labels follow and are placed again once it rests.
@@ -196,6 +197,10 @@ test.describe('a long line on the real map, zoomed in and out', () => {
     await page.mouse.up();
     await page.evaluate((index) => window.mapHarness.whenSettled(index), map);
     expect((await countLabels(page)).overlappingPairs).toBe(0);
+
+    // At the opening zoom every stop is drawn, those added later too.
+    await zoomTo(page, map, 15);
+    expect(await countLabels(page)).toMatchObject({ all: 302, visible: 302 });
   });
 
   test('sets every label off with a halo that contrasts with its colour, colour names included', async ({ page }) => {

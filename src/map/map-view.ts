@@ -32,6 +32,14 @@ export interface MarkerLabel {
   origin: IconPoint;
 }
 
+/** Where a stop stands on the line on display, so that a zoomed-out map keeps the pins that matter most. */
+export interface LineStop {
+  /** Its place along the line: the outward run first, then the return run. */
+  order: number;
+  /** A run's first or last stop: its pin never gives way. */
+  kept: boolean;
+}
+
 export interface MarkerOptions {
   position: LatLng;
   /** Path of the icon image, relative to the app's base ("./assets/icon/pin_user.png"). */
@@ -41,12 +49,16 @@ export interface MarkerOptions {
   label?: MarkerLabel;
   /** What a screen reader says for the marker: the stop's name, the bus and whether it stands. */
   name?: string;
+  /** A stop's place on its line; a stop's pin without one gives way to every pin that has one. */
+  lineStop?: LineStop;
 }
 
 /** A marker on one map. It stays where it was made; detached, it is gone for good. */
 export interface MapMarker {
   /** A stale marker shows a position that may be old: it fades, and its name says so. */
   setStale(stale: boolean): void;
+  /** A chosen stop (the one whose arrival times are open) keeps its pin on a zoomed-out map. */
+  setChosen(chosen: boolean): void;
   detach(): void;
 }
 

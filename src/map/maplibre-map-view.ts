@@ -20,7 +20,6 @@ import { MapStyleFetch, type StyleAnswer } from './map-style-fetch';
 import { ARROW_IMAGE_ID, MapLibreRouteOverlay, sourcesFirst } from './maplibre-route-overlay';
 import { MarkerDeclutter } from './marker-declutter';
 import { markerElement, setMarkerStale } from './marker-element';
-import { markerKind } from './marker-kind';
 import { inBackground } from '../platform/background-task';
 
 /**
@@ -186,15 +185,20 @@ class MapLibreStreetMap implements StreetMap {
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const marker = new MapLibreMarker(markerElement(options, this.element.ownerDocument), options, (gone) => {
-      this.markers.delete(gone);
-      this.declutter.untrack(gone.element);
-    });
+    const marker = new MapLibreMarker(
+      markerElement(options, this.element.ownerDocument),
+      options,
+      this.declutter,
+      (gone) => {
+        this.markers.delete(gone);
+        this.declutter.untrack(gone.element);
+      },
+    );
     if (this.removed) {
       return marker;
     }
     this.markers.add(marker);
-    this.declutter.track(marker.element, markerKind(options.icon));
+    this.declutter.track(marker.element, options, (shown) => marker.showOnMap(shown));
     if (this.library && this.map) {
       marker.attach(this.library, this.map);
     }
@@ -343,11 +347,15 @@ const FIT_MAX_ZOOM = 15;
 /** A DOM marker: the icon with its label, standing on its position by the icon's bottom centre. */
 class MapLibreMarker implements MapMarker {
   private marker?: Marker;
+  private map?: MapLibreMap;
+  /** False while a stop's pin gives way: it stays off the map until shown again. */
+  private onMap = true;
   private detached = false;
 
   constructor(
     readonly element: HTMLElement,
     private readonly options: MarkerOptions,
+    private readonly declutter: MarkerDeclutter,
     private readonly onDetach: (marker: MapLibreMarker) => void,
   ) {}
 
@@ -355,13 +363,38 @@ class MapLibreMarker implements MapMarker {
     if (this.detached || this.marker) {
       return;
     }
-    this.marker = new maplibre.Marker({ element: this.element, anchor: 'bottom' })
-      .setLngLat([this.options.position.lng, this.options.position.lat])
-      .addTo(map);
+    this.map = map;
+    this.marker = new maplibre.Marker({ element: this.element, anchor: 'bottom' }).setLngLat([
+      this.options.position.lng,
+      this.options.position.lat,
+    ]);
+    if (this.onMap) {
+      this.marker.addTo(map);
+    }
+  }
+
+  showOnMap(shown: boolean): void {
+    if (this.onMap === shown || this.detached) {
+      return;
+    }
+    this.onMap = shown;
+    if (this.marker && this.map) {
+      if (shown) {
+        this.marker.addTo(this.map);
+      } else {
+        this.marker.remove();
+      }
+    }
   }
 
   setStale(stale: boolean): void {
     setMarkerStale(this.element, this.options, stale);
+  }
+
+  setChosen(chosen: boolean): void {
+    if (!this.detached) {
+      this.declutter.choose(this.element, chosen);
+    }
   }
 
   detach(): void {

@@ -1,4 +1,4 @@
-import type { MapMarker, StreetMap } from './map-view';
+import type { LineStop, MapMarker, StreetMap } from './map-view';
 import { LABEL_ORIGIN } from './marker-icons';
 import type { LatLng } from '../geo/points';
 
@@ -10,12 +10,14 @@ export function labelledMarker(
   icon: string,
   color: string,
   name?: string,
+  lineStop?: LineStop,
 ): MapMarker | undefined {
   return map?.addMarker({
     position: { ...position },
     icon,
     label: { text, color, fontWeight: 'bold', origin: { ...LABEL_ORIGIN } },
     ...(name === undefined ? {} : { name }),
+    ...(lineStop === undefined ? {} : { lineStop: { ...lineStop } }),
   });
 }
 

@@ -1,27 +1,42 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { type LabelCandidate, type ScreenBox, placeLabels } from './label-placement';
+import type { LineStop, MarkerOptions } from './map-view';
 import { HIDDEN_LABEL_CLASS, QUIET_MARKER_CLASS, SHRUNK_STOPS_CLASS, STOP_PIN_SCALE_PROPERTY } from './marker-element';
-import type { MarkerKind } from './marker-kind';
+import { type MarkerKind, markerKind } from './marker-kind';
+import { type PinCandidate, pinBox, placePins } from './pin-placement';
 import { FULL_DETAIL_ZOOM, stopPinScale } from './stop-pin-scale';
+import type { LatLng } from '../geo/points';
 
 /** Room kept free around a label, so that halos and the library's rounding of positions never touch. */
 const LABEL_GAP = 1;
+
+/** Where a stop's pin without a place on its line stands: after every pin that has one. */
+const UNRANKED = Number.MAX_SAFE_INTEGER;
 
 interface TrackedMarker {
   element: HTMLElement;
   kind: MarkerKind;
   icon: HTMLElement | null;
   label: HTMLElement | null;
+  position: LatLng;
+  lineStop?: LineStop;
+  chosen: boolean;
+  /** False while a stop's pin gives way. */
+  pinShown: boolean;
+  /** Puts the marker on the map or takes it off. */
+  showOnMap: (shown: boolean) => void;
 }
 
 /**
  * Keeps a zoomed-out map readable. From `FULL_DETAIL_ZOOM` in it leaves every marker as
- * drawn; further out it shrinks the stop pins with the zoom and hides each stop label
- * that would overlap a label or pin shown nearer the view's centre, or any bus or rider
- * marker; the stops whose labels are hidden sink below the others.
- * The pins follow every zoom frame with one style change on the map's element; the
- * labels are placed once the map has come to rest, and after markers come and go, at
- * most once per animation frame.
+ * drawn; further out it shrinks the stop pins with the zoom, takes off the map each stop
+ * pin that would overlap a pin kept or earlier on the line (`placePins`), and hides each label
+ * of a shown stop that would overlap a label or pin shown nearer the view's centre, or
+ * any bus or rider marker; the stops whose labels are hidden sink below the others. The
+ * rider's and the buses' markers never give way.
+ * The pins follow every zoom frame with one style change on the map's element; which
+ * pins and labels are shown is worked out once the map has come to rest, and after
+ * markers come and go, at most once per animation frame.
  */
 export class MarkerDeclutter {
   private readonly tracked = new Map<HTMLElement, TrackedMarker>();
@@ -42,14 +57,29 @@ export class MarkerDeclutter {
     this.schedule();
   }
 
-  track(element: HTMLElement, kind: MarkerKind): void {
+  /** @param showOnMap puts the marker on the map, or takes a stop's pin that gives way off it */
+  track(element: HTMLElement, options: MarkerOptions, showOnMap: (shown: boolean) => void): void {
     this.tracked.set(element, {
       element,
-      kind,
+      kind: markerKind(options.icon),
       icon: element.querySelector<HTMLElement>('img'),
       label: element.querySelector<HTMLElement>('.route-marker-label'),
+      position: options.position,
+      ...(options.lineStop ? { lineStop: options.lineStop } : {}),
+      chosen: false,
+      pinShown: true,
+      showOnMap,
     });
     this.schedule();
+  }
+
+  /** A chosen stop's pin is kept like a run's first and last. */
+  choose(element: HTMLElement, chosen: boolean): void {
+    const marker = this.tracked.get(element);
+    if (marker && marker.chosen !== chosen) {
+      marker.chosen = chosen;
+      this.schedule();
+    }
   }
 
   untrack(element: HTMLElement): void {
@@ -80,7 +110,7 @@ export class MarkerDeclutter {
     }
     this.frame = view.requestAnimationFrame(() => {
       this.frame = undefined;
-      this.placeLabels();
+      this.place();
     });
   }
 
@@ -98,12 +128,34 @@ export class MarkerDeclutter {
     this.mapElement.style.setProperty(STOP_PIN_SCALE_PROPERTY, String(scale));
   }
 
-  private placeLabels(): void {
+  private place(): void {
     if (!this.map) {
       return;
     }
     this.applyPinScale();
-    const stops = [...this.tracked.values()].filter((marker) => marker.kind === 'stop' && marker.label);
+    this.placePins(this.map);
+    this.placeLabels();
+  }
+
+  /** Pins are placed by where the map puts them, with no reading of the page. */
+  private placePins(map: MapLibreMap): void {
+    const stops = [...this.tracked.values()].filter((marker) => marker.kind === 'stop');
+    const candidates = stops.map((marker): PinCandidate => ({
+      box: pinBox(map.project([marker.position.lng, marker.position.lat]), this.scale),
+      kept: marker.chosen || (marker.lineStop?.kept ?? false),
+      order: marker.lineStop?.order ?? UNRANKED,
+    }));
+    const shown = placePins(candidates, map.getZoom());
+    stops.forEach((marker, i) => showPin(marker, shown[i]));
+  }
+
+  private placeLabels(): void {
+    if (!this.map) {
+      return;
+    }
+    const stops = [...this.tracked.values()].filter(
+      (marker) => marker.kind === 'stop' && marker.label && marker.pinShown,
+    );
     if (this.map.getZoom() >= FULL_DETAIL_ZOOM) {
       stops.forEach((marker) => showLabel(marker, true));
       return;
@@ -123,6 +175,17 @@ export class MarkerDeclutter {
     const area = this.mapElement.getBoundingClientRect();
     const shown = placeLabels(candidates, { x: (area.left + area.right) / 2, y: (area.top + area.bottom) / 2 });
     stops.forEach((marker, i) => showLabel(marker, shown[i]));
+  }
+}
+
+/**
+ * A stop whose pin gives way leaves the map, its label with it: the library moves every
+ * marker on its map in every frame of a drag, hidden or not.
+ */
+function showPin(marker: TrackedMarker, shown: boolean): void {
+  if (marker.pinShown !== shown) {
+    marker.pinShown = shown;
+    marker.showOnMap(shown);
   }
 }
 

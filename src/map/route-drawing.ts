@@ -4,7 +4,8 @@ import { busRequest } from './directions-requests';
 import type { DirectionsRequest, DirectionsService, DirectionsSuccess } from './directions-service';
 import type { DrawingGeneration } from './drawing-generation';
 import { labelWalk } from './label-walk';
-import type { MapMarker, RouteOverlay, StreetMap } from './map-view';
+import { lineStops } from './line-stops';
+import type { LineStop, MapMarker, RouteOverlay, StreetMap } from './map-view';
 import { STATION_PIN } from './marker-icons';
 import { labelledMarker, removeMarkers } from './marker-collection';
 import type { LatLng, NamedWaypoint, Waypoint } from '../geo/points';
@@ -25,6 +26,12 @@ export class RouteDrawing implements RouteCanvas {
   readonly markers: MapMarker[] = [];
 
   private readonly requests = new Subscription();
+  /** The place on the line of each stop the drawing on display sends. */
+  private lineStops = new Map<NamedWaypoint, LineStop>();
+  /** Where each station marker's stop is, as the screen knows it. */
+  private readonly stopOf = new WeakMap<MapMarker, LatLng>();
+  /** The stop whose arrival times are open, if any. */
+  private chosenStop?: LatLng;
 
   constructor(
     private readonly strategy: RouteStrategy,
@@ -35,7 +42,19 @@ export class RouteDrawing implements RouteCanvas {
   ) {}
 
   draw(request: RouteRequest): void {
+    this.lineStops = lineStops(request);
     this.strategy.draw(request, this);
+  }
+
+  /** Keeps the pin of the stop at `stop` (a stop's own position, not its marker's) on a zoomed-out map; none for `undefined`. */
+  chooseStop(stop: LatLng | undefined): void {
+    this.chosenStop = stop && { ...stop };
+    for (const marker of this.markers) {
+      const at = this.stopOf.get(marker);
+      if (at) {
+        marker.setChosen(this.isChosen(at));
+      }
+    }
   }
 
   clear(): void {
@@ -79,10 +98,7 @@ export class RouteDrawing implements RouteCanvas {
   }
 
   addMarkers(position: LatLng, text: string, icon: string, color: string, name?: string): void {
-    const marker = labelledMarker(this.map(), position, text, icon, color, name === '' ? undefined : name);
-    if (marker) {
-      this.markers.push(marker);
-    }
+    this.addMarker(position, text, icon, color, name);
   }
 
   placeStopMarkers(answer: DirectionsSuccess, namedStops: readonly NamedWaypoint[], color: string): void {
@@ -90,9 +106,23 @@ export class RouteDrawing implements RouteCanvas {
     if (!route) {
       return;
     }
-    for (const place of labelWalk(route, namedStops)) {
-      this.addMarkers(place.position, place.label, STATION_PIN, color, place.name);
-    }
+    labelWalk(route, namedStops).forEach((place, i) => {
+      const stop = namedStops[i];
+      const marker = this.addMarker(
+        place.position,
+        place.label,
+        STATION_PIN,
+        color,
+        place.name,
+        this.lineStops.get(stop),
+      );
+      if (marker) {
+        this.stopOf.set(marker, stop.location);
+        if (this.isChosen(stop.location)) {
+          marker.setChosen(true);
+        }
+      }
+    });
   }
 
   pieces(
@@ -112,5 +142,24 @@ export class RouteDrawing implements RouteCanvas {
           this.placeStopMarkers(answer, piece.namedStops, labelColor);
         }),
       );
+  }
+
+  private addMarker(
+    position: LatLng,
+    text: string,
+    icon: string,
+    color: string,
+    name?: string,
+    lineStop?: LineStop,
+  ): MapMarker | undefined {
+    const marker = labelledMarker(this.map(), position, text, icon, color, name === '' ? undefined : name, lineStop);
+    if (marker) {
+      this.markers.push(marker);
+    }
+    return marker;
+  }
+
+  private isChosen(stop: LatLng): boolean {
+    return this.chosenStop !== undefined && this.chosenStop.lat === stop.lat && this.chosenStop.lng === stop.lng;
   }
 }

@@ -343,6 +343,43 @@ describe('RouteMap line drawing', () => {
     });
   });
 
+  it("gives each stop its place along the line, out and then back, and keeps each run's ends, whatever order the answers come in", () => {
+    const bed = drawLine(25, 15);
+    const [first, second, back] = bed.directions.requests;
+    back.succeed();
+    second.succeed();
+    first.succeed();
+    const places = new Map(stationMarkers(bed).map((marker) => [marker.options.label?.text, marker.options.lineStop]));
+    const expected = [
+      ...Array.from({ length: 25 }, (_, i) => [`A${i}`, { order: i, kept: i === 0 || i === 24 }]),
+      ...Array.from({ length: 15 }, (_, i) => [`B${i}`, { order: 25 + i, kept: i === 0 || i === 14 }]),
+    ];
+    expect([...places].sort((a, b) => (a[1]?.order ?? 0) - (b[1]?.order ?? 0))).toEqual(expected);
+  });
+
+  it('keeps the pin of the chosen stop, also of one drawn after the choice, until another or none is chosen', () => {
+    const request = lineRequest(25, 15);
+    const bed = drawLine(25, 15);
+    const [first, second, back] = bed.directions.requests;
+    first.succeed();
+    const chosen = () => stationMarkers(bed).flatMap((marker) => (marker.chosen ? [marker.options.label?.text] : []));
+    expect(chosen()).toEqual([]);
+
+    bed.routeMap.chooseStop({ ...request.firstToLastStationsWithName[3].location });
+    expect(chosen()).toEqual(['A3']);
+    // a stop of a piece still to come
+    bed.routeMap.chooseStop(request.firstToLastStationsWithName[22].location);
+    expect(chosen()).toEqual([]);
+    second.succeed();
+    back.succeed();
+    expect(chosen()).toEqual(['A22']);
+
+    bed.routeMap.chooseStop(undefined);
+    expect(chosen()).toEqual([]);
+    bed.routeMap.chooseStop({ lat: 44.7, lng: 19.6 });
+    expect(chosen()).toEqual([]);
+  });
+
   it('logs a failed request as a warning with its status and draws nothing for it alone', () => {
     const bed = drawLine(3, 2);
     const [outward, back] = bed.directions.requests;
@@ -413,6 +450,15 @@ describe('RouteMap trip drawing', () => {
       ...named.map((stop, i) => [stop.location, STATION_PIN, `R${i}`, RED]),
     ]);
     expect(bed.routeMap.markers).toHaveLength(6);
+  });
+
+  it("keeps the ride's first and last stop, and leaves the boarding stop's second marker without a place", () => {
+    const bed = drawTrip(5);
+    bed.directions.requests[1].succeed();
+    expect(stationMarkers(bed).map((marker) => [marker.options.label?.color, marker.options.lineStop])).toEqual([
+      [BLUE, undefined],
+      ...Array.from({ length: 5 }, (_, i) => [RED, { order: i, kept: i === 0 || i === 4 }]),
+    ]);
   });
 
   it('draws a ride of 20 stops as one piece, labelled in the first colour, without the extra marker', () => {

@@ -144,6 +144,15 @@ export class RouteMap {
     this.tracker.clear();
   }
 
+  /**
+   * Says which stop the rider has chosen (its arrival times are open), by the stop's own
+   * position: its pin stays on a zoomed-out map, as the ends of the line's runs do. The
+   * choice holds for stops drawn later too, until the next call; `undefined` for none.
+   */
+  chooseStop(stop: LatLng | undefined): void {
+    this.drawing.chooseStop(stop);
+  }
+
   /** Moves the map so that every point is in view inside `padding`; only at the rider's request. */
   frame(points: readonly LatLng[], padding: MapPadding): void {
     const bounds = boundsOf(points);

@@ -15,6 +15,7 @@ import type {
 export class FakeMarker implements MapMarker {
   detachCount = 0;
   stale = false;
+  chosen = false;
 
   constructor(
     readonly map: FakeStreetMap,
@@ -32,6 +33,10 @@ export class FakeMarker implements MapMarker {
 
   setStale(stale: boolean): void {
     this.stale = stale;
+  }
+
+  setChosen(chosen: boolean): void {
+    this.chosen = chosen;
   }
 
   detach(): void {

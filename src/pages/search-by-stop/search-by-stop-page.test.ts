@@ -490,3 +490,30 @@ describe('the line screen', () => {
     });
   });
 });
+
+describe("the line screen's chosen stop", () => {
+  it('keeps the pin of the stop whose times are open, until they close or another stop is tapped', async () => {
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+    bed.enterAt(SQUARE);
+    await answerLine(
+      bed,
+      line('Linija 7', ['7-1'], [station(0, 'A1-Prva', 'a'), station(1, 'B1-Druga', 'a'), station(2, 'K1-Kraj', 'b')]),
+    );
+    const chosen = () =>
+      bed.mapView.current.markers.flatMap((marker) => (marker.chosen ? [marker.options.label?.text] : []));
+    const openTimes = async (panelRow: number) => {
+      await bed.tap('.panel-station', panelRow);
+      bed.expectApi('BusLineInfo/estimations').flush(JSON.stringify({ EstimationModel: [{ BusName: '7-1' }] }));
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    expect(chosen()).toEqual([]);
+    await openTimes(1);
+    expect(chosen()).toEqual(['B1']);
+    await bed.modals.opened[0].close();
+    expect(chosen()).toEqual([]);
+    await openTimes(1);
+    await openTimes(2);
+    expect(bed.modals.opened.map((modal) => modal.dismissed)).toEqual([true, true, false]);
+    expect(chosen()).toEqual(['K1']);
+  });
+});

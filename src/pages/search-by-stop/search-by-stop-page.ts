@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
-import { EMPTY, type Observable, Subject, switchMap } from 'rxjs';
+import { defer, EMPTY, finalize, type Observable, Subject, switchMap } from 'rxjs';
 import { LineDrawing } from '../../map/line-drawing';
 import type { LatLng } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
@@ -226,14 +226,18 @@ export class SearchByStopPage implements ViewDidEnter {
    * It is open while the result is subscribed.
    */
   presentModalStationTime(station: StationWithTimes): Observable<never> {
-    return this.stationModal.show({
-      component: StationTimeModal,
-      componentProps: { data: station },
-      cssClass: 'bus-station-time',
-      showBackdrop: false,
-      backdropDismiss: true,
-      htmlAttributes: { 'aria-label': stationTimeDialogName(station) },
-    });
+    return defer(() => {
+      // while a stop's arrival times are open, its pin stays on a zoomed-out map
+      this.routeMap.chooseStop({ lat: station.Latitude, lng: station.Longitude });
+      return this.stationModal.show({
+        component: StationTimeModal,
+        componentProps: { data: station },
+        cssClass: 'bus-station-time',
+        showBackdrop: false,
+        backdropDismiss: true,
+        htmlAttributes: { 'aria-label': stationTimeDialogName(station) },
+      });
+    }).pipe(finalize(() => this.routeMap.chooseStop(undefined)));
   }
 
   /** Closes the top-most modal, if there is one. */
