@@ -22,7 +22,7 @@ const appBenchmarks: Record<string, (dir: string) => void | Promise<void>> = {
   'first-row': runFirstRow,
   'route-drawing': runRouteDrawing,
   lighthouse: runLighthouse,
-  'marker-declutter': () => runMarkerDeclutter(),
+  'marker-declutter': runMarkerDeclutter,
 };
 
 if (wants('app')) {
