@@ -2,9 +2,9 @@
 // streams them in, instead of one function at a time on the page's thread at its first
 // call. The app's start calls most of its main script and its first screen's chunks at
 // once, and compiled there one function after the other they made the start's long
-// tasks. The map library's chunk and worker are left as they are: the chunk marked drew
-// the first map tapped at once no faster on the whole, and slower when made ahead while the
-// rider reads the list; its compiled code also took twice as long to be written out.
+// tasks. The map library's chunk and worker are left as they are: compiled whole, they
+// draw the first map no sooner and hold up one made ahead while the rider reads the list
+// (bench/log.md, V8's compile hint).
 // Browsers without the hint read it as a comment.
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
