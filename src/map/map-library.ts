@@ -16,7 +16,7 @@ export function loadMapLibrary(): Promise<MapLibrary> {
     maplibre.setWorkerUrl(new URL(files.worker, document.baseURI).href);
     // The library's own count of workers stays (one, or up to three in Safari): the route
     // lines' tiles are cut first anyway, and each more worker takes the whole style and its
-    // own start; a first line drew no sooner with three.
+    // own start (bench/log.md, the workers at three).
     // The workers start now, beside the screen that is coming up, not once their first map
     // has been made; they stay for the maps after it.
     maplibre.prewarm();
