@@ -44,7 +44,7 @@ async function openFeedAt(path: string, database: string): Promise<ImportedFeed>
     ? await openPostgresFeed(path, hash, database)
     : await openSqliteFeed(path, hash, database);
   if (!opened.imported) {
-    // an import checks its rows before it is kept; this one may have been kept before imports did
+    // an import checks its rows before it is kept; a database imported earlier may not have been checked
     try {
       await checkFeedRows(opened.store);
     } catch (error) {
