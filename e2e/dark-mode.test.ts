@@ -7,7 +7,7 @@ const DARK_STYLE = '/map/style-dark.json';
 
 /**
  * The demo backend's dark style, made here from its light one with a dark ground, so
- * that the test needs only what the backend serves today.
+ * that the test needs only the light style the backend serves.
  */
 async function routeDarkStyle(page: Page, backend: Backend): Promise<void> {
   const light = (await (await fetch(new URL('map/style.json', backend.url))).json()) as {
