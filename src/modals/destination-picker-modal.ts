@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import type { KeyLocation } from '../services/transit-records';
-import { PickerModal } from './picker-modal';
+import type { PickerSource } from './picker-source';
 import { PickerView } from './picker-view';
 
 /** The picker's name for assistive technology, given when it is opened. */
@@ -13,37 +13,25 @@ export const DESTINATION_PICKER_NAME = 'Izbor destinacije';
   imports: [PickerView],
   template: `
     <app-picker-view
-      [searchText]="searchText()"
-      [destination]="destination() ?? ''"
-      [rows]="autocompleteItems()"
-      [keyOf]="keyOf"
+      [source]="source"
       searchButtonText="Pretraga po destinaciji"
       searchButtonColor="secondary"
-      (searchInput)="updateSearchResultsFrom($event)"
-      (rowTap)="selectSearchResult($event)"
       (searchTap)="searchByLocation()"
-      (closeTap)="dismiss()"
     />
   `,
 })
-export class DestinationPickerModal extends PickerModal<KeyLocation> {
+export class DestinationPickerModal {
   /** Every key location of the city, as the backend listed them. */
   protected readonly allDestinationsArray = signal<KeyLocation[]>([]);
-  protected readonly keyOf = (place: KeyLocation) => place.Name;
+  protected readonly source: PickerSource<KeyLocation> = {
+    keyOf: (place) => place.Name,
+    load: (bus, deviceId) => bus.getallkeyloc(deviceId),
+    accept: (answer) => this.allDestinationsArray.set(answer),
+    candidates: () => this.allDestinationsArray(),
+  };
+  private readonly picker = viewChild.required(PickerView);
 
   searchByLocation(): void {
-    this.confirmSelection();
-  }
-
-  protected candidates(): KeyLocation[] {
-    return this.allDestinationsArray();
-  }
-
-  protected fetchCandidates(deviceId: string) {
-    return this.bus.getallkeyloc(deviceId);
-  }
-
-  protected acceptCandidates(answer: KeyLocation[]): void {
-    this.allDestinationsArray.set(answer);
+    this.picker().confirmSelection();
   }
 }

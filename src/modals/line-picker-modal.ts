@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import type { BusLineInfo } from '../services/transit-records';
 import { distinctLines } from './distinct-lines';
-import { PickerModal } from './picker-modal';
+import type { PickerSource } from './picker-source';
 import { PickerView } from './picker-view';
 
 /** The picker's name for assistive technology, given when it is opened. */
@@ -14,37 +14,25 @@ export const LINE_PICKER_NAME = 'Izbor linije';
   imports: [PickerView],
   template: `
     <app-picker-view
-      [searchText]="searchText()"
-      [destination]="destination() ?? ''"
-      [rows]="autocompleteItems()"
-      [keyOf]="keyOf"
+      [source]="source"
       searchButtonText="Pretraga po liniji"
       searchButtonColor="primary"
-      (searchInput)="updateSearchResultsFrom($event)"
-      (rowTap)="selectSearchResult($event)"
       (searchTap)="searchByStops()"
-      (closeTap)="dismiss()"
     />
   `,
 })
-export class LinePickerModal extends PickerModal<BusLineInfo> {
+export class LinePickerModal {
   /** Every bus of every line, in answer order; several buses share one line. */
   protected readonly allBussesArray = signal<BusLineInfo[]>([]);
-  protected readonly keyOf = (bus: BusLineInfo) => bus.Line;
+  protected readonly source: PickerSource<BusLineInfo> = {
+    keyOf: (bus) => bus.Line,
+    load: (bus, deviceId) => bus.getbussinfoall(deviceId),
+    accept: (answer) => this.allBussesArray.update((buses) => [...buses, ...answer]),
+    candidates: () => distinctLines(this.allBussesArray()),
+  };
+  private readonly picker = viewChild.required(PickerView);
 
   searchByStops(): void {
-    this.confirmSelection();
-  }
-
-  protected candidates(): BusLineInfo[] {
-    return distinctLines(this.allBussesArray());
-  }
-
-  protected fetchCandidates(deviceId: string) {
-    return this.bus.getbussinfoall(deviceId);
-  }
-
-  protected acceptCandidates(answer: BusLineInfo[]): void {
-    this.allBussesArray.update((buses) => [...buses, ...answer]);
+    this.picker().confirmSelection();
   }
 }

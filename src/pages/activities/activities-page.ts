@@ -1,15 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBar } from '../../ui/header-bar';
 import { FeedList } from '../feed/feed-list';
-import { FeedPage } from '../feed/feed-page';
-import { FeedState } from '../feed/feed-state';
+import { FeedLoader } from '../feed/feed-loader';
 
 /** The current activities of the city's transport. */
 @Component({
   selector: 'bt-activities',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [HeaderBar, IonContent, FeedList],
+  providers: [FeedLoader],
   template: `
     <app-header-bar />
     <ion-content>
@@ -17,11 +18,11 @@ import { FeedState } from '../feed/feed-state';
     </ion-content>
   `,
 })
-export class ActivitiesPage extends FeedPage {
-  protected readonly activities = new FeedState();
-  protected readonly feed = this.activities;
+export class ActivitiesPage implements ViewWillEnter {
+  private readonly loader = inject(FeedLoader);
+  protected readonly activities = this.loader.feed;
 
-  protected fetchFeed(deviceId: string) {
-    return this.bus.getActivities(deviceId);
+  ionViewWillEnter(): void {
+    this.loader.enter((bus, deviceId) => bus.getActivities(deviceId));
   }
 }

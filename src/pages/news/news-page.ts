@@ -1,15 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBar } from '../../ui/header-bar';
 import { FeedList } from '../feed/feed-list';
-import { FeedPage } from '../feed/feed-page';
-import { FeedState } from '../feed/feed-state';
+import { FeedLoader } from '../feed/feed-loader';
 
 /** The city's news. */
 @Component({
   selector: 'bt-news',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [HeaderBar, IonContent, FeedList],
+  providers: [FeedLoader],
   template: `
     <app-header-bar />
     <ion-content>
@@ -17,11 +18,11 @@ import { FeedState } from '../feed/feed-state';
     </ion-content>
   `,
 })
-export class NewsPage extends FeedPage {
-  protected readonly newsObj = new FeedState();
-  protected readonly feed = this.newsObj;
+export class NewsPage implements ViewWillEnter {
+  private readonly loader = inject(FeedLoader);
+  protected readonly newsObj = this.loader.feed;
 
-  protected fetchFeed(deviceId: string) {
-    return this.bus.getNews(deviceId);
+  ionViewWillEnter(): void {
+    this.loader.enter((bus, deviceId) => bus.getNews(deviceId));
   }
 }

@@ -1,33 +1,38 @@
-import { DestroyRef, Directive, Injector, afterNextRender, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ViewWillEnter } from '@ionic/angular/common';
 import { type Observable, switchMap } from 'rxjs';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { BusService, type BackendResult } from '../../services/bus.service';
 import type { FeedItem } from '../../services/transit-records';
 import { StartScreen } from '../../ui/start-screen';
-import type { FeedState } from './feed-state';
+import { FeedState } from './feed-state';
 
-/** A feed screen: fetches its feed at every entry and shows the last answer that arrived. */
-@Directive()
-export abstract class FeedPage implements ViewWillEnter {
-  protected readonly bus = inject(BusService);
+/** The backend operation that answers with one feed. */
+export type FeedOperation = (bus: BusService, deviceId: string) => Observable<BackendResult<FeedItem[]>>;
+
+/**
+ * What a feed screen does, provided by the screen itself so that it lives and ends with it:
+ * fetches the feed at every entry and keeps the last answer that arrived in `feed`.
+ */
+@Injectable()
+export class FeedLoader {
+  readonly feed = new FeedState();
+
+  private readonly bus = inject(BusService);
   private readonly device = inject(DeviceIdentity);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly startScreen = inject(StartScreen);
 
-  protected abstract readonly feed: FeedState;
-  protected abstract fetchFeed(deviceId: string): Observable<BackendResult<FeedItem[]>>;
-
   constructor() {
     this.startScreen.standFor(this.injector);
   }
 
-  ionViewWillEnter(): void {
+  /** To be called at every entry of the screen. */
+  enter(operation: FeedOperation): void {
     this.device.identifier$
       .pipe(
-        switchMap((deviceId) => this.fetchFeed(deviceId)),
+        switchMap((deviceId) => operation(this.bus, deviceId)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((answer) => this.show(answer));
