@@ -1,8 +1,8 @@
 // The demo backend under load, on loopback only: latency of the hot operations at 100
 // connections for each city size, memory under 1,000 connections, and idle sockets.
 import { describeLoad as describe, load as loadWith, SECONDS_EACH, warmLoad } from './http-load';
+import { rssMb } from './server-process';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -61,12 +61,6 @@ async function stopBackend(backend: Backend): Promise<void> {
   const exited = new Promise((resolve) => backend.child.once('exit', resolve));
   backend.child.kill('SIGTERM');
   await exited;
-}
-
-function rssMb(pid: number | undefined): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  return Math.round(kb / 1024);
 }
 
 function load(url: string, connections: number, seconds: number, requests?: { path: string }[]) {

@@ -1,10 +1,9 @@
 import autocannon from 'autocannon';
 import { execFileSync, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { describeLoad, SECONDS_EACH, warmLoad } from './http-load';
-import { startServerProcess } from './server-process';
+import { rssMb, startServerProcess } from './server-process';
 
 const FIXTURE = fileURLToPath(new URL('../gtfs-server/fixture/feed', import.meta.url));
 const CONNECTIONS = 100;
@@ -133,11 +132,6 @@ async function cacheBusting(server: ChildProcess, url: string): Promise<void> {
     console.log(`    ${name.padEnd(30)} ${describeLoad(result)}  peak RSS ${peakMb} MB`);
   }
   console.log(`    varied / plain: ${(figures[1].requests / figures[0].requests).toFixed(2)}× the requests`);
-}
-
-function rssMb(pid: number | undefined): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
 }
 
 /** An answer's bytes as sent, before any decoding, and their encoding. */

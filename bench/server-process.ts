@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /** A server of this folder in a process of its own, and the address that it prints. */
@@ -19,4 +20,10 @@ export async function startServerProcess(
     child.once('exit', (code) => reject(new Error(`${script} stopped with ${code}`)));
   });
   return { process: child, base };
+}
+
+/** A server process's resident memory, in MB. */
+export function rssMb(pid: number | undefined): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
 }

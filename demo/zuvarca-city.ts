@@ -1,3 +1,4 @@
+import type { WireRouteInfo } from '../transit-contract/transit-records';
 import { JsonText } from '../transit-server/encoded-answer';
 import { NotFound, type TransitCity } from '../transit-server/transit-city';
 import type { BusSimulation } from './bus-simulation';
@@ -9,17 +10,8 @@ import { streetPlanner } from './osrm-route';
 import { isInServiceArea } from './service-area';
 import type { StreetRouter } from './street-router';
 import type { TransitDirectory } from './transit-directory';
-import { BusInfoWriter, keyLocation, stationInfo, type StationInfo } from './transit-records';
+import { BusInfoWriter, keyLocation, stationInfo } from './transit-records';
 import { planTrip } from './trip-planner';
-
-export interface RouteInfo {
-  UserLatitude: number;
-  UserLongitude: number;
-  RouteStationInfo: StationInfo[];
-  BusLocationModel: { BusName: string; OutOfTransport: boolean }[];
-  DestinationLocationLatitude: number;
-  DestinationLocationLongitude: number;
-}
 
 /** Zuvarca behind the transit server: its simulated buses, estimates, places, trips, feeds, map and streets. */
 export function zuvarcaCity(
@@ -119,7 +111,7 @@ export function zuvarcaCity(
           return new NotFound(`no line goes to "${placeName}"`);
         }
         const ride = trip.ride.map((stop) => stationInfo(directory, trip.line, stop));
-        return directory.busesOf(trip.line).map((each): RouteInfo => ({
+        return directory.busesOf(trip.line).map((each): WireRouteInfo => ({
           UserLatitude: rider.lat,
           UserLongitude: rider.lng,
           RouteStationInfo: ride,

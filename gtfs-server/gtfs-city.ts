@@ -1,7 +1,12 @@
 import { JsonText } from '../transit-server/encoded-answer';
 import type { Clock } from '../transit-server/adjustable-clock';
 import { NotFound, type TransitCity } from '../transit-server/transit-city';
-import type { WireBusLineInfo, WireFeedItem, WireStationInfo } from '../transit-contract/transit-records';
+import type {
+  WireBusLineInfo,
+  WireEstimation,
+  WireFeedItem,
+  WireStationInfo,
+} from '../transit-contract/transit-records';
 import type { FleetBus, LastFive } from './fleet';
 import { shapePlanner } from './shape-router';
 import type { TransitDirectory } from './transit-directory';
@@ -212,20 +217,13 @@ export function gtfsCity(directory: TransitDirectory, texts: FeedTexts, mapStyle
   };
 }
 
-export interface EstimationRecord {
-  BusName: string;
-  CircaMinutes: number | null;
-  DistanceInM: number;
-  Blocked: boolean;
-}
-
 /**
  * The buses of the line still to reach a stop on their run, nearest first: metres along
  * their trip's path, minutes from the live prediction where there is one, else from the
  * timetable and the bus's delay. A bus out of service is listed as blocked, without minutes.
  */
-export function estimate(buses: readonly FleetBus[], station: LineStation, nowMs: number): EstimationRecord[] {
-  const ahead: (EstimationRecord & { distance: number })[] = [];
+export function estimate(buses: readonly FleetBus[], station: LineStation, nowMs: number): WireEstimation[] {
+  const ahead: (WireEstimation & { distance: number })[] = [];
   for (const bus of buses) {
     if (!bus.trip || bus.run !== station.run || bus.alongM === null) {
       continue;

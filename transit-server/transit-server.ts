@@ -60,7 +60,7 @@ export interface CityContext {
  * The transit server both cities run: the eleven operations over the city, errors,
  * cross-origin, the security headers and the policy the app runs under, timeouts, the
  * map's style and directions, the built app, and the test controls when asked for.
- * `directions` says whether the test controls may break the directions ('faulty') or
+ * `testDirections` says whether the test controls may break the directions ('faulty') or
  * only note them ('noted').
  */
 export async function createTransitServer(
