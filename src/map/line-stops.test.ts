@@ -1,6 +1,6 @@
-import type { NamedWaypoint } from '../geo/points';
 import { lineStops } from './line-stops';
 import type { LineStop } from './map-view';
+import type { RouteStop } from './route-request';
 import { stops } from './testing/route-map-test-bed';
 
 describe('lineStops', () => {
@@ -30,20 +30,20 @@ describe('lineStops', () => {
       ],
     ],
   ])('%s', (_, outward, back, expected) => {
-    const places = lineStops({
-      firstToLastStationsWithName: stops(outward, 'A'),
-      ...(back === undefined ? {} : { lastToFirstStationsWithName: stops(back, 'B') }),
-    });
-    expect([...places].map(([stop, place]) => [stop.stationName.split('-')[0], place])).toEqual(expected);
+    const runs = back === undefined ? [stops(outward, 'A')] : [stops(outward, 'A'), stops(back, 'B')];
+    const placed = lineStops(runs);
+    expect(placed.map((run) => run.length)).toEqual(runs.map((run) => run.length));
+    expect(placed.flat().map((stop) => [stop.stationName.split('-')[0], stop.place])).toEqual(expected);
   });
 
-  it('tells apart the entries of a stop that both runs pass, by the entry sent', () => {
-    const terminus: NamedWaypoint = { location: { lat: 44.75, lng: 19.66 }, stopover: true, stationName: 'A1-Stanica' };
-    const outward = [terminus, ...stops(3, 'A')];
-    const back = [...stops(3, 'B'), { ...terminus }];
-    const places = lineStops({ firstToLastStationsWithName: outward, lastToFirstStationsWithName: back });
-    expect(places.get(outward[0])).toEqual({ order: 0, kept: true });
-    expect(places.get(back[3])).toEqual({ order: 7, kept: true });
-    expect(places.get(outward[2])).toEqual({ order: 2, kept: false });
+  it('gives a stop that both runs pass a place in each, and keeps where it stands and its name', () => {
+    const terminus: RouteStop = { location: { lat: 44.75, lng: 19.66 }, stationName: 'A1-Stanica' };
+    const [outward, back] = lineStops([
+      [terminus, ...stops(3, 'A')],
+      [...stops(3, 'B'), terminus],
+    ]);
+    expect(outward[0]).toEqual({ ...terminus, place: { order: 0, kept: true } });
+    expect(back[3]).toEqual({ ...terminus, place: { order: 7, kept: true } });
+    expect(outward[2].place).toEqual({ order: 2, kept: false });
   });
 });

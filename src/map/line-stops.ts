@@ -1,20 +1,19 @@
-import type { NamedWaypoint } from '../geo/points';
 import type { LineStop } from './map-view';
-import type { RouteRequest } from './route-request';
+import type { RouteStop } from './route-request';
+
+/** A stop of a drawing with its place on the line, which its station marker carries. */
+export interface PlacedStop extends RouteStop {
+  readonly place: LineStop;
+}
 
 /**
- * The place on the line of each stop a request sends: the outward run (a trip's ride) in
- * order, then the return run, the first and last stop of each run kept. Keyed by the
- * request's own entries, which the pieces of a long run share, so that a stop is found
- * whichever piece's answer places it.
+ * Each run's stops with their place on the line: numbered through the runs in the
+ * order given (a line's outward run, then its return run; a trip's ride alone), the
+ * first and last stop of each run kept. A stop that two runs pass gets a place in each.
  */
-export function lineStops(
-  request: Pick<RouteRequest, 'firstToLastStationsWithName' | 'lastToFirstStationsWithName'>,
-): Map<NamedWaypoint, LineStop> {
-  const places = new Map<NamedWaypoint, LineStop>();
+export function lineStops(runs: readonly (readonly RouteStop[])[]): PlacedStop[][] {
   let order = 0;
-  for (const run of [request.firstToLastStationsWithName, request.lastToFirstStationsWithName ?? []]) {
-    run.forEach((stop, i) => places.set(stop, { order: order++, kept: i === 0 || i === run.length - 1 }));
-  }
-  return places;
+  return runs.map((run) =>
+    run.map((stop, i) => ({ ...stop, place: { order: order++, kept: i === 0 || i === run.length - 1 } })),
+  );
 }

@@ -1,7 +1,7 @@
 import type { BusesOnMap } from '../services/environment';
 import type { BusFeed } from './bus-tracker';
 import type { LatLng } from '../geo/points';
-import type { RouteStrategy } from './route-canvas';
+import type { RouteStrategy } from './route-strategy';
 
 /** What the owning screen gives its `RouteMap`; the map view, directions, location and clock come from the injector. */
 export interface RouteMapOptions {

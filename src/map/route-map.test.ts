@@ -1,46 +1,45 @@
 import { LABEL_ORIGIN, STATION_PIN, USER_PIN } from './marker-icons';
-import type { LatLng, NamedWaypoint, Waypoint } from '../geo/points';
-import type { RouteRequest } from './route-request';
+import type { LatLng, Waypoint } from '../geo/points';
+import type { LineRequest, RouteRequest, RouteStop, TripRequest } from './route-request';
 import type { FakeMarker, FakeRouteOverlay } from './testing/fake-map-view';
-import { createRouteMapTestBed, stops, type RouteMapTestBed } from './testing/route-map-test-bed';
+import { createRouteMapTestBed, type Drawn, stops, type RouteMapTestBed } from './testing/route-map-test-bed';
 
 const HOME: LatLng = { lat: 44.7545, lng: 19.6962 };
 const ELSEWHERE: LatLng = { lat: 44.74, lng: 19.71 };
 const BLUE = 'rgb(0, 0, 255)';
 const RED = 'rgb(255, 0, 0)';
 
-function waypoints(named: readonly NamedWaypoint[]): Waypoint[] {
-  return named.map(({ location, stopover }) => ({ location, stopover }));
+function waypoints(named: readonly RouteStop[]): Waypoint[] {
+  return named.map(({ location }) => ({ location, stopover: true }));
 }
 
-function lineRequest(outwardCount: number, returnCount: number): RouteRequest {
-  const outward = stops(outwardCount, 'A', 19.69);
-  const back = stops(returnCount, 'B', 19.7);
+/** A line's first stop and the stop where it turns back, away from its runs' stops. */
+const FIRST: LatLng = { lat: 44.7, lng: 19.6 };
+const TURN: LatLng = { lat: 44.8, lng: 19.8 };
+
+function lineRequest(
+  outwardCount: number,
+  returnCount: number,
+): LineRequest & { outward: RouteStop[]; back: RouteStop[] } {
   return {
-    start: { location: { lat: 44.7, lng: 19.6 } },
-    dest: { location: { lat: 44.8, lng: 19.8 } },
+    kind: 'line',
+    outward: stops(outwardCount, 'A', 19.69),
+    back: stops(returnCount, 'B', 19.7),
+    ends: { first: FIRST, turn: TURN },
     travelMode: 'DRIVING',
-    routeColor: BLUE,
-    routeColorBack: RED,
-    firstToLastStations: waypoints(outward),
-    firstToLastStationsWithName: outward,
-    lastToFirstStations: waypoints(back),
-    lastToFirstStationsWithName: back,
+    colors: { first: BLUE, second: RED },
   };
 }
 
-function tripRequest(rideCount: number): RouteRequest {
-  const ride = stops(rideCount, 'R');
+function tripRequest(rideCount: number): TripRequest {
+  const [boarding, ...rest] = stops(rideCount, 'R');
   return {
-    start: { location: HOME },
-    dest: { location: { lat: 44.78, lng: 19.7 } },
+    kind: 'trip',
+    walkFrom: HOME,
+    ride: [boarding, ...rest],
+    walkTo: { lat: 44.78, lng: 19.7 },
     travelMode: 'DRIVING',
-    routeColor: BLUE,
-    routeColorBack: RED,
-    firstToLastStations: waypoints(ride),
-    firstToLastStationsWithName: ride,
-    firstStation: [{ location: ride[0].location }],
-    lastStation: [{ location: ride[ride.length - 1].location }],
+    colors: { first: BLUE, second: RED },
   };
 }
 
@@ -199,16 +198,16 @@ describe('RouteMap line drawing', () => {
     const bed = drawLine(19, 25);
     expect(bed.directions.requests.map((pending) => pending.request)).toEqual([
       {
-        origin: request.start.location,
-        destination: request.dest?.location,
-        waypoints: request.firstToLastStations,
+        origin: FIRST,
+        destination: TURN,
+        waypoints: waypoints(request.outward),
         travelMode: 'DRIVING',
         provideRouteAlternatives: false,
       },
       {
-        origin: request.dest?.location,
-        destination: request.start.location,
-        waypoints: request.lastToFirstStations,
+        origin: TURN,
+        destination: FIRST,
+        waypoints: waypoints(request.back),
         travelMode: 'DRIVING',
         provideRouteAlternatives: false,
       },
@@ -239,11 +238,10 @@ describe('RouteMap line drawing', () => {
     ]).toEqual([oneRequest, oneRequest]);
   });
 
-  it("draws a long line's pieces from stop to stop, ignoring start and dest, every piece with its arrowhead", () => {
+  it("draws a long line's pieces from stop to stop, ignoring its ends, every piece with its arrowhead", () => {
     const request = lineRequest(25, 15);
     const bed = drawLine(25, 15);
-    const outward = request.firstToLastStations;
-    const back = request.lastToFirstStations ?? [];
+    const { outward, back } = request;
     expect(bed.directions.requests.map((pending) => [pending.request.origin, pending.request.destination])).toEqual([
       [outward[0].location, outward[20].location],
       [outward[20].location, outward[24].location],
@@ -265,17 +263,9 @@ describe('RouteMap line drawing', () => {
     const firstAnswer = first.succeed();
 
     const expected = [
-      ...(request.lastToFirstStationsWithName ?? []).map((stop) => [
-        stop.location,
-        stop.stationName.split('-')[0],
-        RED,
-      ]),
-      ...request.firstToLastStationsWithName
-        .slice(20)
-        .map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
-      ...request.firstToLastStationsWithName
-        .slice(0, 20)
-        .map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
+      ...request.back.map((stop) => [stop.location, stop.stationName.split('-')[0], RED]),
+      ...request.outward.slice(20).map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
+      ...request.outward.slice(0, 20).map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
     ];
     expect(
       stationMarkers(bed).map((marker) => [
@@ -298,8 +288,8 @@ describe('RouteMap line drawing', () => {
   });
 
   describe('a line that turns back nowhere: each run on its own, in pieces from its first stop to its last', () => {
-    function drawOneWay(outward: number, back: number): [RouteMapTestBed, RouteRequest] {
-      const request = { ...lineRequest(outward, back), dest: undefined };
+    function drawOneWay(outward: number, back: number): [RouteMapTestBed, ReturnType<typeof lineRequest>] {
+      const request = { ...lineRequest(outward, back), ends: undefined };
       const bed = createRouteMapTestBed('line');
       bed.enterAt(HOME);
       bed.routeMap.clearRoute();
@@ -319,8 +309,8 @@ describe('RouteMap line drawing', () => {
     ])('%s', (_, outward, back, requestSizes, outwardPieces, returnPieces) => {
       const [bed, request] = drawOneWay(outward, back);
       const { routeMap } = bed;
-      const outwardStops = request.firstToLastStations;
-      const backStops = request.lastToFirstStations ?? [];
+      const outwardStops = waypoints(request.outward);
+      const backStops = waypoints(request.back);
       expect(bed.directions.requests.map((pending) => pending.request.waypoints.length)).toEqual(requestSizes);
       // never the line's first stop as an origin, nor a way back to it
       const runEnds = (run: Waypoint[]) =>
@@ -337,8 +327,8 @@ describe('RouteMap line drawing', () => {
       );
       bed.directions.requests.forEach((pending) => pending.succeed());
       expect(stationMarkers(bed).map((marker) => [marker.options.label?.text, marker.options.label?.color])).toEqual([
-        ...request.firstToLastStationsWithName.map((stop) => [stop.stationName.split('-')[0], BLUE]),
-        ...(request.lastToFirstStationsWithName ?? []).map((stop) => [stop.stationName.split('-')[0], RED]),
+        ...request.outward.map((stop) => [stop.stationName.split('-')[0], BLUE]),
+        ...request.back.map((stop) => [stop.stationName.split('-')[0], RED]),
       ]);
     });
   });
@@ -365,10 +355,10 @@ describe('RouteMap line drawing', () => {
     const chosen = () => stationMarkers(bed).flatMap((marker) => (marker.chosen ? [marker.options.label?.text] : []));
     expect(chosen()).toEqual([]);
 
-    bed.routeMap.chooseStop({ ...request.firstToLastStationsWithName[3].location });
+    bed.routeMap.chooseStop({ ...request.outward[3].location });
     expect(chosen()).toEqual(['A3']);
     // a stop of a piece still to come
-    bed.routeMap.chooseStop(request.firstToLastStationsWithName[22].location);
+    bed.routeMap.chooseStop(request.outward[22].location);
     expect(chosen()).toEqual([]);
     second.succeed();
     back.succeed();
@@ -408,21 +398,21 @@ describe('RouteMap trip drawing', () => {
     expect(bed.directions.requests.map((pending) => pending.request)).toEqual([
       {
         origin: HOME,
-        destination: request.firstStation?.[0].location,
+        destination: request.ride[0].location,
         waypoints: [],
         travelMode: 'WALKING',
         provideRouteAlternatives: true,
       },
       {
-        origin: request.firstStation?.[0].location,
-        destination: request.lastStation?.[0].location,
-        waypoints: request.firstToLastStations,
+        origin: request.ride[0].location,
+        destination: request.ride[4].location,
+        waypoints: waypoints(request.ride),
         travelMode: 'DRIVING',
         provideRouteAlternatives: false,
       },
       {
-        origin: request.lastStation?.[0].location,
-        destination: request.dest?.location,
+        origin: request.ride[4].location,
+        destination: request.walkTo,
         waypoints: [],
         travelMode: 'WALKING',
         provideRouteAlternatives: true,
@@ -440,11 +430,34 @@ describe('RouteMap trip drawing', () => {
     ]);
   });
 
+  it.each<[number, [string, number, boolean, boolean][]]>([
+    [
+      5,
+      [
+        ['green', 4, false, false],
+        ['green', 3, true, true],
+        [BLUE, 3, true, true],
+      ],
+    ],
+    [
+      25,
+      [
+        ['green', 4, false, false],
+        ['green', 3, true, true],
+        [BLUE, 4, true, true],
+        [BLUE, 4, true, true],
+      ],
+    ],
+  ])("makes both walks' overlays before a %i-stop ride's, so that the ride lies above them", (rideCount, made) => {
+    const bed = drawTrip(rideCount);
+    expect(bed.mapView.current.overlays.map(overlayStyle)).toEqual(made);
+  });
+
   it('places six station markers for a five-stop ride: two at the first stop, one in each colour, in that order', () => {
     const request = tripRequest(5);
     const bed = drawTrip(5);
     bed.directions.requests[1].succeed();
-    const named = request.firstToLastStationsWithName;
+    const named = request.ride;
     expect(stationMarkers(bed).map(shown)).toEqual([
       [named[0].location, STATION_PIN, 'R0', BLUE],
       ...named.map((stop, i) => [stop.location, STATION_PIN, `R${i}`, RED]),
@@ -480,7 +493,7 @@ describe('RouteMap trip drawing', () => {
     destination = 'Trg slobode 2';
     bed.directions.requests[2].succeed();
     expect(bed.routeMap.markers.map((marker) => shown(marker as FakeMarker))).toEqual([
-      [request.dest?.location, USER_PIN, 'Ts2', RED],
+      [request.walkTo, USER_PIN, 'Ts2', RED],
     ]);
     expect((bed.routeMap.directionsDisplayWalkingEnd as FakeRouteOverlay).shown).toHaveLength(1);
   });
@@ -552,6 +565,18 @@ describe('RouteMap clearRoute and the destroy signal', () => {
     expect(bed.directions.requests.map((pending) => pending.abandoned)).toEqual([true, true, true]);
     expect(bed.mapView.maps.map((map) => map.removed)).toEqual([true]);
     expect(bed.routeMap.startLocation).toEqual({ location: HOME });
+  });
+
+  it.each<[Drawn, RouteRequest]>([
+    ['line', tripRequest(5)],
+    ['trip', lineRequest(3, 3)],
+  ])('draws nothing of a request of the other kind on the %s map, and says so in the log', (drawn, request) => {
+    const bed = createRouteMapTestBed(drawn);
+    bed.enterAt(HOME);
+    bed.routeMap.startNavigating(request);
+    expect(bed.directions.requests).toEqual([]);
+    expect(bed.mapView.current.overlays).toEqual([]);
+    expect(bed.warnings.map((warning) => warning.join(' '))).toEqual([expect.stringContaining(request.kind)]);
   });
 
   it('asks for nothing when the screen calls it after it has gone', () => {

@@ -21,31 +21,25 @@ describe('cutIntoPieces', () => {
 describe('routePieces', () => {
   it("runs each piece on to the next piece's first stop, and the last to its own last stop", () => {
     const named = stops(45);
-    const pieces = routePieces(named, named);
+    const pieces = routePieces(named);
     expect(pieces.map((piece) => [piece.origin, piece.destination])).toEqual([
       [named[0].location, named[20].location],
       [named[20].location, named[40].location],
       [named[40].location, named[44].location],
     ]);
-    expect(pieces.map((piece) => piece.waypoints[0])).toEqual([named[0], named[20], named[40]]);
+    expect(pieces.map((piece) => piece.stops[0])).toEqual([named[0], named[20], named[40]]);
   });
 
   it('gives a piece of one stop that starts and ends there', () => {
     const named = stops(21);
-    const last = routePieces(named, named)[1];
-    expect(last).toEqual({
-      origin: named[20].location,
-      destination: named[20].location,
-      waypoints: [named[20]],
-      namedStops: [named[20]],
-    });
+    const last = routePieces(named)[1];
+    expect(last).toEqual({ origin: named[20].location, destination: named[20].location, stops: [named[20]] });
   });
 
-  it('cuts the named twin alike, so that piece s is labelled from named piece s', () => {
-    const waypoints = stops(25).map(({ location, stopover }) => ({ location, stopover }));
+  it('keeps each stop whole in its piece, so that piece s is labelled from its own stops', () => {
     const named = stops(25, 'N');
-    const pieces = routePieces(waypoints, named);
-    expect(pieces.map((piece) => piece.namedStops.map((stop) => stop.stationName))).toEqual([
+    const pieces = routePieces(named);
+    expect(pieces.map((piece) => piece.stops.map((stop) => stop.stationName))).toEqual([
       named.slice(0, 20).map((stop) => stop.stationName),
       named.slice(20).map((stop) => stop.stationName),
     ]);

@@ -1,33 +1,52 @@
-import type { NamedWaypoint, RoutePoint, Waypoint } from '../geo/points';
+import type { LatLng } from '../geo/points';
 
-/**
- * What a screen asks `RouteMap.startNavigating` to draw. The line screen fills the
- * two runs of a line; the trip screen fills the ride and its first and last stop.
- * A stop list and its named twin hold the same stops in the same order, so the stop
- * sent as waypoint i is labelled from entry i of the twin.
- */
-export interface RouteRequest {
-  /** Line: the line's first stop. Trip: the user's position. */
-  start: RoutePoint;
-  /**
-   * Line: the stop where the line turns back; a line without one (one way, or its return
-   * run listed first) is drawn run by run. Trip: the destination.
-   */
-  dest?: RoutePoint;
-  /** Travel mode of the bus runs, "DRIVING" from both screens. */
-  travelMode: string;
-  /** Colour text of the line's first colour: "rgb(R, G, B)" or a name. */
-  routeColor: string;
-  /** Colour text of the line's second colour. */
-  routeColorBack: string;
-  /** Line: the outward stops, none on a line that runs only back. Trip: the stops of the ride, first and last included. */
-  firstToLastStations: Waypoint[];
-  firstToLastStationsWithName: NamedWaypoint[];
-  /** Line only: the return stops, none on a line that runs only out. */
-  lastToFirstStations?: Waypoint[];
-  lastToFirstStationsWithName?: NamedWaypoint[];
-  /** Trip only: the ride's first stop, as a list of one. */
-  firstStation?: RoutePoint[];
-  /** Trip only: the ride's last stop, as a list of one. */
-  lastStation?: RoutePoint[];
+/** A stop sent with a request: where it stands and the whole name its marker is labelled from. */
+export interface RouteStop {
+  readonly location: LatLng;
+  readonly stationName: string;
 }
+
+/** The line's two colours as colour text: "rgb(R, G, B)" or a name. */
+export interface RouteColors {
+  readonly first: string;
+  readonly second: string;
+}
+
+/** The two ends of a line that turns back: its first listed stop and the stop where it turns. */
+export interface LineEnds {
+  readonly first: LatLng;
+  readonly turn: LatLng;
+}
+
+/** The line screen's line: its runs, each stop with its name. */
+export interface LineRequest {
+  readonly kind: 'line';
+  /** The stops out; none on a line that lists only its return run. */
+  readonly outward?: readonly RouteStop[];
+  /** The stops back; none on a line that runs only out. */
+  readonly back?: readonly RouteStop[];
+  /** A line without them (one way, or its return run listed first) has no round trip to send: it is drawn run by run. */
+  readonly ends?: LineEnds;
+  /** Travel mode of the bus runs, "DRIVING" from the line screen. */
+  readonly travelMode: string;
+  /** The outward run in the first colour, the return run in the second. */
+  readonly colors: RouteColors;
+}
+
+/** The trip screen's trip: a walk to the first stop, the ride, a walk to the destination. */
+export interface TripRequest {
+  readonly kind: 'trip';
+  /** The rider's position when the trip was planned. */
+  readonly walkFrom: LatLng;
+  /** The ride's stops, the boarding and the alighting stop included. */
+  readonly ride: readonly [RouteStop, ...RouteStop[]];
+  /** The destination. */
+  readonly walkTo: LatLng;
+  /** Travel mode of the ride. */
+  readonly travelMode: string;
+  /** The ride and its boarding label in the first colour; a short ride's stop labels and the destination in the second. */
+  readonly colors: RouteColors;
+}
+
+/** What a screen asks `RouteMap.startNavigating` to draw. */
+export type RouteRequest = LineRequest | TripRequest;

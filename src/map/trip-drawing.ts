@@ -1,84 +1,74 @@
-import { stopLabel } from '../services/text-conventions';
 import { ONE_REQUEST_LIMIT, busRequest, walkRequest } from './directions-requests';
-import type { DirectionsSuccess } from './directions-service';
-import { initials } from './initials';
-import { STATION_PIN, USER_PIN } from './marker-icons';
-import type { RoutePoint } from '../geo/points';
-import type { RouteCanvas, RouteStrategy } from './route-canvas';
-import type { RouteRequest } from './route-request';
+import { type DrawingPlan, type OverlayStyle, type PlannedOverlay, piecesPlan, stopMarks } from './drawing-plan';
+import { lineStops } from './line-stops';
+import type { RouteCanvas } from './route-canvas';
+import type { TripRequest } from './route-request';
+import type { KindStrategy } from './route-strategy';
 
 /** The colour of both walks. */
 export const WALKING_POLY_COLOR = 'green';
 
-/** A trip: the walk to the first stop, the ride, and the walk to the destination, marked with its initials. */
-export class TripDrawing implements RouteStrategy {
+/**
+ * A trip: the walk to the first stop, the ride, and the walk to the destination, marked
+ * with its initials. Both walks' overlays are made before the ride's, so the ride lies above them.
+ *
+ * @param destinationName the destination's name, read when its marker is placed
+ */
+export function tripPlan(request: TripRequest, destinationName: () => string): DrawingPlan {
+  const boarding = request.ride[0];
+  const alighting = request.ride[request.ride.length - 1];
+  const walking: PlannedOverlay = {
+    slot: 'directionsDisplayWalking',
+    style: { color: WALKING_POLY_COLOR, weight: 4, geodesic: false, endArrow: false },
+  };
+  const walkingEnd: PlannedOverlay = {
+    slot: 'directionsDisplayWalkingEnd',
+    style: { color: WALKING_POLY_COLOR, weight: 3, geodesic: true, endArrow: true },
+  };
+  const ride = ridePlan(request);
+  return {
+    overlays: [walking, walkingEnd, ...ride.overlays],
+    requests: [
+      { request: walkRequest(request.walkFrom, boarding.location), overlay: walking, marks: [] },
+      ...ride.requests,
+      {
+        request: walkRequest(alighting.location, request.walkTo),
+        overlay: walkingEnd,
+        marks: [{ kind: 'destination', name: destinationName, color: request.colors.second }],
+      },
+    ],
+  };
+}
+
+/** A long ride in pieces labelled in the first colour; a short one in one request, its boarding stop labelled twice. */
+function ridePlan({ ride, colors, travelMode }: TripRequest): DrawingPlan {
+  const [stops] = lineStops([ride]);
+  const style: OverlayStyle = { color: colors.first, weight: 4, geodesic: true, endArrow: true };
+  if (stops.length >= ONE_REQUEST_LIMIT) {
+    return piecesPlan([{ stops, slot: 'directionRendererArray', style }], travelMode);
+  }
+  const overlay: PlannedOverlay = { slot: 'directionsDisplayStartEnd', style: { ...style, weight: 3 } };
+  return {
+    overlays: [overlay],
+    requests: [
+      {
+        request: busRequest(stops[0].location, stops[stops.length - 1].location, stops, travelMode),
+        overlay,
+        // The boarding stop also carries its label in the line's first colour.
+        marks: [{ kind: 'boarding', stop: ride[0], color: colors.first }, stopMarks(stops, colors.second)],
+      },
+    ],
+  };
+}
+
+export class TripDrawing implements KindStrategy<TripRequest> {
+  readonly kind = 'trip';
   readonly keepsStartLocation = true;
 
   /** @param destinationName the destination's name, read when its marker is placed */
   constructor(private readonly destinationName: () => string) {}
 
-  draw(request: RouteRequest, canvas: RouteCanvas): void {
-    const firstStop = request.firstStation?.[0];
-    const lastStop = request.lastStation?.[0];
-    const walking = canvas.overlay(WALKING_POLY_COLOR, 4, false, false);
-    const walkingEnd = canvas.overlay(WALKING_POLY_COLOR, 3, true, true);
-    canvas.overlays.directionsDisplayWalking = walking;
-    canvas.overlays.directionsDisplayWalkingEnd = walkingEnd;
-    if (firstStop) {
-      canvas.send(walkRequest(request.start.location, firstStop.location), (answer) => walking?.show(answer));
-    }
-    if (firstStop && lastStop) {
-      this.drawRide(request, firstStop, lastStop, canvas);
-    }
-    if (lastStop && request.dest) {
-      canvas.send(walkRequest(lastStop.location, request.dest.location), (answer) => {
-        walkingEnd?.show(answer);
-        this.placeDestinationMarker(answer, request.routeColorBack, canvas);
-      });
-    }
-  }
-
-  private drawRide(request: RouteRequest, firstStop: RoutePoint, lastStop: RoutePoint, canvas: RouteCanvas): void {
-    const named = request.firstToLastStationsWithName;
-    if (named.length >= ONE_REQUEST_LIMIT) {
-      const ridePieces = canvas.pieces(
-        request.firstToLastStations,
-        named,
-        canvas.overlays.directionRendererArray,
-        request.routeColor,
-        4,
-      );
-      ridePieces(request.travelMode, request.routeColor);
-      return;
-    }
-    const ride = canvas.overlay(request.routeColor, 3, true, true);
-    canvas.overlays.directionsDisplayStartEnd = ride;
-    canvas.send(
-      busRequest(firstStop.location, lastStop.location, request.firstToLastStations, request.travelMode),
-      (answer) => {
-        ride?.show(answer);
-        const firstLeg = answer.routes[0]?.legs[0];
-        if (firstLeg && named.length > 0) {
-          // The boarding stop also carries its label in the line's first colour.
-          canvas.addMarkers(
-            firstLeg.start,
-            stopLabel(named[0].stationName),
-            STATION_PIN,
-            request.routeColor,
-            named[0].stationName,
-          );
-        }
-        canvas.placeStopMarkers(answer, named, request.routeColorBack);
-      },
-    );
-  }
-
-  private placeDestinationMarker(answer: DirectionsSuccess, color: string, canvas: RouteCanvas): void {
-    const arrival = answer.routes[0]?.legs[0]?.end;
-    const name = this.destinationName();
-    const label = initials(name);
-    if (arrival && label !== '') {
-      canvas.addMarkers(arrival, label, USER_PIN, color, name);
-    }
+  draw(request: TripRequest, canvas: Pick<RouteCanvas, 'draw'>): void {
+    canvas.draw(tripPlan(request, this.destinationName));
   }
 }

@@ -2,7 +2,7 @@ import { DestroyRef, type Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, take } from 'rxjs';
 import type { LatLng } from '../geo/points';
-import type { RouteStrategy } from '../map/route-canvas';
+import type { RouteStrategy } from '../map/route-strategy';
 import { RouteMap } from '../map/route-map';
 import type { RouteRequest } from '../map/route-request';
 import type { PickerResult } from '../modals/picker-result';

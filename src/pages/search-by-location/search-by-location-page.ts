@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, type ViewDidEnter } from '@ionic/angular';
-import type { LatLng, NamedWaypoint, RoutePoint, Waypoint } from '../../geo/points';
-import type { RouteRequest } from '../../map/route-request';
+import type { LatLng } from '../../geo/points';
+import type { RouteStop, TripRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
 import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/destination-picker-modal';
 import { ScreenModals } from '../../platform/screen-modals';
@@ -116,26 +116,22 @@ export class SearchByLocationPage implements ViewDidEnter {
     if (!first || !boarding || !line) {
       return;
     }
-    const alighting = stops[stops.length - 1];
     this.finalDestName.set(placeName);
     this.lineName.set(line.LineName);
     this.lineCode.set(this.mapScreen.lineCode(line.LineName));
     this.firstStation.set(boarding.Name);
     this.busDist.set(distanceToStopM(first.UserLatitude, first.UserLongitude, boarding.Latitude, boarding.Longitude));
-    const request: RouteRequest = {
-      start: { location: { lat: first.UserLatitude, lng: first.UserLongitude } },
-      dest: { location: { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude } },
+    const request: TripRequest = {
+      kind: 'trip',
+      walkFrom: { lat: first.UserLatitude, lng: first.UserLongitude },
+      ride: [routeStop(boarding), ...stops.slice(1).map(routeStop)],
+      walkTo: { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude },
       travelMode,
-      routeColor: colorText(line.Color1),
-      routeColorBack: colorText(line.Color2),
-      firstToLastStations: stops.map(waypoint),
-      firstToLastStationsWithName: stops.map(namedWaypoint),
-      firstStation: [routePoint(boarding)],
-      lastStation: [routePoint(alighting)],
+      colors: { first: colorText(line.Color1), second: colorText(line.Color2) },
     };
     this.tripPoints = [
       { lat: first.UserLatitude, lng: first.UserLongitude },
-      ...stops.map((stop) => routePoint(stop).location),
+      ...request.ride.map((stop) => stop.location),
       { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude },
     ];
     // each entry's bus is the first of its BusLocationModel; an entry without one has no bus
@@ -159,14 +155,6 @@ export class SearchByLocationPage implements ViewDidEnter {
   }
 }
 
-function routePoint(stop: StationInfo): RoutePoint {
-  return { location: { lat: stop.Latitude, lng: stop.Longitude } };
-}
-
-function waypoint(stop: StationInfo): Waypoint {
-  return { location: { lat: stop.Latitude, lng: stop.Longitude }, stopover: true };
-}
-
-function namedWaypoint(stop: StationInfo): NamedWaypoint {
-  return { ...waypoint(stop), stationName: stop.Name };
+function routeStop(stop: StationInfo): RouteStop {
+  return { location: { lat: stop.Latitude, lng: stop.Longitude }, stationName: stop.Name };
 }

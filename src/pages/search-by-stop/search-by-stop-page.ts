@@ -4,16 +4,15 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { defer, EMPTY, finalize, type Observable, Subject, switchMap } from 'rxjs';
 import { LineDrawing } from '../../map/line-drawing';
 import type { LatLng } from '../../geo/points';
-import type { RouteRequest } from '../../map/route-request';
 import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-modal';
 import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
 import { ModalSlot } from '../../platform/modal-slot';
 import { ScreenModals } from '../../platform/screen-modals';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
-import { colorText } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
-import { findFirstStation, findLastStation, findLastToFirstStations, findLineEndName } from './station-partition';
+import { lineRequest } from './line-request';
+import { findFirstStation, findLineEndName } from './station-partition';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { BadgeCodeFit } from '../badge-code-fit';
 import { MapScreen } from '../map-screen';
@@ -135,24 +134,11 @@ export class SearchByStopPage implements ViewDidEnter {
     const stations = first.Stations;
     this.lineStations = stations;
     const firstStation = findFirstStation(stations);
-    const lastStation = findLastStation(stations);
-    const returnRun = findLastToFirstStations(stations);
     this.panelStations.set(firstStation.panelStations);
     this.firstStopName.set(firstStation.firstStopName);
     this.lastStopName.set(findLineEndName(stations));
-    const request: RouteRequest = {
-      start: firstStation.firstStation,
-      dest: lastStation.lastStation,
-      travelMode,
-      routeColor: colorText(first.Color1),
-      routeColorBack: colorText(first.Color2),
-      firstToLastStations: lastStation.firstToLastStations,
-      firstToLastStationsWithName: lastStation.firstToLastStationsWithName,
-      lastToFirstStations: returnRun.lastToFirstWithoutName,
-      lastToFirstStationsWithName: returnRun.lastToFirst,
-    };
     this.mapScreen.follow(
-      request,
+      lineRequest(first, travelMode),
       buses.map((bus) => bus.LastFiveLocations),
       buses.map((bus) => bus.BusName),
     );
