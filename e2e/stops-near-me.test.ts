@@ -143,6 +143,7 @@ test.describe('the stops near the rider', () => {
         body: JSON.stringify({ EstimationModel: [{ BusName: '2-1', CircaMinutes: 4, DistanceInM: 900 }] }),
       });
     });
+    await page.clock.install();
     await page.goto('/stanice_u_blizini');
     const returnRun = stops(page).first().locator('.stop-run').nth(3);
     await expect(returnRun.locator('.run-line')).toHaveText('Linija 2');
@@ -155,7 +156,12 @@ test.describe('the stops near the rider', () => {
     await expect(page.getByRole('dialog', { name: 'Dolasci autobusa na stanicu T3-Trg slobode' })).toBeVisible();
     await expect(stationModal(page).locator('.bus-name')).toHaveText(['2-1']);
     expect(asked.map((query) => [query.get('lineId'), query.get('direction')])).toEqual([['2', 'b']]);
-    expect(asked[0].get('stationId')).toBe(new URL(page.url()).searchParams.get('stationId'));
+    const tapped = new URL(page.url()).searchParams.get('stationId');
+    expect(asked[0].get('stationId')).toBe(tapped);
+    // under the line screen the list asks nothing: what is asked now is the window's own refresh
+    await page.clock.runFor(40_000);
+    await expect.poll(() => asked.length).toBeGreaterThan(1);
+    expect(asked.filter((query) => query.get('stationId') !== tapped)).toEqual([]);
     // the window is the panel's own: a tap outside closes it, and the stop list is still there
     await page.locator('bt-search-by-stop .panel-station').nth(1).click();
     await expect(page.getByRole('dialog', { name: 'Dolasci autobusa na stanicu T3-Trg slobode' })).toHaveCount(0);
