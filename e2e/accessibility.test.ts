@@ -96,6 +96,13 @@ const SCREENS: [string, Reach][] = [
     },
   ],
   [
+    'the stops near the rider',
+    async (page) => {
+      await page.goto('/stanice_u_blizini');
+      await expect(page.locator('bt-stops-near .run-minutes').first()).toHaveText(/\S/);
+    },
+  ],
+  [
     'the news',
     async (page) => {
       await page.goto('/vesti');

@@ -107,6 +107,22 @@ test.describe('with the system set to dark', () => {
     await expectLightOnDark([page.locator('bt-news h1'), block.locator('.feed-title'), block.locator('.feed-body')]);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('the stops near the rider are light text on a dark ground', async ({ page, consoleErrors }) => {
+    await placeRider(page, SQUARE);
+    await page.goto('/stanice_u_blizini');
+    const stop = page.locator('bt-stops-near .near-stop').first();
+    await expect(stop.locator('.run-minutes').first()).toHaveText(/\S/);
+    await expectLightOnDark([
+      page.locator('bt-stops-near .stops-heading'),
+      stop.locator('.stop-name'),
+      stop.locator('.stop-distance'),
+      stop.locator('.run-line').first(),
+      stop.locator('.run-towards').first(),
+      stop.locator('.run-minutes').first(),
+    ]);
+    expect(consoleErrors).toEqual([]);
+  });
 });
 
 test.describe('with the system set to light', () => {
@@ -120,6 +136,23 @@ test.describe('with the system set to light', () => {
     const { ground } = await coloursOf(page.locator('bt-search-by-stop .line-panel .station-name').first());
     expect(luminance(ground)).toBeGreaterThan(0.8);
     expect(styles).toEqual(['/map/style.json']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the stops near the rider are dark text on a light ground', async ({ page, consoleErrors }) => {
+    await placeRider(page, SQUARE);
+    await page.goto('/stanice_u_blizini');
+    const stop = page.locator('bt-stops-near .near-stop').first();
+    await expect(stop.locator('.run-minutes').first()).toHaveText(/\S/);
+    for (const text of [
+      stop.locator('.stop-name'),
+      stop.locator('.run-towards').first(),
+      stop.locator('.run-minutes').first(),
+    ]) {
+      const { text: colour, ground } = await coloursOf(text);
+      expect(luminance(ground)).toBeGreaterThan(0.8);
+      expect(contrast(colour, ground)).toBeGreaterThanOrEqual(4.5);
+    }
     expect(consoleErrors).toEqual([]);
   });
 });

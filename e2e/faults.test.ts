@@ -215,6 +215,15 @@ const LIST_SCREENS = [
     next: 'Lista svih linija',
     nextRows: 'bt-home .bus-row',
   },
+  {
+    name: 'stops near the rider',
+    url: '/stanice_u_blizini',
+    operation: 'getBusInfoAll',
+    heading: 'bt-stops-near .stops-heading',
+    rows: 'bt-stops-near .near-stop',
+    next: 'Vesti',
+    nextRows: 'bt-news article',
+  },
 ] as const;
 
 for (const screen of LIST_SCREENS) {
@@ -231,7 +240,7 @@ for (const screen of LIST_SCREENS) {
         await clear();
         // the shell still works after the failure, and the next screen shows its rows
         await shown(page).locator('ion-menu-button').click();
-        await expect(page.locator('ion-menu ion-item')).toHaveCount(5);
+        await expect(page.locator('ion-menu ion-item')).toHaveCount(6);
         await page.locator('ion-menu ion-item', { hasText: screen.next }).click();
         await expect(page.locator(screen.nextRows).first()).toBeVisible();
         expect(await toasts()).toEqual([]);

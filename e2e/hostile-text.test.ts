@@ -142,6 +142,30 @@ const CASES: HostileCase[] = [
       [page.locator('bt-search-by-location .route-marker-label', { hasText: 'window.parent.hacked=4' }).first(), STYLE],
     ],
   },
+  {
+    name: 'the stops near the rider: stop, line and end-stop names',
+    arrange: async (page) => {
+      await serve(page, 'getBusInfoAll', (buses: Json[]) => {
+        for (const bus of buses.filter((each) => each['Line'] === 'Linija 1')) {
+          bus['Line'] = `Linija ${SCRIPT}`;
+          bus['Stations'] = (bus['Stations'] as Json[]).map((station) =>
+            station['Name'] === 'Ž1-Železnička stanica' ? { ...station, Name: STYLE } : station,
+          );
+        }
+        for (const bus of buses) {
+          bus['Stations'] = (bus['Stations'] as Json[]).map((station) =>
+            station['Name'] === 'T3-Trg slobode' ? { ...station, Name: IMG } : station,
+          );
+        }
+      });
+      await page.goto('/stanice_u_blizini');
+    },
+    shows: (page) => [
+      [page.locator('bt-stops-near .stop-name').first(), IMG],
+      [page.locator('bt-stops-near .run-line', { hasText: 'window.hacked=2' }).first(), `Linija ${SCRIPT}`],
+      [page.locator('bt-stops-near .run-towards', { hasText: 'window.parent.hacked=4' }).first(), `prema ${STYLE}`],
+    ],
+  },
   ...(['vesti', 'aktuelnosti'] as const).map((operation) => ({
     name: `the ${operation === 'vesti' ? 'news' : 'activities'}: titles, dates and bodies`,
     arrange: async (page: Page) => {

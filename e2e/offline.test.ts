@@ -8,6 +8,7 @@ const SQUARE = { lat: 44.7545, lng: 19.6962 };
 const MENU = [
   ['Lista svih linija', 'bt-home', 'bt-home h1'],
   ['Pretraga po destinaciji', 'bt-search-by-location', 'bt-search-by-location button.picker-bar'],
+  ['Stanice u blizini', 'bt-stops-near', 'bt-stops-near h1'],
   ['Pretraga po liniji', 'bt-search-by-stop', 'bt-search-by-stop button.picker-bar'],
   ['Aktuelnosti', 'bt-activities', 'bt-activities h1'],
   ['Vesti', 'bt-news', 'bt-news h1'],

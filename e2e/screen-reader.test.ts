@@ -85,6 +85,55 @@ test('the station time modal reads as a table: a row per bus, its name, then min
   `);
 });
 
+test('the stops near the rider read as a list of stops, each with its distance and a button per line and run', async ({
+  page,
+}) => {
+  await page.route('**/api/BusLineInfo/estimations?*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(ESTIMATIONS) }),
+  );
+  await page.goto('/stanice_u_blizini');
+  await expect(page.locator('bt-stops-near .run-minutes').first()).toHaveText('~ 5 min');
+  // the same stop name at three places along one street: three stops, each with its own lines
+  await expect(page.locator('bt-stops-near')).toMatchAriaSnapshot(`
+    - banner:
+      - button "Meni"
+    - main:
+      - heading "Stanice u blizini" [level=1]
+      - list:
+        - listitem:
+          - heading "T3-Trg slobode" [level=2]
+          - text: 0 m
+          - list:
+            - listitem:
+              - button "Linija 1 prema Ž1-Železnička stanica ~ 5 min"
+            - listitem:
+              - button "Linija 1 prema A1-Autobuska stanica ~ 5 min"
+            - listitem:
+              - button "Linija 2 prema J2-Jovana Cvijića ~ 5 min"
+            - listitem:
+              - button "Linija 2 prema D4-Dositejeva ~ 5 min"
+            - listitem:
+              - button "Linija 4 prema I1-Industrijska zona ~ 5 min"
+            - listitem:
+              - button "Linija 4 prema S2-Stevana Sremca ~ 5 min"
+        - listitem:
+          - heading "K1-Kneza Miloša" [level=2]
+          - text: 168 m
+          - list:
+            - listitem:
+              - button "Linija 1 prema A1-Autobuska stanica ~ 5 min"
+        - listitem:
+          - heading "K1-Kneza Miloša" [level=2]
+          - text: 177 m
+        - listitem:
+          - heading "H1-Hajduk Veljkova" [level=2]
+          - text: 300 m
+        - listitem:
+          - heading "K1-Kneza Miloša" [level=2]
+          - text: 311 m
+  `);
+});
+
 test('a toast is announced as a status', async ({ page }) => {
   await page.goto(lineUrl('Nema takve linije'));
   await expect(page.getByRole('status')).toHaveText('Došlo je do greške. Pokušajte ponovo.');

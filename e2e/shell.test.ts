@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 const MENU = [
   ['Lista svih linija', '/home', 'bt-home'],
   ['Pretraga po destinaciji', '/pretraga_po_destinaciji', 'bt-search-by-location'],
+  ['Stanice u blizini', '/stanice_u_blizini', 'bt-stops-near'],
   ['Pretraga po liniji', '/pretraga_po_stajalistu', 'bt-search-by-stop'],
   ['Aktuelnosti', '/aktuelnosti', 'bt-activities'],
   ['Vesti', '/vesti', 'bt-news'],
@@ -71,10 +72,7 @@ test.describe('the shell', () => {
     await expect(page.locator('bt-home')).toBeVisible();
   });
 
-  test('menu lists its five rows in order and each navigates as root to its screen', async ({
-    page,
-    consoleErrors,
-  }) => {
+  test('menu lists its six rows in order and each navigates as root to its screen', async ({ page, consoleErrors }) => {
     await page.goto('/home');
     const rows = page.locator('ion-menu ion-item');
     for (const [title, url, screen] of MENU) {
@@ -225,7 +223,7 @@ test.describe('the shell', () => {
   test('keeps the menu open beside the screen on a wide window', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/home');
-    await expect(page.locator('ion-menu ion-item')).toHaveCount(5);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(MENU.length);
     await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
     await page.locator('ion-menu ion-item', { hasText: 'Vesti' }).click();
     await expect(page).toHaveURL(/\/vesti$/);

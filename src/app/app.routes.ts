@@ -8,6 +8,10 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/map-screen-routes').then((m) => m.searchByLocationRoutes),
   },
   {
+    path: 'stanice_u_blizini',
+    loadComponent: () => import('../pages/stops-near/stops-near-page').then((m) => m.StopsNearPage),
+  },
+  {
     path: 'pretraga_po_stajalistu',
     loadChildren: () => import('../pages/map-screen-routes').then((m) => m.searchByStopRoutes),
   },

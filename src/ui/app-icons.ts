@@ -1,11 +1,12 @@
 import { addIcons } from 'ionicons';
-import { bus, caretUpCircle, closeCircle, copy, home, newspaper, pin } from 'ionicons/icons';
+import { bus, caretUpCircle, closeCircle, copy, home, locate, newspaper, pin } from 'ionicons/icons';
 
 /** The app's icon names, each drawn by an Ionicons glyph. */
 export function registerAppIcons(): void {
   addIcons({
     home,
     pin,
+    locate,
     bus,
     copy,
     paper: newspaper,

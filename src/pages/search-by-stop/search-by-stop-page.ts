@@ -142,6 +142,24 @@ export class SearchByStopPage implements ViewDidEnter {
       buses.map((bus) => bus.LastFiveLocations),
       buses.map((bus) => bus.BusName),
     );
+    this.openStopOnEntry(first.Line, firstStation.panelStations);
+  }
+
+  /**
+   * The stop whose arrival times open with the line, by its id and its run, when another
+   * screen opens the line for one of its stops; they open once, with the line's first answer.
+   */
+  readonly stationId = input<string>();
+  readonly direction = input<string>();
+  private stopOpened = false;
+
+  private openStopOnEntry(line: string, stops: readonly StationInfo[]): void {
+    const stop = stops.find((each) => String(each.Id) === this.stationId() && each.Direction === this.direction());
+    if (this.stopOpened || line !== this.param() || !stop) {
+      return;
+    }
+    this.stopOpened = true;
+    this.selectSearchResult(stop);
   }
 
   /** Opens the line picker; a confirmed line other than the one shown is requested. */
