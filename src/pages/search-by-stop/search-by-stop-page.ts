@@ -9,8 +9,9 @@ import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-moda
 import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
 import { ModalSlot } from '../../platform/modal-slot';
 import { ScreenModals } from '../../platform/screen-modals';
+import { whenReconnected } from '../../platform/when-reconnected';
 import { type BackendResult, BusService } from '../../services/bus.service';
-import { isRequestFailure } from '../../services/request-failure';
+import { isNoAnswer, isRequestFailure } from '../../services/request-failure';
 import { colorText } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
 import { findFirstStation, findLastStation, findLastToFirstStations, findLineEndName } from './station-partition';
@@ -66,9 +67,12 @@ export class SearchByStopPage implements ViewDidEnter {
   private readonly stopTaps = new Subject<StationInfo>();
   /** A line picked before the first position fix, requested as soon as the position is known. */
   private pendingLine?: { line: string; travelMode: string };
+  /** The last line request, while it has had no answer: asked again when the connection returns. */
+  private unanswered?: () => void;
 
   constructor() {
     this.answerStopTaps();
+    whenReconnected(() => this.unanswered?.());
   }
 
   ionViewDidEnter(): void {
@@ -98,7 +102,11 @@ export class SearchByStopPage implements ViewDidEnter {
     this.bus
       .getbylinename(lineName, longitude, latitude, deviceId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => this.showLine(answer, travelMode));
+      .subscribe((answer) => {
+        const again = () => this.getbylinename(lineName, longitude, latitude, deviceId, travelMode);
+        this.unanswered = isNoAnswer(answer) ? again : undefined;
+        this.showLine(answer, travelMode);
+      });
   }
 
   /** A tap on the panel's header: the whole line, both runs and every stop, above the panel. */
