@@ -6,9 +6,9 @@ import type { RouteRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
 import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/destination-picker-modal';
 import { ScreenModals } from '../../platform/screen-modals';
-import { whenReconnected } from '../../platform/when-reconnected';
+import { UnansweredRequest } from '../../platform/unanswered-request';
 import { type BackendResult, BusService } from '../../services/bus.service';
-import { isNoAnswer, isRequestFailure } from '../../services/request-failure';
+import { isRequestFailure } from '../../services/request-failure';
 import { colorText } from '../../services/text-conventions';
 import type { KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
 import { LINE_ERROR_MESSAGE, tripBusFailureMessage } from '../map-messages';
@@ -52,12 +52,8 @@ export class SearchByLocationPage implements ViewDidEnter {
   protected readonly busDist = signal<number | undefined>(undefined);
   /** The rider, the trip's stops and the destination of the trip on display: what the destination row frames. */
   private tripPoints: LatLng[] = [];
-  /** The last trip request, while it has had no answer: asked again when the connection returns. */
-  private unanswered?: () => void;
-
-  constructor() {
-    whenReconnected(() => this.unanswered?.());
-  }
+  /** A trip request that got no answer, asked again when the connection returns. */
+  private readonly unanswered = new UnansweredRequest();
 
   ionViewDidEnter(): void {
     this.routeMap.initMap();
@@ -99,8 +95,9 @@ export class SearchByLocationPage implements ViewDidEnter {
       .getdestinationbykl(latitude, longitude, placeName, deviceId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
-        const again = () => this.getdestinationbykl(latitude, longitude, placeName, deviceId, travelMode);
-        this.unanswered = isNoAnswer(answer) ? again : undefined;
+        this.unanswered.note(answer, () =>
+          this.getdestinationbykl(latitude, longitude, placeName, deviceId, travelMode),
+        );
         this.showTrip(answer, placeName, travelMode);
       });
   }

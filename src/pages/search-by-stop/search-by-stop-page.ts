@@ -9,9 +9,9 @@ import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-moda
 import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
 import { ModalSlot } from '../../platform/modal-slot';
 import { ScreenModals } from '../../platform/screen-modals';
-import { whenReconnected } from '../../platform/when-reconnected';
+import { UnansweredRequest } from '../../platform/unanswered-request';
 import { type BackendResult, BusService } from '../../services/bus.service';
-import { isNoAnswer, isRequestFailure } from '../../services/request-failure';
+import { isRequestFailure } from '../../services/request-failure';
 import { colorText } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
 import { findFirstStation, findLastStation, findLastToFirstStations, findLineEndName } from './station-partition';
@@ -67,12 +67,11 @@ export class SearchByStopPage implements ViewDidEnter {
   private readonly stopTaps = new Subject<StationInfo>();
   /** A line picked before the first position fix, requested as soon as the position is known. */
   private pendingLine?: { line: string; travelMode: string };
-  /** The last line request, while it has had no answer: asked again when the connection returns. */
-  private unanswered?: () => void;
+  /** A line request that got no answer, asked again when the connection returns. */
+  private readonly unanswered = new UnansweredRequest();
 
   constructor() {
     this.answerStopTaps();
-    whenReconnected(() => this.unanswered?.());
   }
 
   ionViewDidEnter(): void {
@@ -103,8 +102,7 @@ export class SearchByStopPage implements ViewDidEnter {
       .getbylinename(lineName, longitude, latitude, deviceId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
-        const again = () => this.getbylinename(lineName, longitude, latitude, deviceId, travelMode);
-        this.unanswered = isNoAnswer(answer) ? again : undefined;
+        this.unanswered.note(answer, () => this.getbylinename(lineName, longitude, latitude, deviceId, travelMode));
         this.showLine(answer, travelMode);
       });
   }
