@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NetworkState } from '../platform/network-state';
 import { replaceStartBar } from './start-bar';
 
-/** The bar at the top of every screen: the side-menu button, the title and, while the device is offline, a mark saying so. */
+/** The bar at the top of every screen: the side-menu button, the title and, while the device is offline, its mark. */
 @Component({
   selector: 'app-header-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,7 +58,7 @@ import { replaceStartBar } from './start-bar';
       }
     }
 
-    /* White on a deeper blue than the bar's (10:1), in light and dark alike: the bar keeps its blue in both. */
+    /* White on a deeper blue than the bar's, 10:1, in light and dark alike: the bar keeps its blue in both. */
     .offline-mark {
       display: inline-flex;
       align-items: center;
