@@ -22,6 +22,7 @@ import {
 } from '@ionic/angular';
 import { switchMap } from 'rxjs';
 import { DeviceIdentity } from '../platform/device-identity';
+import { whenReconnected } from '../platform/when-reconnected';
 import { BusService } from '../services/bus.service';
 import { DEFAULT_LINE_CODES, ENVIRONMENT, cityOf } from '../services/environment';
 import { SearchbarNames } from '../ui/searchbar-names';
@@ -72,6 +73,10 @@ export class PickerView<T> implements OnInit {
   /** The search bar's text as the picker last knew it; setting it raises no input event of the bar. */
   protected readonly searchText = signal('');
   readonly selectedTransportStyle = DEFAULT_TRANSPORT_STYLE;
+
+  constructor() {
+    whenReconnected(() => this.source().candidates().length === 0 && this.loadCandidates());
+  }
 
   ngOnInit(): void {
     this.loadCandidates();

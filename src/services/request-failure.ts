@@ -13,3 +13,8 @@ export const NO_ANSWER = 0;
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return value instanceof RequestFailure;
 }
+
+/** Whether a result is a request that got no readable answer: what a device without network gets. */
+export function isNoAnswer(value: unknown): value is RequestFailure {
+  return isRequestFailure(value) && value.status === NO_ANSWER;
+}

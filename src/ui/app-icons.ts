@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { bus, caretUpCircle, closeCircle, copy, home, locate, newspaper, pin } from 'ionicons/icons';
+import { bus, caretUpCircle, closeCircle, cloudOffline, copy, home, locate, newspaper, pin } from 'ionicons/icons';
 
 /** The app's icon names, each drawn by an Ionicons glyph. */
 export function registerAppIcons(): void {
@@ -12,5 +12,6 @@ export function registerAppIcons(): void {
     paper: newspaper,
     'close-circle': closeCircle,
     'arrow-dropup-circle': caretUpCircle,
+    'cloud-offline': cloudOffline,
   });
 }

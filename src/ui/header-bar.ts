@@ -10,16 +10,18 @@ import {
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NetworkState } from '../platform/network-state';
 import { replaceStartBar } from './start-bar';
 
-/** The bar at the top of every screen: the side-menu button and the title. */
+/** The bar at the top of every screen: the side-menu button, the title and, while the device is offline, its mark. */
 @Component({
   selector: 'app-header-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonIcon],
   template: `
     <ion-header>
       <ion-toolbar #toolbar color="primary">
@@ -28,6 +30,15 @@ import { replaceStartBar } from './start-bar';
           <ion-menu-button aria-label="Meni"></ion-menu-button>
         </ion-buttons>
         <ion-title>LINOVA</ion-title>
+        <!-- the live region stands empty while online, so that the mark is read once, when it comes -->
+        <span slot="end" class="offline-mark-place" aria-live="polite">
+          @if (!online()) {
+            <span class="offline-mark">
+              <ion-icon name="cloud-offline" aria-hidden="true"></ion-icon>
+              Bez veze
+            </span>
+          }
+        </span>
       </ion-toolbar>
     </ion-header>
   `,
@@ -46,6 +57,27 @@ import { replaceStartBar } from './start-bar';
         visibility: hidden;
       }
     }
+
+    /* White on a deeper blue than the bar's, 10:1, in light and dark alike: the bar keeps its blue in both. */
+    .offline-mark {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      margin-inline-end: 12px;
+      padding: 3px 10px 3px 8px;
+      border-radius: 12px;
+      background: #143f70;
+      color: #ffffff;
+      font-size: 13px;
+      font-weight: 600;
+      line-height: 18px;
+      white-space: nowrap;
+    }
+
+    .offline-mark ion-icon {
+      font-size: 16px;
+      flex: none;
+    }
   `,
 })
 export class HeaderBar {
@@ -53,6 +85,7 @@ export class HeaderBar {
   readonly startAreaTap = output<void>();
 
   private readonly toolbar = viewChild.required('toolbar', { read: ElementRef<HTMLElement> });
+  protected readonly online = inject(NetworkState).online;
 
   constructor() {
     // the first screen's bar takes the place of the one index.html drew

@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angu
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, switchMap } from 'rxjs';
 import { DeviceIdentity } from '../../platform/device-identity';
+import { whenReconnected } from '../../platform/when-reconnected';
 import { BusService, type BackendResult } from '../../services/bus.service';
 import type { FeedItem } from '../../services/transit-records';
 import { StartScreen } from '../../ui/start-screen';
@@ -23,13 +24,16 @@ export class FeedLoader {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly startScreen = inject(StartScreen);
+  private operation?: FeedOperation;
 
   constructor() {
     this.startScreen.standFor(this.injector);
+    whenReconnected(() => this.operation && this.feed.items().length === 0 && this.enter(this.operation));
   }
 
   /** To be called at every entry of the screen. */
   enter(operation: FeedOperation): void {
+    this.operation = operation;
     this.device.identifier$
       .pipe(
         switchMap((deviceId) => operation(this.bus, deviceId)),

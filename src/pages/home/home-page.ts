@@ -15,6 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CLOCK } from '../../platform/clock';
+import { whenReconnected } from '../../platform/when-reconnected';
 import { HeaderBar } from '../../ui/header-bar';
 import { RowsInBatches } from '../../ui/rows-in-batches';
 import { StartScreen } from '../../ui/start-screen';
@@ -60,6 +61,7 @@ export class HomePage {
     this.destroyRef.onDestroy(makeLineMapAhead(this.injector, () => mapAreaSize(this.content().nativeElement)));
     this.startScreen.standFor(this.injector);
     this.getbusinfoall();
+    whenReconnected(() => this.bussinfoArray().length === 0 && this.getbusinfoall());
   }
 
   /** Fetches every bus once per visit (the first visit takes the request sent at start); a failure leaves the list empty, without a message. */

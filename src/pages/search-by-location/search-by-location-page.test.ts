@@ -195,3 +195,38 @@ describe('the trip screen', () => {
     expect(tripRequests(bed)).toHaveLength(0);
   });
 });
+
+describe('the trip screen when the connection returns', () => {
+  /** The browser's network goes and comes back. */
+  const reconnect = () => ['offline', 'online'].forEach((type) => window.dispatchEvent(new Event(type)));
+
+  it('asks again for a trip that got no answer, once, and shows it', async () => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    tripRequests(bed)[0].error(new ProgressEvent('error'));
+    await bed.settle();
+    expect(panelShown(bed)).toBe(false);
+    expect(bed.toasts).toEqual([]);
+    reconnect();
+    const [again] = tripRequests(bed);
+    expect(new URL(again.request.url).searchParams.get('keyLocationName')).toBe('Gradska bolnica');
+    again.flush(JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    await bed.settle();
+    expect(panelShown(bed)).toBe(true);
+    reconnect();
+    expect(tripRequests(bed)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 404', 404],
+    ['a 400', 400],
+  ])('asks nothing after %s, which the network did not cause', async (_name, status) => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    await answerTrip(bed, '{}', status);
+    reconnect();
+    expect(tripRequests(bed)).toHaveLength(0);
+  });
+});

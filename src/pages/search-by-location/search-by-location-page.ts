@@ -6,6 +6,7 @@ import type { RouteStop, TripRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
 import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/destination-picker-modal';
 import { ScreenModals } from '../../platform/screen-modals';
+import { UnansweredRequest } from '../../platform/unanswered-request';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText } from '../../services/text-conventions';
@@ -51,6 +52,8 @@ export class SearchByLocationPage implements ViewDidEnter {
   protected readonly busDist = signal<number | undefined>(undefined);
   /** The rider, the trip's stops and the destination of the trip on display: what the destination row frames. */
   private tripPoints: LatLng[] = [];
+  /** A trip request that got no answer, asked again when the connection returns. */
+  private readonly unanswered = new UnansweredRequest();
 
   ionViewDidEnter(): void {
     this.routeMap.initMap();
@@ -91,7 +94,12 @@ export class SearchByLocationPage implements ViewDidEnter {
     this.bus
       .getdestinationbykl(latitude, longitude, placeName, deviceId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => this.showTrip(answer, placeName, travelMode));
+      .subscribe((answer) => {
+        this.unanswered.note(answer, () =>
+          this.getdestinationbykl(latitude, longitude, placeName, deviceId, travelMode),
+        );
+        this.showTrip(answer, placeName, travelMode);
+      });
   }
 
   private showTrip(answer: BackendResult<RouteInfo[]>, placeName: string, travelMode: string): void {

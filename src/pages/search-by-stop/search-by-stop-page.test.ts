@@ -517,3 +517,49 @@ describe("the line screen's chosen stop", () => {
     expect(chosen()).toEqual(['K1']);
   });
 });
+
+describe('the line screen when the connection returns', () => {
+  /** The browser's network goes and comes back. */
+  const reconnect = () => ['offline', 'online'].forEach((type) => window.dispatchEvent(new Event(type)));
+
+  it.each<[string, number, (request: TestRequest) => void]>([
+    ['no answer', 1, (request) => request.error(new ProgressEvent('error'))],
+    ['a 404', 0, (request) => request.flush('{}', { status: 404, statusText: 'Not found' })],
+    ['the line', 0, (request) => request.flush(JSON.stringify(line('Linija 7', ['7-1'])))],
+  ])('after %s asks for the line %i more time(s)', async (_name, asked, answer) => {
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+    bed.enterAt(SQUARE);
+    answer(lineRequests(bed)[0]);
+    await bed.settle();
+    reconnect();
+    expect(lineRequests(bed)).toHaveLength(asked);
+    reconnect();
+    expect(lineRequests(bed)).toHaveLength(0);
+  });
+
+  it('shows the line it asked for again, with its buses', async () => {
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+    bed.enterAt(SQUARE);
+    lineRequests(bed)[0].error(new ProgressEvent('error'));
+    await bed.settle();
+    expect(panelShown(bed)).toBe(false);
+    reconnect();
+    const [again] = lineRequests(bed);
+    expect(new URL(again.request.url).searchParams.get('lineName')).toBe('Linija 7');
+    again.flush(JSON.stringify(line('Linija 7', ['7-1', '7-2'])));
+    answerDirections(bed);
+    await bed.settle();
+    expect(panelShown(bed)).toBe(true);
+    expect(bed.http.match((r) => r.url.includes('getbybusname'))).toHaveLength(2);
+  });
+
+  it('asks nothing once the screen is left', async () => {
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+    bed.enterAt(SQUARE);
+    lineRequests(bed)[0].error(new ProgressEvent('error'));
+    await bed.settle();
+    bed.fixture.destroy();
+    reconnect();
+    expect(lineRequests(bed)).toHaveLength(0);
+  });
+});

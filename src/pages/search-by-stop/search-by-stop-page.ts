@@ -8,6 +8,7 @@ import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-moda
 import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
 import { ModalSlot } from '../../platform/modal-slot';
 import { ScreenModals } from '../../platform/screen-modals';
+import { UnansweredRequest } from '../../platform/unanswered-request';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
@@ -65,6 +66,8 @@ export class SearchByStopPage implements ViewDidEnter {
   private readonly stopTaps = new Subject<StationInfo>();
   /** A line picked before the first position fix, requested as soon as the position is known. */
   private pendingLine?: { line: string; travelMode: string };
+  /** A line request that got no answer, asked again when the connection returns. */
+  private readonly unanswered = new UnansweredRequest();
 
   constructor() {
     this.answerStopTaps();
@@ -97,7 +100,10 @@ export class SearchByStopPage implements ViewDidEnter {
     this.bus
       .getbylinename(lineName, longitude, latitude, deviceId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => this.showLine(answer, travelMode));
+      .subscribe((answer) => {
+        this.unanswered.note(answer, () => this.getbylinename(lineName, longitude, latitude, deviceId, travelMode));
+        this.showLine(answer, travelMode);
+      });
   }
 
   /** A tap on the panel's header: the whole line, both runs and every stop, above the panel. */
