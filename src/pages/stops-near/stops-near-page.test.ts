@@ -267,6 +267,34 @@ describe('the stops near the rider', () => {
     expect(screen.texts('.stops-message')).toEqual([]);
   });
 
+  it('asks again for the lines when the connection returns after they failed, and not once the screen is left', () => {
+    const screen = open();
+    const reconnect = () => ['offline', 'online'].forEach((type) => window.dispatchEvent(new Event(type)));
+    const position = screen.enter();
+    position.next(RIDER);
+    screen.http
+      .expectOne(`${TEST_SERVER}getBusInfoAll?deviceId=dev-1`)
+      .flush('', { status: 0, statusText: 'Unknown Error' });
+    reconnect();
+    position.next(RIDER);
+    screen.http.expectOne(`${TEST_SERVER}getBusInfoAll?deviceId=dev-1`).flush(JSON.stringify(LINES));
+    screen.estimations().forEach((request) => request.flush(minutesOf(3)));
+    expect(screen.texts('.near-stop').length).toBeGreaterThan(0);
+    // the list is full: a second return asks nothing
+    reconnect();
+    screen.http.expectNone(`${TEST_SERVER}getBusInfoAll?deviceId=dev-1`);
+    screen.fixture.componentInstance.ionViewDidLeave();
+    screen.fixture.componentInstance.ionViewWillEnter();
+    position.next(RIDER);
+    screen.http
+      .expectOne(`${TEST_SERVER}getBusInfoAll?deviceId=dev-1`)
+      .flush('', { status: 0, statusText: 'Unknown Error' });
+    screen.fixture.componentInstance.ionViewDidLeave();
+    reconnect();
+    position.next(RIDER);
+    screen.http.expectNone(`${TEST_SERVER}getBusInfoAll?deviceId=dev-1`);
+  });
+
   it("opens a tapped run's line on top, naming the stop and its run", () => {
     const screen = open();
     showLines(screen);

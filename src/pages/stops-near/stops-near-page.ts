@@ -21,6 +21,7 @@ import {
 import type { LatLng } from '../../geo/points';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { USER_LOCATION } from '../../platform/user-location';
+import { whenReconnected } from '../../platform/when-reconnected';
 import { BusService } from '../../services/bus.service';
 import { DEFAULT_LINE_CODES, ENVIRONMENT, cityOf } from '../../services/environment';
 import { lineCodeBy } from '../../services/text-conventions';
@@ -74,12 +75,24 @@ export class StopsNearPage implements ViewWillEnter, ViewDidLeave {
 
   protected readonly noPositionMessage = NO_POSITION_MESSAGE;
   protected readonly runKey = runKey;
+  private shown = false;
+
+  constructor() {
+    // a lines answer that never came leaves the list empty: ask again when the connection returns
+    whenReconnected(() => {
+      if (this.shown && !this.busy() && !this.noPosition() && this.nearStops().length === 0) {
+        this.findStopsNear();
+      }
+    });
+  }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     this.findStopsNear();
   }
 
   ionViewDidLeave(): void {
+    this.shown = false;
     this.visitEnds.next();
   }
 
