@@ -1,15 +1,4 @@
-import {
-  Subscription,
-  filter,
-  map,
-  merge,
-  of,
-  switchMap,
-  take,
-  timer,
-  type Observable,
-  type SchedulerLike,
-} from 'rxjs';
+import { Subscription, filter, map, merge, of, switchMap, take, timer, type SchedulerLike } from 'rxjs';
 import type { BackendResult } from '../services/bus.service';
 import { type BusesOnMap, DEFAULT_BUSES_ON_MAP } from '../services/environment';
 import { isRequestFailure } from '../services/request-failure';
@@ -27,6 +16,7 @@ import {
   busSlot,
   singleBusValue,
 } from './bus-tracking';
+import type { BusFeed } from './bus-feed';
 import { BusMarkerSet } from './bus-marker-set';
 import { OwnBuses } from './own-buses';
 import { BUS_INACTIVE_PIN } from './marker-icons';
@@ -35,13 +25,7 @@ import type { MapMarker, StreetMap } from './map-view';
 import { labelledMarker, removeMarkers } from './marker-collection';
 import type { RoutePoint } from '../geo/points';
 
-/** Where the tracker gets the buses' last positions from: the screen's backend client. */
-export interface BusFeed {
-  /** The device's identifier, once. */
-  readonly deviceId$: Observable<string>;
-  /** One bus's answer, one value and complete. */
-  busByName(busName: string, deviceId: string): Observable<BackendResult<BusLineInfo>>;
-}
+export type { BusFeed } from './bus-feed';
 
 /**
  * The live buses of the route on display: it fetches them now and at every refresh
@@ -51,7 +35,7 @@ export interface BusFeed {
  * screen decides what the rider is told. Drawing every bus, a bus the backend no longer
  * knows (404) has left the route: it is taken off the map, and nothing is reported. A bus whose last good answer is two refresh
  * periods old is shown stale until the next one. `clear()` ends the tracking;
- * `remove()` also abandons the requests under way.
+ * `remove()` also abandons the requests under way, and the tracker does nothing more.
  */
 export class BusTracker {
   readonly markersBus1: MapMarker[] = [];
@@ -87,6 +71,9 @@ export class BusTracker {
   }
 
   trackBuses(busNames: readonly string[]): void {
+    if (this.requests.closed) {
+      return;
+    }
     // clearRoute has already taken them off the map; a screen that did not call it leaves no orphans.
     removeMarkers(this.markersBus1);
     removeMarkers(this.markersBus2);
@@ -108,6 +95,9 @@ export class BusTracker {
   }
 
   getbuslocation(busName: string, deviceId: string, singleBus: string | undefined): void {
+    if (this.requests.closed) {
+      return;
+    }
     const token = this.generation.token();
     this.requests.add(
       this.feed.busByName(busName, deviceId).subscribe((answer) => {
@@ -127,6 +117,9 @@ export class BusTracker {
     busName: string,
     singleBus: string | undefined,
   ): void {
+    if (this.requests.closed) {
+      return;
+    }
     if (this.drawsEveryBus) {
       const own = this.ownBuses.of(busName);
       own.steps.add(
