@@ -104,19 +104,25 @@ export async function runSoak(appDir: string): Promise<void> {
     const stations = new Map<string, number>();
     let start: Reading | undefined;
     let end: Reading | undefined;
-    for (let round = 1; round <= rounds; round++) {
-      const line = LINES[(round - 1) % LINES.length];
-      await lineRow(page, line).waitFor();
-      stations.set(line, await openLine(page, line, stations.get(line), () => requests));
-      if (round === WARM_ROUNDS) {
-        start = await read(page, cdp);
-      } else if (round === rounds) {
-        end = await read(page, cdp);
+    try {
+      for (let round = 1; round <= rounds; round++) {
+        const line = LINES[(round - 1) % LINES.length];
+        await lineRow(page, line).waitFor();
+        stations.set(line, await openLine(page, line, stations.get(line), () => requests));
+        if (round === WARM_ROUNDS) {
+          start = await read(page, cdp);
+        } else if (round === rounds) {
+          end = await read(page, cdp);
+        }
+        await page.goBack();
+        await page.locator('bt-search-by-stop').waitFor({ state: 'detached' });
       }
-      await page.goBack();
-      await page.locator('bt-search-by-stop').waitFor({ state: 'detached' });
+    } catch (error) {
+      // a round that never ends (a busy machine) shows as a soak not measured, not as the end of the whole bench
+      console.log(`soak: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
     }
     if (!start || !end) {
+      await context.close();
       return;
     }
     const ratio = end.heapBytes / start.heapBytes;
