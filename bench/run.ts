@@ -13,6 +13,7 @@ import { runGtfsServerBench } from './gtfs-server';
 import { runLighthouse } from './lighthouse';
 import { runMarkerDeclutter } from './marker-declutter';
 import { runRouteDrawing } from './route-drawing';
+import { runSoak } from './soak';
 
 const sections = process.argv.slice(2);
 const wants = (section: string) => sections.length === 0 || sections.includes(section);
@@ -23,6 +24,7 @@ const appBenchmarks: Record<string, (dir: string) => void | Promise<void>> = {
   'route-drawing': runRouteDrawing,
   lighthouse: runLighthouse,
   'marker-declutter': runMarkerDeclutter,
+  soak: runSoak,
 };
 
 if (wants('app')) {

@@ -1,15 +1,4 @@
-import {
-  Subscription,
-  filter,
-  map,
-  merge,
-  of,
-  switchMap,
-  take,
-  timer,
-  type Observable,
-  type SchedulerLike,
-} from 'rxjs';
+import { Subscription, filter, map, merge, of, switchMap, take, timer, type SchedulerLike } from 'rxjs';
 import type { BackendResult } from '../services/bus.service';
 import { type BusesOnMap, DEFAULT_BUSES_ON_MAP } from '../services/environment';
 import { isRequestFailure } from '../services/request-failure';
@@ -27,26 +16,16 @@ import {
   busSlot,
   singleBusValue,
 } from './bus-tracking';
+import type { BusFeed } from './bus-feed';
 import { BusMarkerSet } from './bus-marker-set';
+import { OwnBuses } from './own-buses';
 import { BUS_INACTIVE_PIN } from './marker-icons';
 import type { DrawingGeneration } from './drawing-generation';
 import type { MapMarker, StreetMap } from './map-view';
 import { labelledMarker, removeMarkers } from './marker-collection';
 import type { RoutePoint } from '../geo/points';
 
-/** Where the tracker gets the buses' last positions from: the screen's backend client. */
-export interface BusFeed {
-  /** The device's identifier, once. */
-  readonly deviceId$: Observable<string>;
-  /** One bus's answer, one value and complete. */
-  busByName(busName: string, deviceId: string): Observable<BackendResult<BusLineInfo>>;
-}
-
-/** A bus drawn with a marker set of its own, when every bus is drawn, and the replay steps still to come for it. */
-interface OwnBus {
-  readonly set: BusMarkerSet;
-  readonly steps: Subscription;
-}
+export type { BusFeed } from './bus-feed';
 
 /**
  * The live buses of the route on display: it fetches them now and at every refresh
@@ -56,7 +35,7 @@ interface OwnBus {
  * screen decides what the rider is told. Drawing every bus, a bus the backend no longer
  * knows (404) has left the route: it is taken off the map, and nothing is reported. A bus whose last good answer is two refresh
  * periods old is shown stale until the next one. `clear()` ends the tracking;
- * `remove()` also abandons the requests under way.
+ * `remove()` also abandons the requests under way, and the tracker does nothing more.
  */
 export class BusTracker {
   readonly markersBus1: MapMarker[] = [];
@@ -69,7 +48,7 @@ export class BusTracker {
     2: new BusMarkerSet(this.markersBus2),
   };
   /** Every bus drawn: each bus by the name its answers give it. */
-  private readonly ownBuses = new Map<string, OwnBus>();
+  private readonly ownBuses = new OwnBuses();
   private replaySteps = new Subscription();
   private readonly requests = new Subscription();
 
@@ -84,7 +63,7 @@ export class BusTracker {
 
   /** Every bus drawn: the marker of each bus on the map, by the bus's name. */
   get ownMarkers(): ReadonlyMap<string, readonly MapMarker[]> {
-    return new Map([...this.ownBuses].map(([name, bus]) => [name, bus.set.markers]));
+    return this.ownBuses.markers;
   }
 
   private get drawsEveryBus(): boolean {
@@ -92,10 +71,13 @@ export class BusTracker {
   }
 
   trackBuses(busNames: readonly string[]): void {
+    if (this.requests.closed) {
+      return;
+    }
     // clearRoute has already taken them off the map; a screen that did not call it leaves no orphans.
     removeMarkers(this.markersBus1);
     removeMarkers(this.markersBus2);
-    this.dropOwnBuses();
+    this.ownBuses.dropAll();
     const names = [...busNames];
     const singleBus = singleBusValue(names);
     const token = this.generation.token();
@@ -113,6 +95,9 @@ export class BusTracker {
   }
 
   getbuslocation(busName: string, deviceId: string, singleBus: string | undefined): void {
+    if (this.requests.closed) {
+      return;
+    }
     const token = this.generation.token();
     this.requests.add(
       this.feed.busByName(busName, deviceId).subscribe((answer) => {
@@ -132,8 +117,11 @@ export class BusTracker {
     busName: string,
     singleBus: string | undefined,
   ): void {
+    if (this.requests.closed) {
+      return;
+    }
     if (this.drawsEveryBus) {
-      const own = this.ownBus(busName);
+      const own = this.ownBuses.of(busName);
       own.steps.add(
         timer(REPLAY_STEP_MS * index, this.clock).subscribe(() => {
           if (outOfTransport) {
@@ -174,7 +162,7 @@ export class BusTracker {
   clear(): void {
     removeMarkers(this.markersBus1);
     removeMarkers(this.markersBus2);
-    this.dropOwnBuses();
+    this.ownBuses.dropAll();
     this.tempSub?.unsubscribe();
     this.tempSub = undefined;
     this.replaySteps.unsubscribe();
@@ -186,10 +174,7 @@ export class BusTracker {
     this.tempSub?.unsubscribe();
     this.replaySteps.unsubscribe();
     this.requests.unsubscribe();
-    this.ownBuses.forEach((own) => {
-      own.steps.unsubscribe();
-      own.set.stopStaleness();
-    });
+    this.ownBuses.stop();
     this.stopStaleness();
   }
 
@@ -218,41 +203,11 @@ export class BusTracker {
     this.slots[slot].replace(marker);
   }
 
-  /** The set of a bus drawn on its own, made at its first answer. */
-  private ownBus(busName: string): OwnBus {
-    let own = this.ownBuses.get(busName);
-    if (!own) {
-      own = { set: new BusMarkerSet(), steps: new Subscription() };
-      this.ownBuses.set(busName, own);
-    }
-    return own;
-  }
-
-  /** A bus the backend no longer knows has left the route: its marker and the rest of its replay go. */
-  private busLeft(busName: string): void {
-    const own = this.ownBuses.get(busName);
-    if (own) {
-      this.dropOwnBus(own);
-      this.ownBuses.delete(busName);
-    }
-  }
-
-  private dropOwnBuses(): void {
-    this.ownBuses.forEach((own) => this.dropOwnBus(own));
-    this.ownBuses.clear();
-  }
-
-  private dropOwnBus(own: OwnBus): void {
-    own.steps.unsubscribe();
-    own.set.empty();
-    own.set.stopStaleness();
-  }
-
   private replayBus(askedName: string, answer: BackendResult<BusLineInfo>, singleBus: string | undefined): void {
     if (isRequestFailure(answer)) {
       if (this.drawsEveryBus && answer.status === 404) {
         // a real city's bus that ended its trip: no failure to tell the rider of at every refresh
-        this.busLeft(askedName);
+        this.ownBuses.left(askedName);
         return;
       }
       this.onFailure(answer.status);
@@ -265,7 +220,7 @@ export class BusTracker {
     const busName = answer.BusName;
     const busNo = busNumber(busName);
     const slot = busSlot(busNo);
-    const set = this.drawsEveryBus ? this.ownBus(busName).set : slot === undefined ? undefined : this.slots[slot];
+    const set = this.drawsEveryBus ? this.ownBuses.of(busName).set : slot === undefined ? undefined : this.slots[slot];
     // An empty answer says nothing of where the bus is: it counts as no answer.
     if (set !== undefined && lastFive.Locations.length > 0) {
       set.markFresh(this.clock, BUS_STALE_AFTER_MS);

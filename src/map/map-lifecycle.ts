@@ -1,7 +1,9 @@
-import { type Signal, computed, signal } from '@angular/core';
+import { type Signal, computed, inject, signal } from '@angular/core';
 import { Subscription, take } from 'rxjs';
-import type { PositionSource } from '../platform/user-location';
-import type { MapOptions, MapView, StreetMap } from './map-view';
+import { type PositionSource, USER_LOCATION } from '../platform/user-location';
+import { boundsOf } from './map-bounds';
+import { MAP_VIEW } from './map-ports';
+import type { MapOptions, MapPadding, MapView, StreetMap } from './map-view';
 import { USER_PIN } from './marker-icons';
 import type { LatLng, RoutePoint, Waypoint } from '../geo/points';
 
@@ -13,7 +15,7 @@ const RIDER_MARKER_NAME = 'Vaš položaj';
  * The map of one screen and the user's position: at each entry it asks for the
  * position once, hands it to the screen, then replaces the map with a new one
  * centred there with the user's marker. `remove()` ends the position request and
- * takes the map off the page.
+ * takes the map off the page; the screen then asks for nothing more.
  */
 export class MapLifecycle {
   map?: StreetMap;
@@ -42,6 +44,10 @@ export class MapLifecycle {
   ) {}
 
   enter(): void {
+    // a screen gone asks for nothing more
+    if (this.requests.closed) {
+      return;
+    }
     this.positionMissing.set(false);
     let positioned = false;
     const givenUp = () => this.positionMissing.set(!positioned);
@@ -69,6 +75,14 @@ export class MapLifecycle {
       animation: 'drop',
       ...(name === undefined ? {} : { name }),
     });
+  }
+
+  /** Moves the map so that every point is in view inside `padding`; only at the rider's request. */
+  frame(points: readonly LatLng[], padding: MapPadding): void {
+    const bounds = boundsOf(points);
+    if (bounds) {
+      this.map?.fitBounds(bounds, padding);
+    }
   }
 
   remove(): void {
@@ -101,4 +115,18 @@ export class MapLifecycle {
     });
     this.addMarker({ location: position }, USER_PIN, RIDER_MARKER_NAME);
   }
+}
+
+/**
+ * The map and position of a map screen, made in the screen's injection context, in the
+ * area `container` gives. The map library starts to load at once, while the screen comes
+ * up and asks for the position.
+ */
+export function screenMapLifecycle(
+  container: () => HTMLElement,
+  onPositionKnown: (position: LatLng) => void,
+): MapLifecycle {
+  const mapView = inject(MAP_VIEW);
+  mapView.prepare?.();
+  return new MapLifecycle(mapView, inject(USER_LOCATION), container, onPositionKnown);
 }

@@ -587,10 +587,13 @@ describe('RouteMap clearRoute and the destroy signal', () => {
     bed.routeMap.initMap();
     bed.routeMap.startNavigating(lineRequest(3, 3));
     bed.routeMap.trackBuses(['1-1']);
+    bed.routeMap.getbuslocation('1-1', 'device-7', undefined);
+    bed.routeMap.frame([HOME, ELSEWHERE], { top: 0, right: 0, bottom: 0, left: 0 });
     bed.routeMap.clearRoute();
 
     expect(bed.positionRequests).toHaveLength(1);
     expect(bed.directions.requests).toEqual([]);
     expect(bed.busRequests()).toEqual([]);
+    expect(bed.mapView.current.framings).toEqual([]);
   });
 });

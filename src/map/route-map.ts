@@ -2,30 +2,55 @@ import { DestroyRef, type Signal, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import type { LatLng, RoutePoint, Waypoint } from '../geo/points';
 import { AppLog } from '../platform/app-log';
-import { CLOCK } from '../platform/clock';
-import { USER_LOCATION } from '../platform/user-location';
-import { BusTracker } from './bus-tracker';
+import type { BusTracker } from './bus-tracker';
 import { DrawingGeneration } from './drawing-generation';
-import { MapLifecycle } from './map-lifecycle';
-import { DIRECTIONS, MAP_VIEW } from './map-ports';
-import { boundsOf } from './map-bounds';
+import { type MapLifecycle, screenMapLifecycle } from './map-lifecycle';
+import { DIRECTIONS } from './map-ports';
 import type { MapMarker, MapOptions, MapPadding, RouteOverlay, StreetMap } from './map-view';
 import { removeMarkers } from './marker-collection';
 import { RouteDrawing } from './route-drawing';
 import type { RouteMapOptions } from './route-map-options';
 import type { RouteRequest } from './route-request';
+import { screenBusTracker } from './screen-bus-tracker';
 import { WALKING_POLY_COLOR } from './trip-drawing';
 
 /**
  * The map of a map screen, made in the screen's injection context: the map and the
  * user's position (`MapLifecycle`), the route on display (`RouteDrawing`) and its live
  * buses (`BusTracker`). The screen's destroy signal removes all three; a call after it
- * does nothing.
+ * does nothing (each part is inert once removed).
  */
 export class RouteMap {
   readonly walkingPolyColor = WALKING_POLY_COLOR;
   /** Trip drawing: a copy of the position at the last fix. */
   startLocation?: RoutePoint;
+  /** The user's position; NaN until the first fix, then overwritten by each fix. */
+  readonly location: Waypoint;
+  /** True when the last ask for the position ended without one: no map comes until the next entry. */
+  readonly noPosition: Signal<boolean>;
+  /** True while a map may still come and none covers the map area yet. */
+  readonly mapPending: Signal<boolean>;
+  readonly markersBus1: MapMarker[];
+  readonly markersBus2: MapMarker[];
+
+  // The map's life (`MapLifecycle`) and the buses (`BusTracker`), handed on as they are.
+  /** Asks for the user's position once, then builds a new map centred on it with the user's marker. */
+  readonly initMap = (): void => this.lifecycle.enter();
+  readonly addMarker = (point: RoutePoint, icon: string): void => this.lifecycle.addMarker(point, icon);
+  /** Moves the map so that every point is in view inside `padding`; only at the rider's request. */
+  readonly frame = (points: readonly LatLng[], padding: MapPadding): void => this.lifecycle.frame(points, padding);
+  /** Fetches the buses now and at every refresh, and replays each one's last positions. */
+  readonly trackBuses = (busNames: readonly string[]): void => this.tracker.trackBuses(busNames);
+  readonly getbuslocation = (...bus: Parameters<BusTracker['getbuslocation']>): void =>
+    this.tracker.getbuslocation(...bus);
+  /** Schedules one replay step 2000 ms × index ahead. */
+  readonly doSetTimeout = (...step: Parameters<BusTracker['doSetTimeout']>): void => this.tracker.doSetTimeout(...step);
+  /** Shows bus 1's new marker, then takes its older ones (and, with bus 1 tracked alone, bus 2's) away. */
+  readonly addMarkersBus1 = (...shown: Parameters<BusTracker['addMarkersBus1']>): void =>
+    this.tracker.addMarkersBus1(...shown);
+  /** The same as `addMarkersBus1` for bus 2. */
+  readonly addMarkersBus2 = (...shown: Parameters<BusTracker['addMarkersBus2']>): void =>
+    this.tracker.addMarkersBus2(...shown);
 
   private readonly destroyRef = inject(DestroyRef);
   private readonly generation = new DrawingGeneration();
@@ -34,25 +59,17 @@ export class RouteMap {
   private readonly tracker: BusTracker;
 
   constructor(options: RouteMapOptions) {
-    const mapView = inject(MAP_VIEW);
-    // The library loads while the screen comes up and asks for the position.
-    mapView.prepare?.();
-    this.lifecycle = new MapLifecycle(mapView, inject(USER_LOCATION), options.container, (position) => {
+    this.lifecycle = screenMapLifecycle(options.container, (position) => {
       if (options.drawing.keepsStartLocation) {
         this.startLocation = { location: { ...position } };
       }
       options.onPositionKnown?.(position);
     });
+    ({ location: this.location, noPosition: this.noPosition, mapPending: this.mapPending } = this.lifecycle);
     const currentMap = () => this.lifecycle.map;
     this.drawing = new RouteDrawing(options.drawing, currentMap, inject(DIRECTIONS), inject(AppLog), this.generation);
-    this.tracker = new BusTracker(
-      currentMap,
-      options.buses,
-      inject(CLOCK),
-      this.generation,
-      (status) => options.onBusFailure?.(status),
-      options.busesOnMap,
-    );
+    this.tracker = screenBusTracker(options, currentMap, this.generation);
+    ({ markersBus1: this.markersBus1, markersBus2: this.markersBus2 } = this.tracker);
     this.destroyRef.onDestroy(() => [this.tracker, this.drawing, this.lifecycle].forEach((part) => part.remove()));
   }
 
@@ -62,19 +79,9 @@ export class RouteMap {
   get mapOptions(): MapOptions | undefined {
     return this.lifecycle.mapOptions;
   }
-  /** The user's position; NaN until the first fix, then overwritten by each fix. */
-  get location(): Waypoint {
-    return this.lifecycle.location;
-  }
   /** The station markers and the destination marker of the drawing on display, in the order made. */
   get markers(): MapMarker[] {
     return this.drawing.markers;
-  }
-  get markersBus1(): MapMarker[] {
-    return this.tracker.markersBus1;
-  }
-  get markersBus2(): MapMarker[] {
-    return this.tracker.markersBus2;
   }
   /** When every bus is drawn: each bus's marker, by the bus's name. */
   get ownBusMarkers(): ReadonlyMap<string, readonly MapMarker[]> {
@@ -101,25 +108,6 @@ export class RouteMap {
   /** The running bus refresh. */
   get tempSub(): Subscription | undefined {
     return this.tracker.tempSub;
-  }
-  /** True when the last ask for the position ended without one: no map comes until the next entry. */
-  get noPosition(): Signal<boolean> {
-    return this.lifecycle.noPosition;
-  }
-  /** True while a map may still come and none covers the map area yet. */
-  get mapPending(): Signal<boolean> {
-    return this.lifecycle.mapPending;
-  }
-
-  /** Asks for the user's position once, then builds a new map centred on it with the user's marker. */
-  initMap(): void {
-    if (!this.destroyRef.destroyed) {
-      this.lifecycle.enter();
-    }
-  }
-
-  addMarker(point: RoutePoint, icon: string): void {
-    this.lifecycle.addMarker(point, icon);
   }
 
   addMarkers(position: LatLng, text: string, icon: string, color: string): void {
@@ -151,43 +139,5 @@ export class RouteMap {
    */
   chooseStop(stop: LatLng | undefined): void {
     this.drawing.chooseStop(stop);
-  }
-
-  /** Moves the map so that every point is in view inside `padding`; only at the rider's request. */
-  frame(points: readonly LatLng[], padding: MapPadding): void {
-    const bounds = boundsOf(points);
-    if (bounds && !this.destroyRef.destroyed) {
-      this.lifecycle.map?.fitBounds(bounds, padding);
-    }
-  }
-
-  /** Fetches the buses now and at every refresh, and replays each one's last positions. */
-  trackBuses(busNames: readonly string[]): void {
-    if (!this.destroyRef.destroyed) {
-      this.tracker.trackBuses(busNames);
-    }
-  }
-
-  getbuslocation(busName: string, deviceId: string, singleBus: string | undefined): void {
-    if (!this.destroyRef.destroyed) {
-      this.tracker.getbuslocation(busName, deviceId, singleBus);
-    }
-  }
-
-  /** Schedules one replay step 2000 ms × index ahead. */
-  doSetTimeout(...step: Parameters<BusTracker['doSetTimeout']>): void {
-    if (!this.destroyRef.destroyed) {
-      this.tracker.doSetTimeout(...step);
-    }
-  }
-
-  /** Shows bus 1's new marker, then takes its older ones (and, with bus 1 tracked alone, bus 2's) away. */
-  addMarkersBus1(position: RoutePoint, icon: string, label: string, singleBus: string | undefined): void {
-    this.tracker.addMarkersBus1(position, icon, label, singleBus);
-  }
-
-  /** The same as `addMarkersBus1` for bus 2. */
-  addMarkersBus2(position: RoutePoint, icon: string, label: string, singleBus: string | undefined): void {
-    this.tracker.addMarkersBus2(position, icon, label, singleBus);
   }
 }

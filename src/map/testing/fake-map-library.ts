@@ -33,6 +33,10 @@ export class FakeLibraryMap {
     };
     return this.on(event, once);
   }
+  /** How many listeners wait for `event`. */
+  listening(event: string): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
   off(event: string, listener: () => void): this {
     this.listeners.get(event)?.delete(listener);
     return this;
