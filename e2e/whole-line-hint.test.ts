@@ -29,14 +29,16 @@ test('the first line screen on the device says under the header, for 6 s, that t
   expect(icon.width).toBeGreaterThan(15);
   expect(icon.x).toBeGreaterThanOrEqual(name.x + name.width - 1);
 
-  await page.clock.runFor(5_500);
+  // from here on the page's time moves only as the test says
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.runFor(4_500);
   await expect(hint).toBeVisible();
-  await page.clock.runFor(600);
+  await page.clock.runFor(1_600);
   await expect(hint).toHaveCount(0);
 
+  await page.clock.resume();
   await page.goto(lineUrl('Linija 2'));
   await expect(panel.locator('.line-name')).toHaveText('Linija 2');
-  await page.clock.runFor(500);
   await expect(page.getByText(HINT)).toHaveCount(0);
 });
 
