@@ -88,6 +88,11 @@ test('the handle folds the trip panel to its destination row and opens it again'
   await pickAndConfirm(page, 'bolnica', 'Gradska bolnica');
   const panel = page.getByRole('region', { name: 'Putovanje' });
   await expect(panel.locator('.trip-destination')).toHaveText('Gradska bolnica');
+  // the destination row shows its framing icon at its right
+  const icon = (await panel.locator('.trip-frame app-frame-icon').boundingBox())!;
+  const destination = (await panel.locator('.trip-destination').boundingBox())!;
+  expect(icon.width).toBeGreaterThan(15);
+  expect(icon.x).toBeGreaterThanOrEqual(destination.x + destination.width - 1);
   const opened = await mapLeftFree(page, 'bt-search-by-location', panel);
 
   await panel.getByRole('button', { name: 'Skupi panel', exact: true }).click();
