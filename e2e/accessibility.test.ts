@@ -6,6 +6,20 @@ import { modalOpened, stationModalOpened } from './support/station-modal';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 
+/**
+ * Rules axe leaves off by default as experimental, turned on where they fit a phone app:
+ * every control's name holds its visible text, no orientation is locked, no paragraph
+ * passes for a heading, tables are real tables, and the focus lands on what can be used.
+ */
+const EXPERIMENTAL_RULES = [
+  'label-content-name-mismatch',
+  'css-orientation-lock',
+  'p-as-heading',
+  'table-fake-caption',
+  'td-has-header',
+  'focus-order-semantics',
+];
+
 /** Brings the app to one screen or modal, as a rider gets there. */
 type Reach = (page: Page) => Promise<void>;
 
@@ -52,6 +66,25 @@ const SCREENS: [string, Reach][] = [
     },
   ],
   ['the line screen with its panel', lineScreen],
+  [
+    'the line screen with its panel folded',
+    async (page) => {
+      await lineScreen(page);
+      await page.getByRole('button', { name: 'Skupi panel' }).click();
+      await expect(page.locator('bt-search-by-stop .panel-stations')).toBeHidden();
+    },
+  ],
+  [
+    'the lines list with kept lines, one of them no longer served',
+    async (page) => {
+      await page.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.keptLines', JSON.stringify(['Linija 1', 'Linija bez autobusa'])),
+      );
+      await page.goto('/home');
+      await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Ukloni sačuvanu liniju Linija bez autobusa' })).toBeVisible();
+    },
+  ],
   [
     'the station time modal',
     async (page) => {
@@ -133,10 +166,19 @@ test.beforeEach(async ({ page }) => {
 for (const [name, reach] of SCREENS) {
   test(`${name} has no critical or serious accessibility violation`, async ({ page, consoleErrors }) => {
     await reach(page);
-    const { violations } = await new AxeBuilder({ page })
-      // The window forbids zooming, as a phone app's does: that one rule is left out on purpose.
-      .disableRules(['meta-viewport'])
+    const results = await new AxeBuilder({ page })
+      .options({
+        rules: {
+          // The window forbids zooming, as a phone app's does: that one rule is left out on purpose.
+          'meta-viewport': { enabled: false },
+          ...Object.fromEntries(EXPERIMENTAL_RULES.map((rule) => [rule, { enabled: true }])),
+        },
+      })
       .analyze();
+    const { violations, passes, incomplete, inapplicable } = results;
+    expect([...violations, ...passes, ...incomplete, ...inapplicable].map((rule) => rule.id)).toEqual(
+      expect.arrayContaining(EXPERIMENTAL_RULES),
+    );
     const grave = violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
       .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((node) => node.target.join(' ')) }));

@@ -33,6 +33,40 @@ test('the lines list reads each line as one button: the bus, the line and its nu
   `);
 });
 
+test('the lines list reads the kept lines first, a button each; a line no longer served is unavailable, with its remove button', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.keptLines', JSON.stringify(['Linija 1', 'Linija bez autobusa'])),
+  );
+  await page.goto('/home');
+  await expect(page.locator('bt-home .bus-row').first()).toBeVisible();
+  await expect(page.locator('bt-home')).toMatchAriaSnapshot(`
+    - main:
+      - region "Sačuvane linije":
+        - heading "Sačuvane linije" [level=2]
+        - list:
+          - listitem:
+            - button "Linija 1"
+          - listitem:
+            - button "Linija bez autobusa" [disabled]
+            - button "Ukloni sačuvanu liniju Linija bez autobusa"
+      - heading "Autobuske linije" [level=1]
+  `);
+});
+
+test('the folded line panel reads its handle as collapsed, and a kept line as pressed', async ({ page }) => {
+  await page.goto(lineUrl('Linija 1'));
+  await page.getByRole('button', { name: 'Skupi panel' }).click();
+  await page.getByRole('button', { name: 'Sačuvaj liniju' }).click();
+  await expect(page.getByRole('region', { name: 'Linija' })).toMatchAriaSnapshot(`
+    - region "Linija":
+      - button "Raširi panel" [expanded=false]
+      - button "L1 Linija 1, prikaži celu liniju"
+      - button "Ukloni sačuvanu liniju" [pressed]
+  `);
+});
+
 test('the line screen names its map, its markers, the header that frames the line and every stop of the panel', async ({
   page,
 }) => {
@@ -51,7 +85,9 @@ test('the line screen names its map, its markers, the header that frames the lin
       - img "A1-Autobuska stanica"
       - img "U1-Užička"
       - region "Linija":
-        - button "Prikaži celu liniju"
+        - button "Skupi panel" [expanded]
+        - button "L1 Linija 1, prikaži celu liniju"
+        - button "Sačuvaj liniju" [pressed=false]
         - list:
           - listitem:
             - button "A1-Autobuska stanica"
@@ -153,7 +189,8 @@ test('the trip screen names the rider, the stops, the destination and the row th
       - img "Vaš položaj"
       - img "Gradska bolnica"
       - region "Putovanje":
-        - button "Prikaži celo putovanje"
+        - button "Skupi panel" [expanded]
+        - button "Destinacija Gradska bolnica, prikaži celo putovanje"
         - 'heading "Linija: L2" [level=3]'
         - heading "Najbliža stanica" [level=3]
       - button "Izaberite destinaciju"

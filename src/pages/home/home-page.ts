@@ -7,6 +7,7 @@ import {
   afterNextRender,
   effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -21,6 +22,7 @@ import { RowsInBatches } from '../../ui/rows-in-batches';
 import { StartScreen } from '../../ui/start-screen';
 import type { BusRow } from '../../services/transit-records';
 import { mapAreaSize } from '../map-area-size';
+import { KeptLinesSection } from './kept-lines-section';
 import { makeLineMapAhead } from './line-map-ahead';
 import { LinesOnStart } from './lines-on-start';
 
@@ -38,7 +40,7 @@ const ROWS_PER_BATCH = 3;
   templateUrl: './home-page.html',
   styleUrl: './home-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonIcon, IonRippleEffect],
+  imports: [HeaderBar, IonContent, IonIcon, IonRippleEffect, KeptLinesSection],
 })
 export class HomePage {
   private readonly linesRequest = inject(LinesOnStart);
@@ -54,6 +56,8 @@ export class HomePage {
    */
   private readonly rows = new RowsInBatches<BusRow>(inject(CLOCK), FIRST_ROWS, ROWS_PER_BATCH);
   protected readonly bussinfoArray = this.rows.rows;
+  /** The lines the answer names, once it has come: a kept line it does not name is gone. */
+  protected readonly answeredLines = signal<readonly string[] | undefined>(undefined);
 
   constructor() {
     this.destroyRef.onDestroy(() => this.rows.remove());
@@ -72,6 +76,7 @@ export class HomePage {
       .subscribe((answer) => {
         if (Array.isArray(answer)) {
           this.rows.set(answer);
+          this.answeredLines.set(answer.map((row) => row.Line));
         }
         this.takeStartScreenPlace(Array.isArray(answer) ? answer : []);
       });
@@ -108,7 +113,12 @@ export class HomePage {
    * without a line name opens the line screen with no line, to be picked there.
    */
   busInfoClick(row: BusRow): void {
-    const path = row.Line !== '' ? ['/pretraga_po_stajalistu', row.Line] : ['/pretraga_po_stajalistu'];
+    this.openLine(row.Line);
+  }
+
+  /** Opens the line screen with `line`, as a row of the list with that line does. */
+  openLine(line: string): void {
+    const path = line !== '' ? ['/pretraga_po_stajalistu', line] : ['/pretraga_po_stajalistu'];
     // no slide: the line screen starts its map and its request as soon as it is entered
     void this.nav.navigateForward(path, { animated: false });
   }

@@ -72,7 +72,7 @@ describe('the trip screen', () => {
     await pickPlace(bed, 'Gradska bolnica');
     await answerTrip(bed, JSON.stringify(trip([[{ BusName: '2-1' }]])));
     expect(bed.mapView.current.framings).toEqual([]);
-    await bed.tap('button[aria-label="Prikaži celo putovanje"]');
+    await bed.tap('.trip-frame');
     expect(bed.mapView.current.framings.map((framing) => framing.bounds)).toEqual([
       { southWest: { lat: 0, lng: 0 }, northEast: { lat: 0.001, lng: 0.006 } },
     ]);
@@ -228,5 +228,32 @@ describe('the trip screen when the connection returns', () => {
     await answerTrip(bed, '{}', status);
     reconnect();
     expect(tripRequests(bed)).toHaveLength(0);
+  });
+});
+
+describe("the trip panel's controls", () => {
+  const attribute = (bed: Bed, selector: string, name: string) =>
+    (bed.fixture.nativeElement as HTMLElement).querySelector(selector)?.getAttribute(name);
+
+  it('names the destination row by what it shows, then by what it does, and folds the panel to that row', async () => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    await answerTrip(bed, JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    expect(attribute(bed, '.trip-frame', 'aria-label')).toBe('Destinacija Gradska bolnica, prikaži celo putovanje');
+    const folded = () => attribute(bed, 'section.trip-panel', 'class')?.includes('panel-folded');
+    expect([attribute(bed, '.fold-handle', 'aria-label'), folded()]).toEqual(['Skupi panel', false]);
+    await bed.tap('.fold-handle');
+    expect([attribute(bed, '.fold-handle', 'aria-label'), attribute(bed, '.fold-handle', 'aria-expanded')]).toEqual([
+      'Raširi panel',
+      'false',
+    ]);
+    // another trip keeps the panel folded
+    await pickPlace(bed, 'Glavni trg');
+    await answerTrip(bed, JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    expect([folded(), attribute(bed, '.trip-frame', 'aria-label')]).toEqual([
+      true,
+      'Destinacija Glavni trg, prikaži celo putovanje',
+    ]);
   });
 });

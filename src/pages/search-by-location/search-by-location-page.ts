@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, type ViewDidEnter } from '@ionic/angular';
 import type { LatLng } from '../../geo/points';
@@ -11,10 +11,12 @@ import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText } from '../../services/text-conventions';
 import type { KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
+import { FrameIcon } from '../../ui/frame-icon';
 import { LINE_ERROR_MESSAGE, tripBusFailureMessage } from '../map-messages';
 import { BadgeCodeFit } from '../badge-code-fit';
 import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
+import { PanelFoldHandle } from '../panel-fold-handle';
 import { PanelFromTop } from '../panel-from-top';
 import { distanceToStopM } from './stop-distance';
 
@@ -28,7 +30,7 @@ import { distanceToStopM } from './stop-distance';
   templateUrl: './search-by-location-page.html',
   styleUrls: ['../map-screen.css', './search-by-location-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BadgeCodeFit, IonIcon, MapScreenFrame, PanelFromTop],
+  imports: [BadgeCodeFit, FrameIcon, IonIcon, MapScreenFrame, PanelFoldHandle, PanelFromTop],
   // the picker closes when the screen is left
   providers: [ScreenModals],
 })
@@ -50,6 +52,10 @@ export class SearchByLocationPage implements ViewDidEnter {
   protected readonly lineCode = signal('');
   protected readonly firstStation = signal('');
   protected readonly busDist = signal<number | undefined>(undefined);
+  /** The destination row's name for screen readers: what it shows, then what a tap on it does. */
+  protected readonly wholeTripName = computed(() => `Destinacija ${this.finalDestName()}, prikaži celo putovanje`);
+  /** True while the panel shows its destination row only; it stays so for every trip shown on this screen. */
+  protected readonly panelFolded = signal(false);
   /** The rider, the trip's stops and the destination of the trip on display: what the destination row frames. */
   private tripPoints: LatLng[] = [];
   /** A trip request that got no answer, asked again when the connection returns. */
@@ -151,6 +157,11 @@ export class SearchByLocationPage implements ViewDidEnter {
       buses,
       buses.map((bus) => bus.BusName),
     );
+  }
+
+  /** The panel's handle: the panel folds to its destination row, or opens again. */
+  togglePanelFold(): void {
+    this.panelFolded.update((folded) => !folded);
   }
 
   /** A tap on the destination row: the whole trip, from the rider to the destination, above the panel. */

@@ -174,7 +174,7 @@ describe('the line screen', () => {
     bed.enterAt(SQUARE);
     await answerLine(bed, line('Linija 7', ['7-1']));
     expect(bed.mapView.current.framings).toEqual([]);
-    await bed.tap('button[aria-label="Prikaži celu liniju"]');
+    await bed.tap('.line-title');
     const [framing] = bed.mapView.current.framings;
     expect(framing.bounds).toEqual({ southWest: { lat: 44.75, lng: 19.69 }, northEast: { lat: 44.754, lng: 19.69 } });
     // room for a pin and its label above the highest stop
@@ -561,5 +561,76 @@ describe('the line screen when the connection returns', () => {
     bed.fixture.destroy();
     reconnect();
     expect(lineRequests(bed)).toHaveLength(0);
+  });
+});
+
+describe("the line panel's header", () => {
+  const element = (bed: Bed, selector: string) =>
+    (bed.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector);
+  const attribute = (bed: Bed, selector: string, name: string) => element(bed, selector)?.getAttribute(name);
+
+  async function lineShown(): Promise<Bed> {
+    const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+    bed.enterAt(SQUARE);
+    await answerLine(bed, line('Linija 7', ['7-1']));
+    return bed;
+  }
+
+  it('names the framing control by what it shows, then by what it does', async () => {
+    const bed = await lineShown();
+    expect(attribute(bed, '.line-title', 'aria-label')).toBe('L7 Linija 7, prikaži celu liniju');
+    await pickLine(bed, line('Linija 12', ['12-1'])[0]);
+    await answerLine(bed, line('Linija 12', ['12-1']));
+    // the badge and the name as the rider sees them, whatever the city's rule for codes
+    const [code, name] = [bed.texts('.line-title .line-badge')[0], bed.texts('.line-title .line-name')[0]];
+    expect([code, name]).toEqual(['L1', 'Linija 12']);
+    expect(attribute(bed, '.line-title', 'aria-label')).toBe(`${code} ${name}, prikaži celu liniju`);
+    expect(element(bed, '.line-title app-frame-icon')).not.toBeNull();
+  });
+
+  it("keeps the line at the star's tap, by its name, and lets it go at the next", async () => {
+    const bed = await lineShown();
+    const star = () => [attribute(bed, '.keep-star', 'aria-label'), attribute(bed, '.keep-star', 'aria-pressed')];
+    expect(star()).toEqual(['Sačuvaj liniju', 'false']);
+    await bed.tap('.keep-star');
+    expect(star()).toEqual(['Ukloni sačuvanu liniju', 'true']);
+    expect(bed.preferences.kept.get('keptLines')).toBe('["Linija 7"]');
+    // another line shown is not kept
+    await pickLine(bed, line('Linija 8', ['8-1'])[0]);
+    await answerLine(bed, line('Linija 8', ['8-1']));
+    expect(star()).toEqual(['Sačuvaj liniju', 'false']);
+    await pickLine(bed, line('Linija 7', ['7-1'])[0]);
+    await answerLine(bed, line('Linija 7', ['7-1']));
+    await bed.tap('.keep-star');
+    expect(star()).toEqual(['Sačuvaj liniju', 'false']);
+    expect(bed.preferences.kept.get('keptLines')).toBe('[]');
+  });
+
+  it('folds the panel to its header at the handle, and keeps it folded for the next line', async () => {
+    const bed = await lineShown();
+    const handle = () => [
+      attribute(bed, '.fold-handle', 'aria-label'),
+      attribute(bed, '.fold-handle', 'aria-expanded'),
+    ];
+    const folded = () => element(bed, 'section.line-panel')?.classList.contains('panel-folded');
+    expect([handle(), folded()]).toEqual([['Skupi panel', 'true'], false]);
+    await bed.tap('.fold-handle');
+    expect([handle(), folded()]).toEqual([['Raširi panel', 'false'], true]);
+    await pickLine(bed, line('Linija 8', ['8-1'])[0]);
+    await answerLine(bed, line('Linija 8', ['8-1']));
+    expect([handle(), folded(), bed.texts('.line-name')]).toEqual([['Raširi panel', 'false'], true, ['Linija 8']]);
+    await bed.tap('.fold-handle');
+    expect([handle(), folded()]).toEqual([['Skupi panel', 'true'], false]);
+  });
+
+  it('shows the hint under the header with the first line, until the name is tapped', async () => {
+    const bed = await lineShown();
+    expect(bed.texts('.whole-line-hint')).toEqual(['Dodirnite naziv linije da vidite celu liniju']);
+    expect(bed.preferences.kept.has('wholeLineHintShown')).toBe(true);
+    await bed.tap('.line-title');
+    expect(bed.texts('.whole-line-hint')).toEqual([]);
+    await pickLine(bed, line('Linija 8', ['8-1'])[0]);
+    await answerLine(bed, line('Linija 8', ['8-1']));
+    expect(bed.texts('.whole-line-hint')).toEqual([]);
   });
 });

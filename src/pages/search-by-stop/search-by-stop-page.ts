@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
 import { defer, EMPTY, finalize, type Observable, Subject, switchMap } from 'rxjs';
@@ -12,13 +21,17 @@ import { UnansweredRequest } from '../../platform/unanswered-request';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
+import { FrameIcon } from '../../ui/frame-icon';
 import { lineRequest } from './line-request';
 import { findFirstStation, findLineEndName } from './station-partition';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { BadgeCodeFit } from '../badge-code-fit';
 import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
+import { PanelFoldHandle } from '../panel-fold-handle';
 import { PanelFromTop } from '../panel-from-top';
+import { KeepLineStar } from './keep-line-star';
+import { WholeLineHint } from './whole-line-hint';
 
 /** The travel mode of the bus runs when the line comes from the lines list. */
 const DRIVING = 'DRIVING';
@@ -32,7 +45,7 @@ const DRIVING = 'DRIVING';
   templateUrl: './search-by-stop-page.html',
   styleUrls: ['../map-screen.css', './search-by-stop-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BadgeCodeFit, MapScreenFrame, PanelFromTop],
+  imports: [BadgeCodeFit, FrameIcon, KeepLineStar, MapScreenFrame, PanelFoldHandle, PanelFromTop],
   // the station time modal and the picker close when the screen is left
   providers: [ScreenModals],
 })
@@ -58,6 +71,11 @@ export class SearchByStopPage implements ViewDidEnter {
   protected readonly firstStopName = signal('');
   protected readonly lastStopName = signal('');
   protected readonly panelStations = signal<StationInfo[]>([]);
+  /** The header's name for screen readers: what it shows, then what a tap on it does. */
+  protected readonly wholeLineName = computed(() => `${this.lineCode()} ${this.lineName()}, prikaži celu liniju`);
+  /** True while the panel shows its header row only; it stays so for every line shown on this screen. */
+  protected readonly panelFolded = signal(false);
+  protected readonly wholeLineHint = new WholeLineHint();
   /** Every waypoint of the line on display, both runs: what the header frames. */
   private lineStations: StationInfo[] = [];
   /** The one station time modal: a tap on another stop replaces it. */
@@ -108,10 +126,16 @@ export class SearchByStopPage implements ViewDidEnter {
 
   /** A tap on the panel's header: the whole line, both runs and every stop, above the panel. */
   frameWholeLine(panel: HTMLElement): void {
+    this.wholeLineHint.dismiss();
     this.mapScreen.frameAbove(
       this.lineStations.map((station) => ({ lat: station.Latitude, lng: station.Longitude })),
       panel,
     );
+  }
+
+  /** The panel's handle: the panel folds to its header row, or opens again. */
+  togglePanelFold(): void {
+    this.panelFolded.update((folded) => !folded);
   }
 
   private showLine(answer: BackendResult<BusLineInfo[]>, travelMode: string): void {
@@ -137,6 +161,7 @@ export class SearchByStopPage implements ViewDidEnter {
     }
     this.lineName.set(first.Line);
     this.lineCode.set(this.mapScreen.lineCode(first.Line));
+    void this.wholeLineHint.offer();
     const stations = first.Stations;
     this.lineStations = stations;
     const firstStation = findFirstStation(stations);

@@ -9,6 +9,8 @@ import type { FakeDirections } from '../../map/testing/fake-directions';
 import type { FakeMapView } from '../../map/testing/fake-map-view';
 import { mapFakes } from '../../map/testing/map-fakes';
 import { DeviceIdentity } from '../../platform/device-identity';
+import { DEVICE_PREFERENCES } from '../../platform/device-preferences';
+import { MemoryPreferences } from '../../platform/testing/memory-preferences';
 import { Toasts } from '../../platform/toasts';
 import { type CitySettings, ENVIRONMENT } from '../../services/environment';
 import { registerAppIcons } from '../../ui/app-icons';
@@ -115,6 +117,8 @@ export interface MapScreenTestBed<T> {
   directions: FakeDirections;
   modals: RecordingModals;
   toasts: string[];
+  /** The device's preferences, empty at the start: a first run on the device. */
+  preferences: MemoryPreferences;
   /** Answers the position request of the screen's entry. */
   enterAt(position: LatLng): void;
   expectApi(path: string): TestRequest;
@@ -139,6 +143,7 @@ export function createMapScreenTestBed<T>(
   const fakes = mapFakes();
   const modals = new RecordingModals();
   const toasts: string[] = [];
+  const preferences = new MemoryPreferences();
   registerAppIcons();
   TestBed.configureTestingModule({
     providers: [
@@ -152,6 +157,7 @@ export function createMapScreenTestBed<T>(
       },
       { provide: DeviceIdentity, useValue: { identifier$: of('dev-1') } },
       { provide: ModalController, useValue: modals },
+      { provide: DEVICE_PREFERENCES, useValue: preferences },
       { provide: Toasts, useValue: { presentToast: async (message: string) => void toasts.push(message) } },
       ...fakes.providers,
     ],
@@ -173,6 +179,7 @@ export function createMapScreenTestBed<T>(
     directions: fakes.directions,
     modals,
     toasts,
+    preferences,
     enterAt(position) {
       (fixture.componentInstance as { ionViewDidEnter(): void }).ionViewDidEnter();
       fakes.positionRequests[fakes.positionRequests.length - 1].next(position);
