@@ -12,14 +12,18 @@ import { goalNote } from './figures';
 /** The lines opened in turn: two short ones and the longest. */
 const LINES = ['Linija 1', 'Linija 6', 'Linija 8'];
 const STATION_MARKERS = 'bt-search-by-stop .maplibregl-marker img[src$="pin_station.png"]';
-/** The rounds before the first reading: the map library, the style and the tiles have come by then. */
-const WARM_ROUNDS = 3;
+/**
+ * The rounds before the first reading: three of each line, by which the map library, the style,
+ * the tiles and the code the browser compiles for each line's drawing have come; a leak goes on
+ * growing after them, round after round, where warming up levels off.
+ */
+const WARM_ROUNDS = 9;
 /** The end's heap over the start's, at most. */
 const HEAP_GOAL = 1.1;
 
 function soakRounds(): number {
   const rounds = Number(process.env['BENCH_SOAK_ROUNDS'] ?? 30);
-  return Number.isInteger(rounds) && rounds > WARM_ROUNDS ? rounds : 30;
+  return Number.isInteger(rounds) && rounds > WARM_ROUNDS + 1 ? rounds : 30;
 }
 
 // Notes every WebGL context the page makes, weakly, so that one the page dropped is not held alive here.
@@ -102,7 +106,9 @@ export async function runSoak(appDir: string): Promise<void> {
     await page.waitForLoadState('networkidle');
     const rounds = soakRounds();
     const stations = new Map<string, number>();
+    const middle = Math.round((WARM_ROUNDS + rounds) / 2);
     let start: Reading | undefined;
+    let half: Reading | undefined;
     let end: Reading | undefined;
     try {
       for (let round = 1; round <= rounds; round++) {
@@ -111,6 +117,8 @@ export async function runSoak(appDir: string): Promise<void> {
         stations.set(line, await openLine(page, line, stations.get(line), () => requests));
         if (round === WARM_ROUNDS) {
           start = await read(page, cdp);
+        } else if (round === middle) {
+          half = await read(page, cdp);
         } else if (round === rounds) {
           end = await read(page, cdp);
         }
@@ -121,7 +129,7 @@ export async function runSoak(appDir: string): Promise<void> {
       // a round that never ends (a busy machine) shows as a soak not measured, not as the end of the whole bench
       console.log(`soak: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
     }
-    if (!start || !end) {
+    if (!start || !half || !end) {
       await context.close();
       return;
     }
@@ -129,6 +137,11 @@ export async function runSoak(appDir: string): Promise<void> {
     console.log(`soak (${rounds} entries of ${LINES.join(', ')} in turn, heap after a forced collection):`);
     console.log(
       `  JS heap after entry ${WARM_ROUNDS}: ${megabytes(start.heapBytes)}, after entry ${rounds}: ${megabytes(end.heapBytes)}, ratio ${ratio.toFixed(2)}x; ${goalNote(ratio, HEAP_GOAL)}`,
+    );
+    const perEntry = (from: Reading, to: Reading, entries: number) =>
+      `${((to.heapBytes - from.heapBytes) / 1024 / entries).toFixed(0)} kB`;
+    console.log(
+      `  growth per entry: ${perEntry(start, half, middle - WARM_ROUNDS)} from entry ${WARM_ROUNDS} to ${middle}, ${perEntry(half, end, rounds - middle)} from ${middle} to ${rounds}`,
     );
     console.log(
       `  live WebGL contexts: ${start.liveContexts} then ${end.liveContexts}; maps in the page: ${start.maps} then ${end.maps}; goal 1: ${end.liveContexts <= 1 && end.maps === 1 ? 'met' : 'missed'}`,
