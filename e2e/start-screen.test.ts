@@ -74,7 +74,7 @@ function skeleton(entry: Element): unknown {
     return [
       element.tagName.toLowerCase(),
       element.className,
-      [...element.childNodes]
+      Array.from(element.childNodes)
         .filter((node) => node.nodeName.toLowerCase() !== 'ion-ripple-effect')
         .map((node) => (node instanceof Element ? walk(node) : node.textContent)),
     ];
