@@ -58,6 +58,47 @@ const FEED_PARTS = [
   'article:nth-of-type(2) .feed-rule',
 ];
 
+/**
+ * An entry's elements as a tree of tags, classes and texts, the kit's own elements (which
+ * the start screen draws as pictures of them, the kit's code not having come) named by
+ * what they stand for, and the kit's ripple left out.
+ */
+function skeleton(entry: Element): unknown {
+  const kitPiece = (element: Element) =>
+    element.matches('ion-icon, .start-icon') ? 'icon' : element.matches('.feed-more') ? 'more' : undefined;
+  const walk = (element: Element): unknown => {
+    const piece = kitPiece(element);
+    if (piece) {
+      return [piece, element.textContent?.trim()];
+    }
+    return [
+      element.tagName.toLowerCase(),
+      element.className,
+      Array.from(element.childNodes)
+        .filter((node) => node.nodeName.toLowerCase() !== 'ion-ripple-effect')
+        .map((node) => (node instanceof Element ? walk(node) : node.textContent)),
+    ];
+  };
+  return walk(entry);
+}
+
+test('the start screen draws its entries as the app draws its own, of one making', async ({ page }) => {
+  for (const [path, entry, app] of [
+    ['/home', '.bus-row', 'bt-home .bus-row'],
+    ['/vesti', '.feed-block', 'bt-news .feed-block'],
+  ] as const) {
+    const release = await holdAppScript(page);
+    await page.goto(path, { waitUntil: 'domcontentloaded' });
+    const early = page.locator(`#start-screen ${entry}`).first();
+    await expect(early).toBeVisible();
+    const before = await early.evaluate(skeleton);
+    release();
+    await expect(page.locator('#start-screen')).toHaveCount(0);
+    expect(await page.locator(app).first().evaluate(skeleton)).toEqual(before);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  }
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the first screen drawn before the app's code, ${colorScheme}`, () => {
     test.use({ colorScheme });

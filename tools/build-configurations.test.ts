@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 interface BuildOptions {
   optimization?: boolean | { scripts?: boolean };
+  index?: string | { input: string; preloadInitial?: boolean };
   serviceWorker?: string;
 }
 
@@ -23,6 +24,15 @@ describe('the build configurations', () => {
     (_name, configuration) => {
       const worker = configuration.serviceWorker ?? build.options.serviceWorker;
       expect(worker).toBe(registersWorker(configuration) ? 'ngsw-config.json' : undefined);
+    },
+  );
+
+  // the start script asks for the app's scripts once the first screen's answer has come
+  it.each(Object.entries(build.configurations) as [string, BuildOptions][])(
+    '%s writes no module preloads of its own into index.html',
+    (_name, configuration) => {
+      const index = configuration.index ?? build.options.index;
+      expect(typeof index === 'object' && index.preloadInitial).toBe(false);
     },
   );
 });

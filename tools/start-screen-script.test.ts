@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inlineScriptHashes } from '../transit-server/security-headers';
-import { addStartScript, appScripts, environmentFile } from './start-screen-script';
+import { FONTS_SLOT, addStartScript, appScripts, environmentFile, startScreenStyles } from './start-screen-script';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 const lazily = (path: string) => ({ path, kind: 'dynamic-import' });
@@ -11,6 +11,7 @@ const lazily = (path: string) => ({ path, kind: 'dynamic-import' });
 /** The main script, the three first screens sharing a header chunk, a map screen and a device plugin. */
 const OUTPUTS = {
   'main.js': {
+    entryPoint: 'src/main.ts',
     imports: [lazily('home.js'), lazily('news.js'), lazily('acts.js'), lazily('line.js'), lazily('device.js')],
   },
   'home.js': { entryPoint: 'src/pages/home/home-page.ts', imports: [statically('header.js')] },
@@ -20,13 +21,14 @@ const OUTPUTS = {
   'header.js': { imports: [] },
   'feed.js': { imports: [] },
   'device.js': { entryPoint: 'node_modules/@capacitor/splash-screen/dist/esm/web.js', imports: [] },
+  'media/mulish-latin-800-normal-AB12CD34.woff2': {},
+  'media/mulish-latin-ext-800-normal-EF56AB78.woff2': {},
 };
 
 const INDEX = `<!doctype html><html><head><meta charset="utf-8"><title>LINOVA</title><base href="/">
-<link rel="modulepreload" href="news.js" data-first-screen>
-<style>@font-face{font-family:Mulish;font-weight:800;src:url("./media/mulish-latin-800-normal-AB12CD34.woff2") format("woff2")}@font-face{font-family:Mulish;font-weight:800;src:url("./media/mulish-latin-ext-800-normal-EF56AB78.woff2") format("woff2")}</style></head><body>
+${FONTS_SLOT}<style>body{margin:0}</style></head><body>
 <div id="start-bar"></div><div id="start-screen" class="start-screen" aria-hidden="true" hidden></div>
-<app-root></app-root><script src="main.js" type="module"></script><link rel="modulepreload" href="home.js"></body></html>`;
+<app-root></app-root><script src="main.js" type="module"></script></body></html>`;
 
 describe('the start script in the build', () => {
   let buildDir: string;
@@ -49,7 +51,7 @@ describe('the start script in the build', () => {
   });
 
   it("names, for each first screen, the chunks it needs with the device plugin's, and all of them for any other", () => {
-    const scripts = appScripts(INDEX, OUTPUTS);
+    const scripts = appScripts(OUTPUTS);
     expect(scripts.main).toBe('main.js');
     expect(
       Object.fromEntries(Object.entries(scripts.screens).map(([route, chunks]) => [route, [...chunks].sort()])),
@@ -67,14 +69,14 @@ describe('the start script in the build', () => {
     expect(index).toContain(
       '<div id="start-screen" class="start-screen" aria-hidden="true" hidden></div><script data-start-screen>',
     );
-    expect(index).not.toMatch(/<link rel="modulepreload"|<script src="main\.js"/);
+    expect(index).not.toMatch(/<script src="main\.js"/);
     expect(script).toContain('"/api/"');
     expect(script).toContain('main.js');
     // it runs before the framework and without it: no part of the framework comes with it
     expect(script).not.toMatch(/angular\.dev/);
     // the font of its texts asked for from the head, the latin range only
     expect(index).toContain(
-      '<link rel="preload" href="media/mulish-latin-800-normal-AB12CD34.woff2" as="font" type="font/woff2" crossorigin></head>',
+      '<base href="/">\n<link rel="preload" href="media/mulish-latin-800-normal-AB12CD34.woff2" as="font" type="font/woff2" crossorigin><style>',
     );
     expect(index).not.toMatch(/preload" href="media\/mulish-latin-ext/);
     // the one inline script, whose hash a policy allows
@@ -90,6 +92,19 @@ describe('the start script in the build', () => {
     await expect(addStartScript(buildDir, 'demo')).rejects.toThrow(/already/);
     writeFileSync(join(buildDir, 'browser', 'index.html'), INDEX.replace(/<div id="start-screen"[^>]*><\/div>/, ''));
     await expect(addStartScript(buildDir, 'demo')).rejects.toThrow(/start screen/);
+    writeFileSync(join(buildDir, 'browser', 'index.html'), INDEX.replace(FONTS_SLOT, ''));
+    await expect(addStartScript(buildDir, 'demo')).rejects.toThrow(/fonts/);
+    writeFileSync(join(buildDir, 'browser', 'index.html'), INDEX.replace('src="main.js"', 'src="other.js"'));
+    await expect(addStartScript(buildDir, 'demo')).rejects.toThrow(/main script/);
+  });
+
+  it("holds the kit's type rules and the screens' own rules, imported through the build", async () => {
+    const styles = await startScreenStyles();
+    // the kit's heading rules, the lines list's rows, a feed's blocks as the start screen's own element draws them
+    expect(styles).toMatch(/h1\{[^}]*margin-top:20px/);
+    expect(styles).toContain('.bus-row-button{');
+    expect(styles).toMatch(/:host,\.start-feed\{/);
+    expect(styles).not.toContain('@import');
   });
 
   async function addStartScriptText(configuration: string): Promise<string> {

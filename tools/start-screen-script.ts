@@ -3,16 +3,22 @@
 // app will before the app's code has come, then asks for that code (`src/start/`). It is built
 // for the build's configuration (its environment file) with the styles of the screens it
 // draws. Inline, it costs no round trip of its own; a content security policy allows it
-// by its hash, which `after-build.ts` prints.
+// by its hash, which `after-build.ts` prints. The builder writes no module preloads
+// (`index.preloadInitial` is off in angular.json): the start script asks for the app's
+// scripts, in one round, once the first screen's answer has come.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, transformSync } from 'esbuild';
+import { build } from 'esbuild';
 import { buildOptions } from './build-options';
 import { type BuiltChunk, FIRST_SCREEN_ENTRIES, firstScreenChunks } from './preload-first-screen';
 
 const MARKER = 'data-start-screen';
 const ENTRY = 'src/start/index.ts';
 const ENVIRONMENT = 'src/environments/environment.ts';
+const STYLES = 'src/start/start-screen.css';
+const MAIN = 'src/main.ts';
+/** The place in src/index.html where the first screen's font preloads go. */
+export const FONTS_SLOT = "<!-- the first screen's fonts, put in by the build -->";
 
 /** The app's scripts as the start script asks for them. */
 export interface AppScripts {
@@ -27,28 +33,21 @@ export function environmentFile(configuration: string | undefined, angularJson =
   return replacements.find((each) => each.replace === ENVIRONMENT)?.with ?? ENVIRONMENT;
 }
 
-/** The dark palette's values of the app's mode, which the kit sets on the page's root once it runs. */
-function darkModeValues(): string {
-  const palette = readFileSync('node_modules/@ionic/angular/css/palettes/dark.system.css', 'utf8');
-  const block = palette.match(/:root\.md\{[^}]*\}/)?.[0];
-  if (!block) {
-    throw new Error('the dark palette holds no values for the md mode');
-  }
-  return `@media (prefers-color-scheme: dark){${block.replace(':root.md', '.start-screen')}}`;
-}
-
-/** The start screen's styles: its own, the kit's type and element rules, the screens' rules. */
-export function startScreenStyles(): string {
-  const css = [
-    readFileSync('node_modules/@ionic/angular/css/normalize.css', 'utf8'),
-    readFileSync('node_modules/@ionic/angular/css/typography.css', 'utf8'),
-    darkModeValues(),
-    readFileSync('src/start/start-screen.css', 'utf8'),
-    readFileSync('src/pages/home/home-page.css', 'utf8'),
-    // a component's own element, which the start screen draws as a block of this class
-    readFileSync('src/pages/feed/feed-list.css', 'utf8').replaceAll(':host', '.start-feed'),
-  ].join('\n');
-  return transformSync(css, { loader: 'css', minify: true }).code.trim();
+/**
+ * The start screen's styles: its own, which import the kit's type and element rules and the
+ * screens' own rules, bundled and minified as the build does a stylesheet.
+ */
+export async function startScreenStyles(): Promise<string> {
+  const result = await build({
+    entryPoints: [STYLES],
+    bundle: true,
+    write: false,
+    minify: true,
+    legalComments: 'none',
+    // the packages' stylesheets, as the app's build resolves them
+    conditions: ['style'],
+  });
+  return result.outputFiles[0].text.trim();
 }
 
 /** The start script for a configuration and the app's scripts, minified, as one classic script. */
@@ -62,7 +61,7 @@ export async function startScript(configuration: string | undefined, appScripts:
     minify: true,
     target: 'es2022',
     legalComments: 'none',
-    define: { START_SCREEN_STYLES: JSON.stringify(startScreenStyles()), APP_SCRIPTS: JSON.stringify(appScripts) },
+    define: { START_SCREEN_STYLES: JSON.stringify(await startScreenStyles()), APP_SCRIPTS: JSON.stringify(appScripts) },
     plugins: [
       {
         name: 'environment',
@@ -83,16 +82,16 @@ const SCREEN_ENTRIES: Record<string, RegExp> = {
 };
 
 /**
- * The scripts the start script has the browser ask for: the main script, then the chunks
- * of the screen it opens on, found in the build's module graph (`stats.json`), and of
- * every other screen, the chunks of all three.
+ * The scripts the start script has the browser ask for: the main script (the build's entry
+ * point), then the chunks of the screen it opens on, found in the build's module graph
+ * (`stats.json`), and of every other screen, the chunks of all three.
  */
-export function appScripts(index: string, outputs: Record<string, BuiltChunk>): AppScripts {
-  const main = /<script src="([^"]+\.js)" type="module"><\/script>/.exec(index);
+export function appScripts(outputs: Record<string, BuiltChunk>): AppScripts {
+  const main = Object.keys(outputs).find((file) => outputs[file].entryPoint === MAIN && file.endsWith('.js'));
   if (!main) {
-    throw new Error('index.html holds no main script');
+    throw new Error(`the build's module graph holds no script of ${MAIN}`);
   }
-  return scriptsOf(main[1], outputs);
+  return scriptsOf(main, outputs);
 }
 
 /** The same, for the build's main script `main`. */
@@ -111,21 +110,22 @@ export function scriptsOf(main: string, outputs: Record<string, BuiltChunk>): Ap
 
 /**
  * Preloads of the font files the first screens' texts are set in (the latin range of each
- * weight the page's styles name): their text is then drawn in its font from the first
- * frame on, instead of waiting for the file once the style is known.
+ * weight, as the build named them): their text is then drawn in its font from the first
+ * frame on, instead of waiting for the file once the style is known. The builder preloads
+ * scripts only.
  */
-export function fontPreloads(index: string): string {
-  const files = [...index.matchAll(/url\("?\.?\/?(media\/[a-z]+-latin-\d+-normal-[A-Z0-9]+\.woff2)"?\)/g)].map(
-    (match) => match[1],
-  );
-  return [...new Set(files)]
+export function fontPreloads(outputs: Record<string, BuiltChunk>): string {
+  return Object.keys(outputs)
+    .filter((file) => /^media\/[a-z]+-latin-\d+-normal-[A-Za-z0-9_-]+\.woff2$/.test(file))
+    .sort()
     .map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`)
     .join('');
 }
 
 /**
- * Puts the start script into index.html after its screen's element and has it ask for the app's scripts,
- * which leave the page. It must run before the module preloads are added again.
+ * Puts the start script into index.html after its screen's element, the font preloads into
+ * their place, and takes the main script's element out: the start script asks for it, once
+ * the first answer has come, which no option of the builder does.
  */
 export async function addStartScript(buildDir: string, configuration: string | undefined): Promise<string> {
   const appDir = join(buildDir, 'browser');
@@ -133,26 +133,33 @@ export async function addStartScript(buildDir: string, configuration: string | u
   const stats = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')) as {
     outputs: Record<string, BuiltChunk>;
   };
-  const index = readFileSync(indexFile, 'utf8').replace(/<link rel="modulepreload" [^>]*>/g, '');
+  const index = readFileSync(indexFile, 'utf8');
   if (index.includes(MARKER)) {
     throw new Error('index.html already holds the start script: build again');
   }
-  const scripts = appScripts(index, stats.outputs);
-  const script = await startScript(configuration, scripts);
-  if (script.includes('</script')) {
-    throw new Error('the start script would end its own element');
+  const scripts = appScripts(stats.outputs);
+  const mainElement = `<script src="${scripts.main}" type="module"></script>`;
+  if (!index.includes(mainElement)) {
+    throw new Error(`index.html holds no main script ${scripts.main}`);
+  }
+  if (!index.includes(FONTS_SLOT)) {
+    throw new Error("index.html holds no place for the first screen's fonts");
   }
   const screen = /<div id="start-screen"[^>]*><\/div>/;
   if (!screen.test(index)) {
     throw new Error('index.html holds no start screen element');
+  }
+  const script = await startScript(configuration, scripts);
+  if (script.includes('</script')) {
+    throw new Error('the start script would end its own element');
   }
   // right after the element it draws into, so that the screen's heading is in the first
   // frame; the fonts of its texts are asked for first, from the head
   writeFileSync(
     indexFile,
     index
-      .replace(/<script src="[^"]+\.js" type="module"><\/script>/, '')
-      .replace('</head>', `${fontPreloads(index)}</head>`)
+      .replace(mainElement, '')
+      .replace(FONTS_SLOT, fontPreloads(stats.outputs))
       .replace(screen, (element) => `${element}<script ${MARKER}>${script}</script>`),
   );
   return script;

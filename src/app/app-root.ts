@@ -1,5 +1,13 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -67,7 +75,7 @@ export class AppRoot {
     }
     registerAppIcons();
     void this.initializeApp();
-    whenFirstScreenIdle(() => {
+    whenFirstScreenIdle(inject(ApplicationRef), () => {
       prefetchMapLibrary();
       preloadLineScreen();
       // stop names and news are full of č, ć, đ, š and ž, which a first screen may not have shown

@@ -1,42 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_ANSWER_WAIT_MS, type PageWindow, whenFirstScreenIdle } from './page-idle';
 
-const entry = (initiatorType: string) => ({ initiatorType }) as unknown as PerformanceEntry;
-
-/** A window whose load, answers and idle moments the test decides. */
-function pageWindow(readyState: DocumentReadyState, earlier: PerformanceEntry[] = []) {
-  const events = new EventTarget();
+/** An app whose stable moment, and a window whose idle moments, the test decides. */
+function page(idleCallback = true) {
+  let becomeStable: () => void = () => undefined;
+  const stable = new Promise<void>((resolve) => (becomeStable = resolve));
   const idle: (() => void)[] = [];
-  const observers: { notify: (list: PerformanceObserverEntryList) => void; watching: boolean }[] = [];
-  class Observer {
-    private readonly watch;
-    constructor(notify: (list: PerformanceObserverEntryList) => void) {
-      this.watch = { notify, watching: false };
-      observers.push(this.watch);
-    }
-    observe() {
-      this.watch.watching = true;
-    }
-    disconnect() {
-      this.watch.watching = false;
-    }
-  }
-  const win = {
-    document: { readyState },
-    addEventListener: events.addEventListener.bind(events),
-    setTimeout: (next: () => void, ms: number) => setTimeout(next, ms),
-    clearTimeout: (timer: number) => clearTimeout(timer),
-    requestIdleCallback: (next: () => void) => idle.push(next),
-    performance: { getEntriesByType: () => earlier },
-    PerformanceObserver: Observer,
+  const win: PageWindow = {
+    setTimeout: ((next: () => void, ms: number) => setTimeout(next, ms)) as Window['setTimeout'],
+    requestIdleCallback: idleCallback ? (next) => idle.push(next as () => void) : undefined,
   };
   return {
-    win: win as unknown as PageWindow,
-    load: () => events.dispatchEvent(new Event('load')),
-    finish: (...entries: PerformanceEntry[]) =>
-      observers
-        .filter((each) => each.watching)
-        .forEach((each) => each.notify({ getEntries: () => entries } as PerformanceObserverEntryList)),
+    app: { whenStable: () => stable },
+    win,
+    becomeStable: async () => {
+      becomeStable();
+      await vi.advanceTimersByTimeAsync(0);
+    },
     becomeIdle: () => idle.splice(0).forEach((next) => next()),
   };
 }
@@ -45,60 +25,55 @@ describe('work after the first screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('waits for the load, the first answer and an idle moment, then runs once', () => {
-    const page = pageWindow('loading');
+  it('waits for the app to be stable and an idle moment, then runs once', async () => {
+    const { app, win, becomeStable, becomeIdle } = page();
     const work = vi.fn();
-    whenFirstScreenIdle(work, page.win);
-    page.finish(entry('xmlhttprequest'));
-    page.becomeIdle();
+    whenFirstScreenIdle(app, work, win);
+    becomeIdle();
     expect(work).not.toHaveBeenCalled();
 
-    page.load();
-    // the files a page loads are no answer
-    page.finish(entry('script'), entry('link'), entry('css'));
-    page.becomeIdle();
+    await becomeStable();
     expect(work).not.toHaveBeenCalled();
-
-    page.finish(entry('xmlhttprequest'));
-    expect(work).not.toHaveBeenCalled();
-    page.becomeIdle();
+    becomeIdle();
     expect(work).toHaveBeenCalledTimes(1);
 
-    page.load();
-    page.finish(entry('fetch'));
-    page.becomeIdle();
+    // the longest wait, passing later, starts nothing more
+    await vi.advanceTimersByTimeAsync(FIRST_ANSWER_WAIT_MS);
+    becomeIdle();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('goes on without waiting when the answer came before the load', () => {
-    const page = pageWindow('complete', [entry('fetch')]);
+  it('waits for the app only so long', async () => {
+    const { app, win, becomeStable, becomeIdle } = page();
     const work = vi.fn();
-    whenFirstScreenIdle(work, page.win);
-    page.becomeIdle();
-    expect(work).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits for the answer only so long', async () => {
-    const page = pageWindow('complete');
-    const work = vi.fn();
-    whenFirstScreenIdle(work, page.win);
+    whenFirstScreenIdle(app, work, win);
     await vi.advanceTimersByTimeAsync(FIRST_ANSWER_WAIT_MS - 1);
-    page.becomeIdle();
+    becomeIdle();
     expect(work).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    page.becomeIdle();
+    becomeIdle();
     expect(work).toHaveBeenCalledTimes(1);
-    // an answer after that starts nothing more
-    page.finish(entry('xmlhttprequest'));
-    page.becomeIdle();
+    // stable after that starts nothing more
+    await becomeStable();
+    becomeIdle();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('runs without an idle signal, on a browser that has none', async () => {
-    const page = pageWindow('complete', [entry('xmlhttprequest')]);
+  it('runs in a task on a browser without an idle callback', async () => {
+    const { app, win, becomeStable } = page(false);
     const work = vi.fn();
-    whenFirstScreenIdle(work, { ...page.win, requestIdleCallback: undefined } as unknown as PageWindow);
-    await vi.advanceTimersByTimeAsync(1);
+    whenFirstScreenIdle(app, work, win);
+    await becomeStable();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on when the app never says it is stable', async () => {
+    const work = vi.fn();
+    const win: PageWindow = {
+      setTimeout: ((next: () => void, ms: number) => setTimeout(next, ms)) as Window['setTimeout'],
+    };
+    whenFirstScreenIdle({ whenStable: () => Promise.reject(new Error('destroyed')) }, work, win);
+    await vi.advanceTimersByTimeAsync(0);
     expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,7 @@ import { sendEarlyRequest, type EarlyAnswer } from '../services/early-request';
 import { buildQuery } from '../services/query-string';
 import { POSITION_ATTRIBUTE, START_SCREEN_ID, START_TAPS } from '../ui/start-screen-ids';
 import { DRAWN_BLOCKS, DRAWN_ROWS, drawFeedBlocks, drawLineRows } from './start-drawings';
+import { isCollapsed, setCollapsed } from '../pages/feed/feed-block';
 
 /*
  * The page's start script, inlined into index.html by the build: on the screens a rider
@@ -184,7 +185,7 @@ function keepTap(container: HTMLElement, screen: StartScreen, event: Event): voi
   if (!more) {
     return;
   }
-  entry.querySelector('.feed-body')?.classList.toggle('feed-body-collapsed');
+  setCollapsed(entry, !isCollapsed(entry));
   const kept = container.getAttribute(START_TAPS);
   container.setAttribute(START_TAPS, kept ? `${kept},${position}` : position);
 }

@@ -12,8 +12,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CLOCK } from '../../platform/clock';
 import { whenReconnected } from '../../platform/when-reconnected';
@@ -22,6 +20,7 @@ import { RowsInBatches } from '../../ui/rows-in-batches';
 import { StartScreen } from '../../ui/start-screen';
 import type { BusRow } from '../../services/transit-records';
 import { mapAreaSize } from '../map-area-size';
+import { BusRows } from './bus-rows';
 import { KeptLinesSection } from './kept-lines-section';
 import { makeLineMapAhead } from './line-map-ahead';
 import { LinesOnStart } from './lines-on-start';
@@ -40,7 +39,7 @@ const ROWS_PER_BATCH = 3;
   templateUrl: './home-page.html',
   styleUrl: './home-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBar, IonContent, IonIcon, IonRippleEffect, KeptLinesSection],
+  imports: [HeaderBar, IonContent, BusRows, KeptLinesSection],
 })
 export class HomePage {
   private readonly linesRequest = inject(LinesOnStart);

@@ -1,4 +1,4 @@
-import type { Injector } from '@angular/core';
+import { ApplicationRef, type Injector } from '@angular/core';
 import type { MapSize } from '../../map/map-view';
 import { prefetchMapLibrary } from '../../map/map-library-files';
 import { whenLeftAlone } from '../../platform/left-alone';
@@ -22,7 +22,7 @@ export const MAP_AHEAD_QUIET_MS = 4500;
 export function makeLineMapAhead(injector: Injector, areaSize: () => MapSize): () => void {
   let gone = false;
   let giveUp: (() => void) | undefined;
-  whenFirstScreenIdle(() => {
+  whenFirstScreenIdle(injector.get(ApplicationRef), () => {
     // the library's files, fetched ahead, come first: the map is made of them
     void prefetchMapLibrary().then(() => {
       if (gone) {
