@@ -39,6 +39,8 @@ export class RouteDrawing implements RouteCanvas {
     private readonly directions: DirectionsService,
     private readonly log: Pick<AppLog, 'warn'>,
     private readonly generation: DrawingGeneration,
+    /** Runs with a stop's own position at a tap on its pin. */
+    private readonly onStopTap?: (stop: LatLng) => void,
   ) {}
 
   draw(request: RouteRequest): void {
@@ -115,6 +117,7 @@ export class RouteDrawing implements RouteCanvas {
         color,
         place.name,
         this.lineStops.get(stop),
+        this.onStopTap && (() => this.onStopTap?.(stop.location)),
       );
       if (marker) {
         this.stopOf.set(marker, stop.location);
@@ -151,8 +154,10 @@ export class RouteDrawing implements RouteCanvas {
     color: string,
     name?: string,
     lineStop?: LineStop,
+    onTap?: () => void,
   ): MapMarker | undefined {
-    const marker = labelledMarker(this.map(), position, text, icon, color, name === '' ? undefined : name, lineStop);
+    const shownName = name === '' ? undefined : name;
+    const marker = labelledMarker(this.map(), position, text, icon, color, shownName, lineStop, onTap);
     if (marker) {
       this.markers.push(marker);
     }

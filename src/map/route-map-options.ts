@@ -15,6 +15,8 @@ export interface RouteMapOptions {
   busesOnMap?: BusesOnMap;
   /** Runs with each position fix, after it is written to `location` and before the map is created. */
   onPositionKnown?: (position: LatLng) => void;
+  /** Runs at a tap on a stop's pin, with the stop's own position (not its pin's); pins take no taps without it. */
+  onStopTap?: (stop: LatLng) => void;
   /** Runs with the status of each failed bus answer. */
   onBusFailure?: (status: number) => void;
 }

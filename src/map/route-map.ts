@@ -44,7 +44,14 @@ export class RouteMap {
       options.onPositionKnown?.(position);
     });
     const currentMap = () => this.lifecycle.map;
-    this.drawing = new RouteDrawing(options.drawing, currentMap, inject(DIRECTIONS), inject(AppLog), this.generation);
+    this.drawing = new RouteDrawing(
+      options.drawing,
+      currentMap,
+      inject(DIRECTIONS),
+      inject(AppLog),
+      this.generation,
+      options.onStopTap,
+    );
     this.tracker = new BusTracker(
       currentMap,
       options.buses,

@@ -13,7 +13,13 @@ import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
 import { colorText } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
-import { findFirstStation, findLastStation, findLastToFirstStations, findLineEndName } from './station-partition';
+import {
+  findFirstStation,
+  findLastStation,
+  findLastToFirstStations,
+  findLineEndName,
+  findRunEndName,
+} from './station-partition';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { BadgeCodeFit } from '../badge-code-fit';
 import { MapScreen } from '../map-screen';
@@ -45,6 +51,7 @@ export class SearchByStopPage implements ViewDidEnter {
     drawing: new LineDrawing(),
     container: () => this.frame().mapElement(),
     onPositionKnown: (position) => this.requestLineOnEntry(position),
+    onStopTap: (stop) => this.selectStopAt(stop),
     busFailureMessage: lineBusFailureMessage,
   });
   protected readonly routeMap = this.mapScreen.routeMap;
@@ -185,6 +192,16 @@ export class SearchByStopPage implements ViewDidEnter {
     this.stopTaps.next(station);
   }
 
+  /** A tap on a stop's pin: what a tap on that stop in the panel does. */
+  selectStopAt(position: LatLng): void {
+    const station = this.panelStations().find(
+      (candidate) => candidate.Latitude === position.lat && candidate.Longitude === position.lng,
+    );
+    if (station) {
+      this.selectSearchResult(station);
+    }
+  }
+
   /**
    * However fast stops are tapped, the last one tapped is shown: a tap closes the open
    * times, or cancels the request or drops the modal that the tap before it still waits for.
@@ -231,7 +248,7 @@ export class SearchByStopPage implements ViewDidEnter {
       this.routeMap.chooseStop({ lat: station.Latitude, lng: station.Longitude });
       return this.stationModal.show({
         component: StationTimeModal,
-        componentProps: { data: station },
+        componentProps: { data: station, runEnd: findRunEndName(this.lineStations, station) },
         cssClass: 'bus-station-time',
         showBackdrop: false,
         backdropDismiss: true,
