@@ -39,8 +39,8 @@ export class RouteDrawing implements RouteCanvas {
     private readonly directions: DirectionsService,
     private readonly log: Pick<AppLog, 'warn'>,
     private readonly generation: DrawingGeneration,
-    /** Runs with a stop's own position at a tap on its pin. */
-    private readonly onStopTap?: (stop: LatLng) => void,
+    /** Runs at a tap on a stop's pin with the request's own entry of the stop. */
+    private readonly onStopTap?: (stop: NamedWaypoint) => void,
   ) {}
 
   draw(request: RouteRequest): void {
@@ -117,7 +117,7 @@ export class RouteDrawing implements RouteCanvas {
         color,
         place.name,
         this.lineStops.get(stop),
-        this.onStopTap && (() => this.onStopTap?.(stop.location)),
+        this.onStopTap && (() => this.onStopTap?.(stop)),
       );
       if (marker) {
         this.stopOf.set(marker, stop.location);

@@ -1,7 +1,7 @@
 import { DestroyRef, type Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, take } from 'rxjs';
-import type { LatLng } from '../geo/points';
+import type { LatLng, NamedWaypoint } from '../geo/points';
 import type { RouteStrategy } from '../map/route-canvas';
 import { RouteMap } from '../map/route-map';
 import type { RouteRequest } from '../map/route-request';
@@ -26,8 +26,8 @@ export interface MapScreenOptions {
   container: () => HTMLElement;
   /** Runs with each position fix, before the map is made. */
   onPositionKnown?: (position: LatLng) => void;
-  /** Runs at a tap on a stop's pin, with the stop's own position; pins take no taps without it. */
-  onStopTap?: (stop: LatLng) => void;
+  /** Runs at a tap on a stop's pin with the drawn request's entry of the stop; pins take no taps without it. */
+  onStopTap?: (stop: NamedWaypoint) => void;
   /** The screen's words for a failed bus answer, or none. */
   busFailureMessage: (status: number) => string | undefined;
 }

@@ -587,6 +587,43 @@ describe("the line screen's chosen stop", () => {
       expect(chosen(bed)).toEqual(['K2']);
     });
 
+    it('tells apart the two visits of a stop at one place: each pin opens its own run, going its own way', async () => {
+      const back = { ...station(3, 'T3-Trg', 'b'), Latitude: station(1, '', '').Latitude };
+      const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+      bed.enterAt(SQUARE);
+      await answerLine(
+        bed,
+        line(
+          'Linija 7',
+          ['7-1'],
+          [
+            station(0, 'A1-Prva', 'a'),
+            station(1, 'T3-Trg', 'a'),
+            station(2, 'K1-Kraj', 'a'),
+            back,
+            station(4, 'A2-Prva', 'b'),
+          ],
+        ),
+      );
+      const visits = bed.mapView.current.markers.filter((marker) => marker.options.label?.text === 'T3');
+      expect(visits.map((marker) => marker.options.position)).toEqual([
+        visits[0].options.position,
+        visits[0].options.position,
+      ]);
+      for (const [order, shownStop] of [
+        [3, ['T3-Trg', 'A2-Prva']],
+        [1, ['T3-Trg', 'K1-Kraj']],
+      ] as const) {
+        visits.find((marker) => marker.options.lineStop?.order === order)?.options.onTap?.();
+        await bed.settle();
+        const [request] = estimations(bed);
+        expect(new URL(request.request.url).searchParams.get('direction')).toBe(order === 3 ? 'b' : 'a');
+        request.flush(JSON.stringify(times));
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(shown(bed)).toEqual([shownStop]);
+      }
+    });
+
     it('only the stops take taps: the rider and the buses do not', async () => {
       const bed = await showing();
       const markers = bed.mapView.current.markers.filter((marker) => marker.visible);

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
 import { defer, EMPTY, finalize, type Observable, Subject, switchMap } from 'rxjs';
 import { LineDrawing } from '../../map/line-drawing';
-import type { LatLng } from '../../geo/points';
+import type { LatLng, NamedWaypoint } from '../../geo/points';
 import type { RouteRequest } from '../../map/route-request';
 import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-modal';
 import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
@@ -19,6 +19,7 @@ import {
   findLastToFirstStations,
   findLineEndName,
   findRunEndName,
+  stationsOfRuns,
 } from './station-partition';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { BadgeCodeFit } from '../badge-code-fit';
@@ -67,6 +68,8 @@ export class SearchByStopPage implements ViewDidEnter {
   protected readonly panelStations = signal<StationInfo[]>([]);
   /** Every waypoint of the line on display, both runs: what the header frames. */
   private lineStations: StationInfo[] = [];
+  /** The station of each stop the drawing on display was sent, for a tap on its pin. */
+  private pinStations = new Map<NamedWaypoint, StationInfo>();
   /** The one station time modal: a tap on another stop replaces it. */
   private readonly stationModal = new ModalSlot(this.modals);
   /** The panel's stop taps; each one abandons what the tap before it started. */
@@ -120,6 +123,7 @@ export class SearchByStopPage implements ViewDidEnter {
     this.panelStations.set([]);
     this.lineName.set('');
     this.lineStations = [];
+    this.pinStations = new Map();
     if (answer === null) {
       this.modalDismissed.set(true);
       return;
@@ -145,6 +149,7 @@ export class SearchByStopPage implements ViewDidEnter {
     const lastStation = findLastStation(stations);
     const returnRun = findLastToFirstStations(stations);
     this.panelStations.set(firstStation.panelStations);
+    this.pinStations = stationsOfRuns(stations, lastStation.firstToLastStationsWithName, returnRun.lastToFirst);
     this.firstStopName.set(firstStation.firstStopName);
     this.lastStopName.set(findLineEndName(stations));
     const request: RouteRequest = {
@@ -193,11 +198,9 @@ export class SearchByStopPage implements ViewDidEnter {
   }
 
   /** A tap on a stop's pin: what a tap on that stop in the panel does. */
-  selectStopAt(position: LatLng): void {
-    const station = this.panelStations().find(
-      (candidate) => candidate.Latitude === position.lat && candidate.Longitude === position.lng,
-    );
-    if (station) {
+  selectStopAt(stop: NamedWaypoint): void {
+    const station = this.pinStations.get(stop);
+    if (station && this.panelStations().includes(station)) {
       this.selectSearchResult(station);
     }
   }

@@ -5,6 +5,7 @@ import {
   findLastToFirstStations,
   findLineEndName,
   findRunEndName,
+  stationsOfRuns,
 } from './station-partition';
 
 let nextId = 1;
@@ -158,5 +159,16 @@ describe('station partition', () => {
       expect([findRunEndName(list, list[0]), findRunEndName(list, list[2])]).toEqual(['K1-Kraj', 'A1-Prva']);
       expect(findRunEndName(list, station('Z9-Drugde', 'a'))).toBe('');
     });
+  });
+
+  it('finds the station of each named stop of both runs, a place visited out and back twice', () => {
+    const list = [station('T3-Trg', 'a'), station('Skretanje', 'a'), station('K1-Kraj', 'a'), station('T3-Trg', 'b')];
+    list[3].Latitude = list[0].Latitude;
+    list[3].Longitude = list[0].Longitude;
+    const outward = findLastStation(list).firstToLastStationsWithName;
+    const back = findLastToFirstStations(list).lastToFirst;
+    const found = stationsOfRuns(list, outward, back);
+    expect([...outward, ...back].map((stop) => found.get(stop))).toEqual(list);
+    expect(found.get({ ...back[0] })).toBeUndefined();
   });
 });

@@ -93,6 +93,31 @@ function waypoint(station: StationInfo): Waypoint {
 }
 
 /**
+ * The station each named stop of the two runs (`findLastStation`'s and
+ * `findLastToFirstStations`' lists) was read from, by the entry itself: two visits of one
+ * place, out and back, are two entries.
+ */
+export function stationsOfRuns(
+  stations: readonly StationInfo[],
+  outward: readonly NamedWaypoint[],
+  back: readonly NamedWaypoint[],
+): Map<NamedWaypoint, StationInfo> {
+  const found = new Map<NamedWaypoint, StationInfo>();
+  for (const [run, direction] of [
+    [outward, OUTWARD],
+    [back, RETURN],
+  ] as const) {
+    const read = stations.filter((station) => station.Direction === direction);
+    run.forEach((stop, i) => {
+      if (read[i]) {
+        found.set(stop, read[i]);
+      }
+    });
+  }
+  return found;
+}
+
+/**
  * The last stop of the run that `station` belongs to: the end of the stretch of stations
  * of its direction that holds it, a turn point being no stop. The station is found by its
  * id, place on the line and direction, so a copy of an entry finds it; empty for none.
