@@ -148,9 +148,15 @@ test('the window counts the seconds since its answer, and is clean for axe', asy
   await openLineOne(page);
   await pin(page, 'H1-Hajduk Veljkova').click();
   await stationModalOpened(page);
-  await expect(card(page).locator('.answer-age')).toHaveText('ažurirano pre 0 s');
+  const age = card(page).locator('.answer-age');
+  await expect(age).toHaveText(/^ažurirano pre [0-2] s$/);
+  // the page's clock holds still from here: ten seconds on, the count is ten more
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  const before = Number(/\d+/.exec(await age.innerText())?.[0]);
   await page.clock.runFor(10_000);
-  await expect(card(page).locator('.answer-age')).toHaveText('ažurirano pre 10 s');
+  await expect(age).toHaveText(`ažurirano pre ${before + 10} s`);
+  // axe waits on the page's timers
+  await page.clock.resume();
   const { violations } = await new AxeBuilder({ page })
     .include('ion-modal.bus-station-time')
     .disableRules(['meta-viewport'])

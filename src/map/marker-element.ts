@@ -53,8 +53,9 @@ const MARKER_CSS = `
 .route-marker-stop.${CHOSEN_MARKER_CLASS} { z-index: 2; }
 .${CHOSEN_MARKER_CLASS} .route-marker-body { translate: 0 -6px; transition: translate 150ms ease-out; }
 .${CHOSEN_MARKER_CLASS} .route-marker-body > img {
-  filter: drop-shadow(0 0 1px #ffffff) drop-shadow(0 0 1px #ffffff) drop-shadow(0 0 1px var(--ion-color-primary, #3880ff))
-    drop-shadow(0 0 1px var(--ion-color-primary, #3880ff)) drop-shadow(0 6px 3px rgba(0, 0, 0, 0.35));
+  filter: drop-shadow(0 0 0.5px #ffffff) drop-shadow(0 0 0.5px #ffffff) drop-shadow(0 0 1px var(--ion-color-primary, #3880ff))
+    drop-shadow(0 0 1px var(--ion-color-primary, #3880ff)) drop-shadow(0 0 1px var(--ion-color-primary, #3880ff))
+    drop-shadow(0 5px 3px rgba(0, 0, 0, 0.4));
 }
 @media (prefers-reduced-motion: reduce) {
   .${CHOSEN_MARKER_CLASS} .route-marker-body { transition: none; }
