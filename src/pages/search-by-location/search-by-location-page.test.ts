@@ -197,6 +197,19 @@ describe('the trip screen', () => {
   });
 });
 
+describe("the trip screen's pins", () => {
+  it('take no taps: only the line screen opens a stop from the map', async () => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    await answerTrip(bed, JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    bed.directions.requests.forEach((pending) => pending.succeed());
+    const stops = bed.mapView.current.markers.filter((marker) => marker.options.icon.includes('pin_station'));
+    expect(stops.length).toBeGreaterThan(0);
+    expect(stops.filter((marker) => marker.options.onTap)).toEqual([]);
+  });
+});
+
 describe("the trip panel's next bus at the boarding stop", () => {
   const estimations = (bed: Bed) => bed.http.match((r) => r.url.includes('BusLineInfo/estimations'));
   const nextBus = (bed: Bed) => {
