@@ -44,7 +44,7 @@ export class RouteMap {
       options.onPositionKnown?.(position);
     });
     const currentMap = () => this.lifecycle.map;
-    this.drawing = new RouteDrawing(options.drawing, currentMap, inject(DIRECTIONS), inject(AppLog), this.generation);
+    this.drawing = new RouteDrawing(options, currentMap, inject(DIRECTIONS), inject(AppLog), this.generation);
     this.tracker = new BusTracker(
       currentMap,
       options.buses,
