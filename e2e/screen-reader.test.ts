@@ -107,6 +107,8 @@ test('the station time modal reads as a table: a row per bus, its name, then min
   await expect(stationModal(page)).toMatchAriaSnapshot(`
     - dialog "Dolasci autobusa na stanicu U1-Užička":
       - button "Zatvori"
+      - heading "U1-Užička" [level=2]
+      - paragraph: prema Ž1-Železnička stanica
       - table "Dolasci autobusa":
         - row:
           - columnheader "Oznaka autobusa"
@@ -118,6 +120,7 @@ test('the station time modal reads as a table: a row per bus, its name, then min
           - row:
             - cell "1-1"
             - cell "Autobus je trenutno u zastoju ili stoji"
+      - paragraph: /ažurirano pre \\d+ s/
   `);
 });
 

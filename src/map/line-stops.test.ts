@@ -42,8 +42,20 @@ describe('lineStops', () => {
       [terminus, ...stops(3, 'A')],
       [...stops(3, 'B'), terminus],
     ]);
-    expect(outward[0]).toEqual({ ...terminus, place: { order: 0, kept: true } });
-    expect(back[3]).toEqual({ ...terminus, place: { order: 7, kept: true } });
+    expect(outward[0]).toEqual({ ...terminus, entry: terminus, place: { order: 0, kept: true } });
+    expect(back[3]).toEqual({ ...terminus, entry: terminus, place: { order: 7, kept: true } });
     expect(outward[2].place).toEqual({ order: 2, kept: false });
+  });
+
+  it("hands back each run's own entry, so two equal visits of one place stay two", () => {
+    const visit = (): RouteStop => ({ location: { lat: 44.75, lng: 19.66 }, stationName: 'T3-Trg' });
+    const runs = [
+      [visit(), ...stops(2, 'A')],
+      [...stops(2, 'B'), visit()],
+    ];
+    const [outward, back] = lineStops(runs);
+    expect(outward[0].entry).toBe(runs[0][0]);
+    expect(back[2].entry).toBe(runs[1][2]);
+    expect(outward[0].entry).not.toBe(back[2].entry);
   });
 });

@@ -4,6 +4,8 @@ import type { RouteStop } from './route-request';
 /** A stop of a drawing with its place on the line, which its station marker carries. */
 export interface PlacedStop extends RouteStop {
   readonly place: LineStop;
+  /** The request's own entry of the stop: a tap on its pin hands it back, telling apart two visits of one place. */
+  readonly entry: RouteStop;
 }
 
 /**
@@ -14,6 +16,6 @@ export interface PlacedStop extends RouteStop {
 export function lineStops(runs: readonly (readonly RouteStop[])[]): PlacedStop[][] {
   let order = 0;
   return runs.map((run) =>
-    run.map((stop, i) => ({ ...stop, place: { order: order++, kept: i === 0 || i === run.length - 1 } })),
+    run.map((stop, i) => ({ ...stop, entry: stop, place: { order: order++, kept: i === 0 || i === run.length - 1 } })),
   );
 }

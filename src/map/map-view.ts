@@ -51,13 +51,15 @@ export interface MarkerOptions {
   name?: string;
   /** A stop's place on its line; a stop's pin without one gives way to every pin that has one. */
   lineStop?: LineStop;
+  /** Runs at a tap (a click, a touch) on the marker; a marker without it takes no taps. */
+  onTap?: () => void;
 }
 
 /** A marker on one map. It stays where it was made; detached, it is gone for good. */
 export interface MapMarker {
   /** A stale marker shows a position that may be old: it fades, and its name says so. */
   setStale(stale: boolean): void;
-  /** A chosen stop (the one whose arrival times are open) keeps its pin on a zoomed-out map. */
+  /** A chosen stop (the one whose arrival times are open) stands raised and outlined, and keeps its pin on a zoomed-out map. */
   setChosen(chosen: boolean): void;
   detach(): void;
 }

@@ -2,7 +2,7 @@ import type { LineStop, MapMarker, StreetMap } from './map-view';
 import { LABEL_ORIGIN } from './marker-icons';
 import type { LatLng } from '../geo/points';
 
-/** A marker with its text in bold above the pin; none while there is no map. */
+/** A marker with its text in bold above the pin, taking taps when given `onTap`; none while there is no map. */
 export function labelledMarker(
   map: StreetMap | undefined,
   position: LatLng,
@@ -11,6 +11,7 @@ export function labelledMarker(
   color: string,
   name?: string,
   lineStop?: LineStop,
+  onTap?: () => void,
 ): MapMarker | undefined {
   return map?.addMarker({
     position: { ...position },
@@ -18,6 +19,7 @@ export function labelledMarker(
     label: { text, color, fontWeight: 'bold', origin: { ...LABEL_ORIGIN } },
     ...(name === undefined ? {} : { name }),
     ...(lineStop === undefined ? {} : { lineStop: { ...lineStop } }),
+    ...(onTap === undefined ? {} : { onTap }),
   });
 }
 

@@ -1,7 +1,13 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { type LabelCandidate, type ScreenBox, placeLabels } from './label-placement';
 import type { LineStop, MarkerOptions } from './map-view';
-import { HIDDEN_LABEL_CLASS, QUIET_MARKER_CLASS, SHRUNK_STOPS_CLASS, STOP_PIN_SCALE_PROPERTY } from './marker-element';
+import {
+  HIDDEN_LABEL_CLASS,
+  QUIET_MARKER_CLASS,
+  SHRUNK_STOPS_CLASS,
+  STOP_PIN_SCALE_PROPERTY,
+  setMarkerChosen,
+} from './marker-element';
 import { type MarkerKind, markerKind } from './marker-kind';
 import { type PinCandidate, pinBox, placePins } from './pin-placement';
 import { FULL_DETAIL_ZOOM, stopPinScale } from './stop-pin-scale';
@@ -73,8 +79,9 @@ export class MarkerDeclutter {
     this.schedule();
   }
 
-  /** A chosen stop's pin is kept like a run's first and last. */
+  /** A chosen stop's pin is kept like a run's first and last, and stands out. */
   choose(element: HTMLElement, chosen: boolean): void {
+    setMarkerChosen(element, chosen);
     const marker = this.tracked.get(element);
     if (marker && marker.chosen !== chosen) {
       marker.chosen = chosen;

@@ -1,6 +1,13 @@
 import { DARK_HALO, LIGHT_HALO } from './label-halo';
 import { BUS_ACTIVE_PIN, BUS_INACTIVE_PIN, LABEL_ORIGIN, STATION_PIN, USER_PIN } from './marker-icons';
-import { STALE_MARKER_CLASS, markerElement, setMarkerStale } from './marker-element';
+import {
+  CHOSEN_MARKER_CLASS,
+  STALE_MARKER_CLASS,
+  markerElement,
+  setMarkerChosen,
+  setMarkerStale,
+} from './marker-element';
+import { TAPPABLE_MARKER_CLASS } from './marker-taps';
 
 const position = { lat: 44.75, lng: 19.69 };
 
@@ -102,5 +109,22 @@ describe("a marker's name and staleness", () => {
       'Autobus 2, stoji',
       false,
     ]);
+  });
+
+  it('takes taps only when given a tap handler, and runs it at a click on the pin', () => {
+    const onTap = vi.fn();
+    const stop = markerElement({ position, icon: STATION_PIN, onTap }, document);
+    const user = markerElement({ position, icon: USER_PIN }, document);
+    stop.click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect([stop, user].map((element) => element.classList.contains(TAPPABLE_MARKER_CLASS))).toEqual([true, false]);
+  });
+
+  it('raises and outlines the chosen pin, and takes that back', () => {
+    const element = markerElement({ position, icon: STATION_PIN }, document);
+    setMarkerChosen(element, true);
+    expect(element.classList.contains(CHOSEN_MARKER_CLASS)).toBe(true);
+    setMarkerChosen(element, false);
+    expect(element.classList.contains(CHOSEN_MARKER_CLASS)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { LIGHT_HALO, labelHalo, parseRgb } from './label-halo';
 import type { MarkerOptions } from './map-view';
 import { markerKind } from './marker-kind';
+import { TAPPABLE_MARKER_CLASS, takeTaps } from './marker-taps';
 
 /** The icon's size on screen in CSS pixels; the images are drawn at three times this. */
 export const ICON_WIDTH = 32;
@@ -19,6 +20,8 @@ export const STALE_MARKER_CLASS = 'route-marker-stale';
 export const STALE_POSITION_TEXT = 'položaj zastareo';
 /** On a stop marker whose label gives way: its pin sinks below the labelled ones. */
 export const QUIET_MARKER_CLASS = 'route-marker-quiet';
+/** On the chosen stop's marker: raised above the other pins and outlined. */
+export const CHOSEN_MARKER_CLASS = 'route-marker-chosen';
 
 const MARKER_CSS = `
 .route-marker { width: ${ICON_WIDTH}px; height: ${ICON_HEIGHT}px; }
@@ -41,6 +44,22 @@ const MARKER_CSS = `
 .route-marker-stop { z-index: 1; }
 .route-marker-bus { z-index: 2; }
 .route-marker-user { z-index: 3; }
+.${TAPPABLE_MARKER_CLASS} { cursor: pointer; }
+/*
+ * The chosen pin stands 6 px above its foot with a shadow beneath, over the other stops,
+ * outlined white inside the app's colour so that it reads on any street. The translate property
+ * adds to the shrinking and dropping transforms instead of replacing them.
+ */
+.route-marker-stop.${CHOSEN_MARKER_CLASS} { z-index: 2; }
+.${CHOSEN_MARKER_CLASS} .route-marker-body { translate: 0 -6px; transition: translate 150ms ease-out; }
+.${CHOSEN_MARKER_CLASS} .route-marker-body > img {
+  filter: drop-shadow(0 0 0.5px #ffffff) drop-shadow(0 0 0.5px #ffffff) drop-shadow(0 0 1px var(--ion-color-primary, #3880ff))
+    drop-shadow(0 0 1px var(--ion-color-primary, #3880ff)) drop-shadow(0 0 1px var(--ion-color-primary, #3880ff))
+    drop-shadow(0 5px 3px rgba(0, 0, 0, 0.4));
+}
+@media (prefers-reduced-motion: reduce) {
+  .${CHOSEN_MARKER_CLASS} .route-marker-body { transition: none; }
+}
 /* A shrunk stop pin keeps its foot on the stop; its label keeps its size and stands above the pin. */
 .${SHRUNK_STOPS_CLASS} .route-marker-stop .route-marker-body {
   transform: scale(var(${STOP_PIN_SCALE_PROPERTY}));
@@ -75,6 +94,9 @@ export function markerElement(options: MarkerOptions, document: Document): HTMLE
   if (options.animation === 'drop') {
     element.classList.add('route-marker-drop');
   }
+  if (options.onTap) {
+    takeTaps(element, options.onTap);
+  }
   const body = document.createElement('div');
   body.className = 'route-marker-body';
   const image = document.createElement('img');
@@ -95,6 +117,11 @@ export function markerElement(options: MarkerOptions, document: Document): HTMLE
   }
   element.appendChild(body);
   return element;
+}
+
+/** Raises and outlines the chosen stop's pin, or takes that back. */
+export function setMarkerChosen(element: HTMLElement, chosen: boolean): void {
+  element.classList.toggle(CHOSEN_MARKER_CLASS, chosen);
 }
 
 /** Fades a marker's element while its position may be old, and adds that to its name. */

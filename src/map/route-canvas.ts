@@ -10,6 +10,7 @@ import type { LineStop, MapMarker, RouteOverlay, StreetMap } from './map-view';
 import { STATION_PIN, USER_PIN } from './marker-icons';
 import { labelledMarker, removeMarkers } from './marker-collection';
 import type { LatLng } from '../geo/points';
+import type { RouteStop } from './route-request';
 
 const OVERLAY_OPACITY = 0.5;
 
@@ -46,6 +47,8 @@ export class RouteCanvas {
     private readonly directions: DirectionsService,
     private readonly log: Pick<AppLog, 'warn'>,
     private readonly generation: DrawingGeneration,
+    /** Runs at a tap on a stop's pin with the request's own entry of the stop; pins take no taps without it. */
+    private readonly onStopTap?: (stop: RouteStop) => void,
   ) {}
 
   /** Makes every overlay of the plan first, then sends its requests; each answer is drawn as it comes. */
@@ -126,7 +129,16 @@ export class RouteCanvas {
     if (mark.kind === 'stops') {
       labelWalk(route, mark.stops).forEach((place, i) => {
         const stop = mark.stops[i];
-        const marker = this.addMarker(place.position, place.label, STATION_PIN, mark.color, place.name, stop.place);
+        const onTap = this.onStopTap && (() => this.onStopTap?.(stop.entry));
+        const marker = this.addMarker(
+          place.position,
+          place.label,
+          STATION_PIN,
+          mark.color,
+          place.name,
+          stop.place,
+          onTap,
+        );
         if (marker) {
           this.stopOf.set(marker, stop.location);
           if (this.isChosen(stop.location)) {
@@ -158,8 +170,10 @@ export class RouteCanvas {
     color: string,
     name?: string,
     lineStop?: LineStop,
+    onTap?: () => void,
   ): MapMarker | undefined {
-    const marker = labelledMarker(this.map(), position, text, icon, color, name === '' ? undefined : name, lineStop);
+    const shownName = name === '' ? undefined : name;
+    const marker = labelledMarker(this.map(), position, text, icon, color, shownName, lineStop, onTap);
     if (marker) {
       this.markers.push(marker);
     }

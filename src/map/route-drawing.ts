@@ -4,6 +4,7 @@ import type { DrawingGeneration } from './drawing-generation';
 import type { MapMarker, StreetMap } from './map-view';
 import type { LatLng } from '../geo/points';
 import { type DrawingOverlays, RouteCanvas } from './route-canvas';
+import type { RouteMapOptions } from './route-map-options';
 import type { RouteRequest } from './route-request';
 import type { RouteStrategy } from './route-strategy';
 
@@ -12,16 +13,19 @@ import type { RouteStrategy } from './route-strategy';
  * the one canvas of the route on display.
  */
 export class RouteDrawing {
+  private readonly strategy: RouteStrategy;
   private readonly canvas: RouteCanvas;
 
+  /** @param screen the screen's strategy, and what a tap on a stop's pin does there */
   constructor(
-    private readonly strategy: RouteStrategy,
+    screen: Pick<RouteMapOptions, 'drawing' | 'onStopTap'>,
     map: () => StreetMap | undefined,
     directions: DirectionsService,
     private readonly log: Pick<AppLog, 'warn'>,
     generation: DrawingGeneration,
   ) {
-    this.canvas = new RouteCanvas(map, directions, log, generation);
+    this.strategy = screen.drawing;
+    this.canvas = new RouteCanvas(map, directions, log, generation, screen.onStopTap);
   }
 
   get overlays(): DrawingOverlays {

@@ -1,6 +1,7 @@
 import type { BusesOnMap } from '../services/environment';
 import type { BusFeed } from './bus-tracker';
 import type { LatLng } from '../geo/points';
+import type { RouteStop } from './route-request';
 import type { RouteStrategy } from './route-strategy';
 
 /** What the owning screen gives its `RouteMap`; the map view, directions, location and clock come from the injector. */
@@ -15,6 +16,11 @@ export interface RouteMapOptions {
   busesOnMap?: BusesOnMap;
   /** Runs with each position fix, after it is written to `location` and before the map is created. */
   onPositionKnown?: (position: LatLng) => void;
+  /**
+   * Runs at a tap on a stop's pin with the drawn request's own entry of the stop, which
+   * tells apart the two runs' visits of a stop at one place; pins take no taps without it.
+   */
+  onStopTap?: (stop: RouteStop) => void;
   /** Runs with the status of each failed bus answer. */
   onBusFailure?: (status: number) => void;
 }

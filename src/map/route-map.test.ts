@@ -184,6 +184,40 @@ describe('RouteMap map and user marker', () => {
   });
 });
 
+describe("RouteMap stop pins' taps", () => {
+  it.each([
+    ['a short line, one request a run', 3, 3],
+    ['a long line, in pieces', 25, 22],
+  ])("%s: each pin hands over the request's own entry of its stop", (_name, outward, back) => {
+    const tapped: RouteStop[] = [];
+    const bed = createRouteMapTestBed('line', { onStopTap: (stop) => tapped.push(stop) });
+    bed.enterAt(HOME);
+    const request = lineRequest(outward, back);
+    // one place visited out and back: two entries alike in all but identity
+    request.back[back - 1] = { ...request.outward[0] };
+    bed.routeMap.startNavigating(request);
+    bed.directions.requests.forEach((pending) => pending.succeed());
+    const pins = bed.routeMap.markers as FakeMarker[];
+    pins.forEach((pin) => pin.options.onTap?.());
+    expect(tapped).toHaveLength(outward + back);
+    [...request.outward, ...request.back].forEach((stop) =>
+      expect(tapped.filter((each) => each === stop)).toHaveLength(1),
+    );
+  });
+
+  it.each<[string, Drawn, RouteRequest]>([
+    ['a line', 'line', lineRequest(3, 3)],
+    ['a trip', 'trip', tripRequest(3)],
+  ])('%s drawn for a screen that takes no taps has pins without them', (_name, drawn, request) => {
+    const bed = createRouteMapTestBed(drawn);
+    bed.enterAt(HOME);
+    bed.routeMap.startNavigating(request);
+    bed.directions.requests.forEach((pending) => pending.succeed());
+    expect(bed.routeMap.markers.length).toBeGreaterThan(0);
+    expect((bed.routeMap.markers as FakeMarker[]).filter((pin) => pin.options.onTap)).toEqual([]);
+  });
+});
+
 describe('RouteMap line drawing', () => {
   function drawLine(outward: number, back: number): RouteMapTestBed {
     const bed = createRouteMapTestBed('line');

@@ -67,7 +67,7 @@ export class RouteMap {
     });
     ({ location: this.location, noPosition: this.noPosition, mapPending: this.mapPending } = this.lifecycle);
     const currentMap = () => this.lifecycle.map;
-    this.drawing = new RouteDrawing(options.drawing, currentMap, inject(DIRECTIONS), inject(AppLog), this.generation);
+    this.drawing = new RouteDrawing(options, currentMap, inject(DIRECTIONS), inject(AppLog), this.generation);
     this.tracker = screenBusTracker(options, currentMap, this.generation);
     ({ markersBus1: this.markersBus1, markersBus2: this.markersBus2 } = this.tracker);
     this.destroyRef.onDestroy(() => [this.tracker, this.drawing, this.lifecycle].forEach((part) => part.remove()));

@@ -8,7 +8,7 @@ import { DeviceIdentity } from '../platform/device-identity';
 import { ENVIRONMENT } from '../services/environment';
 import { RequestFailure } from '../services/request-failure';
 import type { Estimation, StationTimes, StationWithTimes } from '../services/transit-records';
-import { StationTimeModal } from './station-time-modal';
+import { StationTimeModal, answerAgeText } from './station-time-modal';
 import { BLOCKED_NOTICE } from './station-time-rows';
 import { testEnvironment } from '../services/testing/test-environment';
 
@@ -49,7 +49,7 @@ interface Opened {
   estimations(): TestRequest[];
 }
 
-async function open(data: StationWithTimes): Promise<Opened> {
+async function open(data: StationWithTimes, runEnd?: string): Promise<Opened> {
   const dismiss = vi.fn(async () => true);
   const controllerDismiss = vi.fn(async () => true);
   // the modal's own element: the modal closes through it, never through the controller
@@ -72,6 +72,9 @@ async function open(data: StationWithTimes): Promise<Opened> {
   const fixture = TestBed.createComponent(StationTimeModal);
   modalElement.appendChild(fixture.nativeElement);
   fixture.componentRef.setInput('data', data);
+  if (runEnd !== undefined) {
+    fixture.componentRef.setInput('runEnd', runEnd);
+  }
   fixture.detectChanges();
   onTestFinished(() => {
     expect(controllerDismiss).not.toHaveBeenCalled();
@@ -342,6 +345,72 @@ describe('StationTimeModal old rows', () => {
       modal.estimations().forEach((request) => request.flush(answer({ BusName: '1-2', CircaMinutes: 3 })));
       expect(faded(modal)).toBe(false);
     }
+    modal.fixture.destroy();
+  });
+});
+
+describe('StationTimeModal card: which stop, which way, how old', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  function read(modal: Opened, selector: string): string[] {
+    modal.fixture.detectChanges();
+    const element: HTMLElement = modal.fixture.nativeElement;
+    return [...element.querySelectorAll(selector)].map((found) => found.textContent?.trim() ?? '');
+  }
+
+  it.each<[string, string | undefined, string[]]>([
+    ['its run going on to another stop', 'K1-Kraj', ['prema K1-Kraj']],
+    ['no run end known', '', []],
+    ['no run end given', undefined, []],
+  ])('names the stop above the table, with %s', async (_name, runEnd, towards) => {
+    const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 5 })), runEnd);
+    expect(read(modal, '.stop-head .stop-name')).toEqual(['A4-Trg slobode']);
+    expect(read(modal, '.stop-head .stop-towards')).toEqual(towards);
+    modal.fixture.destroy();
+  });
+
+  it('counts the seconds since the answer shown, starting again at each answer, an empty body counting on', async () => {
+    const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 5 })));
+    const age = () => read(modal, '.answer-age');
+    expect(age()).toEqual([answerAgeText(0)]);
+    await modal.advanceTo(999);
+    expect(age()).toEqual(['ažurirano pre 0 s']);
+    await modal.advanceTo(1000);
+    expect(age()).toEqual(['ažurirano pre 1 s']);
+    await modal.advanceTo(10_000);
+    expect(age()).toEqual(['ažurirano pre 10 s']);
+    await modal.advanceTo(18_000);
+    const [first] = modal.estimations();
+    await modal.advanceTo(18_500);
+    first.flush(answer({ BusName: '1-2', CircaMinutes: 4 }));
+    expect(age()).toEqual(['ažurirano pre 0 s']);
+    await modal.advanceTo(33_000);
+    modal.estimations().forEach((request) => request.flush(null));
+    await modal.advanceTo(33_500);
+    expect(age()).toEqual(['ažurirano pre 15 s']);
+    modal.fixture.destroy();
+  });
+
+  it('says nothing of an age before its first answer', async () => {
+    const modal = await open(stop());
+    await modal.advanceTo(5000);
+    expect(read(modal, '.answer-age')).toEqual([]);
+    modal.fixture.destroy();
+  });
+
+  it('stops its ticker when it closes', async () => {
+    const modal = await open(stop(answer({ BusName: '1-2', CircaMinutes: 5 })));
+    await modal.advanceTo(3000);
+    modal.fixture.nativeElement.querySelector('button[aria-label="Zatvori"]').click();
+    expect(read(modal, '.answer-age')).toEqual(['ažurirano pre 3 s']);
+    // the refresh and the ticker end with the close: only the fade of old rows is left
+    expect(vi.getTimerCount()).toBe(1);
+    await modal.advanceTo(8000);
+    expect(read(modal, '.answer-age')).toEqual(['ažurirano pre 3 s']);
     modal.fixture.destroy();
   });
 });

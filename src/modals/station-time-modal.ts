@@ -22,10 +22,12 @@ import {
   merge,
   mergeMap,
   of,
+  startWith,
   switchMap,
   takeUntil,
   timer,
 } from 'rxjs';
+import { CLOCK } from '../platform/clock';
 import { DeviceIdentity } from '../platform/device-identity';
 import { type BackendResult, BusService } from '../services/bus.service';
 import type { StationInfo, StationTimes, StationWithTimes } from '../services/transit-records';
@@ -54,6 +56,19 @@ export const REFRESH_HOLD_MS = 3000;
  */
 export const ROWS_STALE_AFTER_MS = 2 * REFRESH_PERIOD_MS;
 
+/** How often the age of the answer shown is counted again, while the modal is open. */
+export const ANSWER_AGE_TICK_MS = 1000;
+
+/** The line under the table: how long ago the answer shown came. */
+export function answerAgeText(seconds: number): string {
+  return `ažurirano pre ${seconds} s`;
+}
+
+/** The line under the stop's name: the last stop of the run the stop belongs to; nothing without one. */
+export function towardsText(runEnd: string): string {
+  return runEnd === '' ? '' : `prema ${runEnd}`;
+}
+
 /** The modal's name for assistive technology: what it lists, and for which stop. */
 export function stationTimeDialogName(station: StationInfo): string {
   return typeof station.Name === 'string' && station.Name !== ''
@@ -81,6 +96,7 @@ export class StationTimeModal implements OnInit {
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly clock = inject(CLOCK);
   private readonly closeRequests = new Subject<void>();
   private readonly fills = new Subject<void>();
   /** Set once the modal has asked to close; its refresh is over from then on. */
@@ -90,18 +106,25 @@ export class StationTimeModal implements OnInit {
 
   /** The tapped stop, with the estimations fetched before opening as `Times`. */
   readonly data = input.required<StationWithTimes>();
+  /** The last stop of the run the tapped stop belongs to, the way its buses go; empty when unknown. */
+  readonly runEnd = input('');
 
   protected readonly busNames = signal<BusNameEntry[]>([]);
   protected readonly busTimes = signal<BusTimeEntry[]>([]);
   /** True while the rows shown are older than `ROWS_STALE_AFTER_MS`. */
   protected readonly stale = signal(false);
+  /** Whole seconds since the answer shown came; none before the first. */
+  protected readonly answerAge = signal<number | undefined>(undefined);
 
   protected readonly arrivalText = arrivalText;
   protected readonly shownText = shownText;
+  protected readonly answerAgeText = answerAgeText;
+  protected readonly towardsText = towardsText;
 
   ngOnInit(): void {
     this.closeOnTapOutside();
     this.fadeOldRows();
+    this.countAnswerAge();
     this.start();
   }
 
@@ -172,6 +195,23 @@ export class StationTimeModal implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((stale) => this.stale.set(stale));
+  }
+
+  /** Each fill starts the count of its age again, second by second, until the modal closes. */
+  private countAnswerAge(): void {
+    this.fills
+      .pipe(
+        switchMap(() => {
+          const answeredAt = this.clock.now();
+          return interval(ANSWER_AGE_TICK_MS, this.clock).pipe(
+            startWith(0),
+            map(() => Math.max(0, Math.floor((this.clock.now() - answeredAt) / 1000))),
+          );
+        }),
+        takeUntil(this.closing()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((seconds) => this.answerAge.set(seconds));
   }
 
   /**

@@ -4,7 +4,7 @@ import { type Observable, take } from 'rxjs';
 import type { LatLng } from '../geo/points';
 import type { RouteStrategy } from '../map/route-strategy';
 import { RouteMap } from '../map/route-map';
-import type { RouteRequest } from '../map/route-request';
+import type { RouteRequest, RouteStop } from '../map/route-request';
 import type { PickerResult } from '../modals/picker-result';
 import { DeviceIdentity } from '../platform/device-identity';
 import { ScreenModals } from '../platform/screen-modals';
@@ -26,6 +26,8 @@ export interface MapScreenOptions {
   container: () => HTMLElement;
   /** Runs with each position fix, before the map is made. */
   onPositionKnown?: (position: LatLng) => void;
+  /** Runs at a tap on a stop's pin with the drawn request's entry of the stop; pins take no taps without it. */
+  onStopTap?: (stop: RouteStop) => void;
   /** The screen's words for a failed bus answer, or none. */
   busFailureMessage: (status: number) => string | undefined;
 }
@@ -58,6 +60,7 @@ export class MapScreen {
       buses: { deviceId$: this.deviceId$, busByName: (name, deviceId) => bus.getbybusname(name, deviceId) },
       busesOnMap: this.city.busesOnMap ?? DEFAULT_BUSES_ON_MAP,
       onPositionKnown: options.onPositionKnown,
+      onStopTap: options.onStopTap,
       onBusFailure: (status) => {
         const message = options.busFailureMessage(status);
         if (message) {

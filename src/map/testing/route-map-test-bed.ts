@@ -25,6 +25,7 @@ export type Drawn = 'line' | 'trip';
 
 export interface RouteMapTestBedOptions {
   onPositionKnown?: RouteMapOptions['onPositionKnown'];
+  onStopTap?: RouteMapOptions['onStopTap'];
   /** Trip: the destination's name, read when its marker is placed. */
   destinationName?: () => string;
   /** The clock in place of the app's, which the tests' fake timers drive. */
@@ -80,6 +81,7 @@ export function createRouteMapTestBed(drawn: Drawn, extra: RouteMapTestBedOption
         container: () => container,
         buses: { deviceId$: of(DEVICE_ID), busByName: (name, deviceId) => bus.getbybusname(name, deviceId) },
         onPositionKnown: extra.onPositionKnown,
+        onStopTap: extra.onStopTap,
         onBusFailure: (status) => busFailures.push(status),
         busesOnMap: extra.busesOnMap,
       }),

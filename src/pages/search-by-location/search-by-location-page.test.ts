@@ -1,3 +1,4 @@
+import { FIRST_BUS_REFRESH_MS, BUS_REFRESH_PERIOD_MS } from '../../map/bus-tracking';
 import { DestinationPickerModal } from '../../modals/destination-picker-modal';
 import type { KeyLocation, RouteInfo, StationInfo } from '../../services/transit-records';
 import {
@@ -255,5 +256,84 @@ describe("the trip panel's controls", () => {
       true,
       'Destinacija Glavni trg, prikaži celo putovanje',
     ]);
+  });
+});
+
+describe("the trip screen's pins", () => {
+  it('take no taps: only the line screen opens a stop from the map', async () => {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    await answerTrip(bed, JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    bed.directions.requests.forEach((pending) => pending.succeed());
+    const stops = bed.mapView.current.markers.filter((marker) => marker.options.icon.includes('pin_station'));
+    expect(stops.length).toBeGreaterThan(0);
+    expect(stops.filter((marker) => marker.options.onTap)).toEqual([]);
+  });
+});
+
+describe("the trip panel's next bus at the boarding stop", () => {
+  const estimations = (bed: Bed) => bed.http.match((r) => r.url.includes('BusLineInfo/estimations'));
+  const nextBus = (bed: Bed) => {
+    bed.fixture.detectChanges();
+    return bed.texts('.trip-next-bus');
+  };
+  const due = (minutes: number) => JSON.stringify({ EstimationModel: [{ BusName: '2-1', CircaMinutes: minutes }] });
+
+  async function showingTrip(): Promise<Bed> {
+    const bed = createMapScreenTestBed(SearchByLocationPage);
+    bed.enterAt(USER);
+    await pickPlace(bed, 'Gradska bolnica');
+    vi.useFakeTimers();
+    tripRequests(bed)[0].flush(JSON.stringify(trip([[{ BusName: '2-1' }]])));
+    await vi.advanceTimersByTimeAsync(0);
+    return bed;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the planned line at the boarding stop, and asks again with the buses', async () => {
+    const bed = await showingTrip();
+    const [first] = estimations(bed);
+    expect(first.request.url).toBe(
+      'https://transit.test/api/BusLineInfo/estimations?lineId=2&stationId=0&direction=a&deviceId=dev-1',
+    );
+    first.flush(due(3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nextBus(bed)).toEqual(['sledeći za ~3 min']);
+    expect(bed.texts('.trip-first-stop')).toEqual(['S0-Stanica 0 112m']);
+    await vi.advanceTimersByTimeAsync(FIRST_BUS_REFRESH_MS - 1);
+    expect(estimations(bed)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const [refresh] = estimations(bed);
+    expect(bed.http.match((r) => r.url.includes('getbybusname')).length).toBeGreaterThan(0);
+    refresh.flush(due(0.4));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nextBus(bed)).toEqual(['sledeći za ~1 min']);
+    await vi.advanceTimersByTimeAsync(BUS_REFRESH_PERIOD_MS);
+    estimations(bed)[0].flush(JSON.stringify({ EstimationModel: [] }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nextBus(bed)).toEqual([]);
+  });
+
+  it.each<[string, (bed: Bed) => void]>([
+    ['fails', (bed) => estimations(bed)[0].flush('{}', { status: 500, statusText: 'x' })],
+    ['comes back empty', (bed) => estimations(bed)[0].flush('')],
+  ])('says nothing, and no toast, when the answer %s', async (_name, answer) => {
+    const bed = await showingTrip();
+    estimations(bed)[0].flush(due(3));
+    await vi.advanceTimersByTimeAsync(FIRST_BUS_REFRESH_MS);
+    answer(bed);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nextBus(bed)).toEqual([]);
+    expect(bed.toasts).toEqual([]);
+  });
+
+  it('stops asking when the screen goes', async () => {
+    const bed = await showingTrip();
+    estimations(bed)[0].flush(due(3));
+    bed.fixture.destroy();
+    await vi.advanceTimersByTimeAsync(FIRST_BUS_REFRESH_MS + BUS_REFRESH_PERIOD_MS);
+    expect(estimations(bed)).toEqual([]);
   });
 });

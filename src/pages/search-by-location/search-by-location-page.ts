@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, type ViewDidEnter } from '@ionic/angular';
+import { EMPTY, Subject, map, merge, of, switchMap, timer } from 'rxjs';
 import type { LatLng } from '../../geo/points';
+import { BUS_REFRESH_PERIOD_MS, FIRST_BUS_REFRESH_MS } from '../../map/bus-tracking';
 import type { RouteStop, TripRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
 import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/destination-picker-modal';
+import { CLOCK } from '../../platform/clock';
 import { ScreenModals } from '../../platform/screen-modals';
 import { UnansweredRequest } from '../../platform/unanswered-request';
 import { type BackendResult, BusService } from '../../services/bus.service';
@@ -18,6 +21,7 @@ import { MapScreen } from '../map-screen';
 import { MapScreenFrame } from '../map-screen-frame';
 import { PanelFoldHandle } from '../panel-fold-handle';
 import { PanelFromTop } from '../panel-from-top';
+import { nextBusText } from './next-bus';
 import { distanceToStopM } from './stop-distance';
 
 /**
@@ -37,6 +41,7 @@ import { distanceToStopM } from './stop-distance';
 export class SearchByLocationPage implements ViewDidEnter {
   private readonly bus = inject(BusService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly clock = inject(CLOCK);
   private readonly frame = viewChild.required(MapScreenFrame);
   private readonly mapScreen = new MapScreen({
     drawing: new TripDrawing(() => this.finalDestName()),
@@ -56,10 +61,18 @@ export class SearchByLocationPage implements ViewDidEnter {
   protected readonly wholeTripName = computed(() => `Destinacija ${this.finalDestName()}, prikaži celo putovanje`);
   /** True while the panel shows its destination row only; it stays so for every trip shown on this screen. */
   protected readonly panelFolded = signal(false);
+  /** When the planned line's next bus comes to the boarding stop ("sledeći za ~N min"); empty when none is due. */
+  protected readonly nextBus = signal('');
+  /** The boarding stop of each trip shown, or none when the trip goes: each ends the next-bus refresh before it. */
+  private readonly boardings = new Subject<StationInfo | undefined>();
   /** The rider, the trip's stops and the destination of the trip on display: what the destination row frames. */
   private tripPoints: LatLng[] = [];
   /** A trip request that got no answer, asked again when the connection returns. */
   private readonly unanswered = new UnansweredRequest();
+
+  constructor() {
+    this.followNextBus();
+  }
 
   ionViewDidEnter(): void {
     this.routeMap.initMap();
@@ -121,6 +134,7 @@ export class SearchByLocationPage implements ViewDidEnter {
     this.modalDismissed.set(true);
     this.finalDestName.set('');
     this.tripPoints = [];
+    this.boardings.next(undefined);
     this.routeMap.clearRoute();
     const trip = Array.isArray(answer) ? answer : [];
     const first = trip[0];
@@ -152,6 +166,7 @@ export class SearchByLocationPage implements ViewDidEnter {
     const buses = trip.flatMap((entry) => entry.BusLocationModel.slice(0, 1));
     // The panel shows as the trip's drawing starts.
     this.modalDismissed.set(false);
+    this.boardings.next(boarding);
     this.mapScreen.follow(
       request,
       buses,
@@ -162,6 +177,30 @@ export class SearchByLocationPage implements ViewDidEnter {
   /** The panel's handle: the panel folds to its destination row, or opens again. */
   togglePanelFold(): void {
     this.panelFolded.update((folded) => !folded);
+  }
+
+  /**
+   * Asks for the boarding stop's estimations on the planned line when a trip is shown and
+   * at every bus refresh after, as the buses are asked for; a newer ask ends the one before.
+   */
+  private followNextBus(): void {
+    this.boardings
+      .pipe(
+        switchMap((boarding) => {
+          this.nextBus.set('');
+          const lineId = boarding?.LineName[0]?.LineId;
+          if (!boarding || lineId === undefined) {
+            return EMPTY;
+          }
+          return merge(of(0), timer(FIRST_BUS_REFRESH_MS, BUS_REFRESH_PERIOD_MS, this.clock)).pipe(
+            switchMap(() => this.mapScreen.deviceId$),
+            switchMap((deviceId) => this.bus.getstationtime(lineId, boarding.Id, boarding.Direction, deviceId)),
+            map(nextBusText),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((text) => this.nextBus.set(text));
   }
 
   /** A tap on the destination row: the whole trip, from the rider to the destination, above the panel. */

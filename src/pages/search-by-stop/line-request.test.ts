@@ -47,7 +47,7 @@ describe('lineRequest', () => {
     ],
     ['no station of either run', ['x'], undefined, undefined, undefined],
   ])('%s', (_, directions, outward, back, ends) => {
-    const request = lineRequest(
+    const { request } = lineRequest(
       { Stations: directions.map((direction, i) => station(i, direction)), Color1: null, Color2: null },
       'DRIVING',
     );
@@ -58,7 +58,7 @@ describe('lineRequest', () => {
   });
 
   it("carries the travel mode and the line's two colours as colour text", () => {
-    const request = lineRequest(
+    const { request } = lineRequest(
       {
         Stations: [station(0, 'a'), station(1, 'b')],
         Color1: { Red: 0, Green: 0, Blue: 255 },
@@ -74,10 +74,36 @@ describe('lineRequest', () => {
 
   it('sends each stop with only its place and name, a turn point among them', () => {
     const turnPoint = { ...station(1, 'a'), Name: 'Skretanje' };
-    const request = lineRequest(
+    const { request } = lineRequest(
       { Stations: [station(0, 'a'), turnPoint, station(2, 'b')], Color1: null, Color2: null },
       'DRIVING',
     );
     expect(request.outward).toEqual([stop(0), { location: at(1), stationName: 'Skretanje' }]);
+  });
+
+  describe("the station of each stop sent, by the request's own entry", () => {
+    it.each<[string, string[], number[], number[]]>([
+      ['out and back', ['a', 'a', 'b', 'b'], [0, 1], [2, 3]],
+      ['the return run listed first', ['b', 'a', 'a'], [1, 2], [0]],
+      ['one way, a station of neither run left out', ['a', 'x', 'a'], [0, 2], []],
+    ])('%s', (_, directions, outward, back) => {
+      const stations = directions.map((direction, i) => station(i, direction));
+      const { request, stationOf } = lineRequest({ Stations: stations, Color1: null, Color2: null }, 'DRIVING');
+      expect((request.outward ?? []).map((each) => stationOf.get(each))).toEqual(outward.map((i) => stations[i]));
+      expect((request.back ?? []).map((each) => stationOf.get(each))).toEqual(back.map((i) => stations[i]));
+      expect(stationOf.size).toBe(outward.length + back.length);
+    });
+
+    it('tells apart two visits of one place, out and back, and knows no copy of an entry', () => {
+      const there = { Latitude: 44.5, Longitude: 19.5, Name: 'T3-Trg' };
+      const stations = [{ ...station(0, 'a'), ...there }, station(1, 'a'), { ...station(2, 'b'), ...there }];
+      const { request, stationOf } = lineRequest({ Stations: stations, Color1: null, Color2: null }, 'DRIVING');
+      const [out] = request.outward ?? [];
+      const [back] = request.back ?? [];
+      expect(out).toEqual(back);
+      expect(stationOf.get(out)).toBe(stations[0]);
+      expect(stationOf.get(back)).toBe(stations[2]);
+      expect(stationOf.get({ ...out })).toBeUndefined();
+    });
   });
 });

@@ -1,7 +1,17 @@
 import type { LineRequest, RouteStop } from '../../map/route-request';
 import { colorText } from '../../services/text-conventions';
-import type { BusLineInfo } from '../../services/transit-records';
-import { findLastStation, findLastToFirstStations } from './station-partition';
+import type { BusLineInfo, StationInfo } from '../../services/transit-records';
+import { OUTWARD, RETURN, findLastStation } from './station-partition';
+
+/** A line's request and the station each of its stops was read from. */
+export interface LineRequestOf {
+  request: LineRequest;
+  /**
+   * By the request's own entry, which a tap on a stop's pin hands back: the two visits of
+   * one place, out and back, are two entries and two stations.
+   */
+  stationOf: ReadonlyMap<RouteStop, StationInfo>;
+}
 
 /**
  * What the line screen asks the map to draw for a line: its runs as the station list
@@ -10,13 +20,22 @@ import { findLastStation, findLastToFirstStations } from './station-partition';
 export function lineRequest(
   line: Pick<BusLineInfo, 'Stations' | 'Color1' | 'Color2'>,
   travelMode: string,
-): LineRequest {
+): LineRequestOf {
   const stations = line.Stations;
-  const { lastStation, firstToLastStationsWithName } = findLastStation(stations);
-  const outward = firstToLastStationsWithName.map(routeStop);
-  const back = findLastToFirstStations(stations).lastToFirst.map(routeStop);
+  const stationOf = new Map<RouteStop, StationInfo>();
+  const run = (direction: string): RouteStop[] =>
+    stations
+      .filter((station) => station.Direction === direction)
+      .map((station) => {
+        const stop = { location: { lat: station.Latitude, lng: station.Longitude }, stationName: station.Name };
+        stationOf.set(stop, station);
+        return stop;
+      });
+  const outward = run(OUTWARD);
+  const back = run(RETURN);
+  const { lastStation } = findLastStation(stations);
   const first = stations[0];
-  return {
+  const request: LineRequest = {
     kind: 'line',
     ...(outward.length > 0 ? { outward } : {}),
     ...(back.length > 0 ? { back } : {}),
@@ -27,8 +46,5 @@ export function lineRequest(
     travelMode,
     colors: { first: colorText(line.Color1), second: colorText(line.Color2) },
   };
-}
-
-function routeStop({ location, stationName }: RouteStop): RouteStop {
-  return { location, stationName };
+  return { request, stationOf };
 }

@@ -68,7 +68,8 @@ describe('the line screen opened for one of its stops', () => {
     request.flush(JSON.stringify(times));
     await new Promise((resolve) => setTimeout(resolve));
     const [modal] = bed.modals.opened.filter((opened) => opened.options.component === StationTimeModal);
-    expect(modal.options.componentProps).toEqual({ data: { ...STATIONS[4], Times: times } });
+    // the return run ends at Trg itself
+    expect(modal.options.componentProps).toEqual({ data: { ...STATIONS[4], Times: times }, runEnd: 'T1-Trg' });
     expect(modal.options.cssClass).toBe('bus-station-time');
   });
 

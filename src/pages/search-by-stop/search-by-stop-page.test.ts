@@ -300,7 +300,7 @@ describe('the line screen', () => {
       const [modal] = bed.modals.opened.filter((opened) => opened.options.component === StationTimeModal);
       expect(modal.options).toEqual({
         component: StationTimeModal,
-        componentProps: { data: { ...stop, Times: times } },
+        componentProps: { data: { ...stop, Times: times }, runEnd: 'K1-Kraj' },
         cssClass: 'bus-station-time',
         showBackdrop: false,
         backdropDismiss: true,
@@ -515,6 +515,127 @@ describe("the line screen's chosen stop", () => {
     await openTimes(2);
     expect(bed.modals.opened.map((modal) => modal.dismissed)).toEqual([true, true, false]);
     expect(chosen()).toEqual(['K1']);
+  });
+  describe('a tap on a pin does what a tap on its stop in the panel does', () => {
+    const stops = () => [
+      station(0, 'A1-Prva', 'a'),
+      station(1, 'B1-Druga', 'a'),
+      station(2, 'K1-Kraj', 'a'),
+      station(3, 'K2-Kraj', 'b'),
+      station(4, 'A2-Prva', 'b'),
+    ];
+    const times = { EstimationModel: [{ BusName: '7-1', CircaMinutes: 3, DistanceInM: 800 }] };
+    const pin = (bed: Bed, label: string) => {
+      const marker = bed.mapView.current.markers.find((m) => m.visible && m.options.label?.text === label);
+      if (!marker?.options.onTap) {
+        throw new Error(`no tappable pin ${label}`);
+      }
+      return marker.options.onTap;
+    };
+    const chosen = (bed: Bed) =>
+      bed.mapView.current.markers.flatMap((marker) => (marker.chosen ? [marker.options.label?.text] : []));
+    const estimations = (bed: Bed) => bed.http.match((request) => request.url.includes('estimations'));
+    const shown = (bed: Bed) =>
+      bed.modals.shown.map((modal) => {
+        const props = modal.options.componentProps ?? {};
+        return [(props['data'] as StationInfo).Name, props['runEnd']];
+      });
+
+    async function showing(): Promise<Bed> {
+      const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+      bed.enterAt(SQUARE);
+      await answerLine(bed, line('Linija 7', ['7-1'], stops()));
+      return bed;
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it("opens the stop's times, with its run's last stop, and marks its pin; another stop moves the mark; a close clears it", async () => {
+      const bed = await showing();
+      pin(bed, 'B1')();
+      await bed.settle();
+      const [request] = estimations(bed);
+      expect(new URL(request.request.url).searchParams.get('stationId')).toBe('101');
+      request.flush(JSON.stringify(times));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(shown(bed)).toEqual([['B1-Druga', 'K1-Kraj']]);
+      expect(chosen(bed)).toEqual(['B1']);
+      await bed.tap('.panel-station', 4);
+      estimations(bed)[0].flush(JSON.stringify(times));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(shown(bed)).toEqual([['A2-Prva', 'A2-Prva']]);
+      expect(chosen(bed)).toEqual(['A2']);
+      await bed.modals.shown[0].close();
+      expect(chosen(bed)).toEqual([]);
+      // neither the taps nor the marks move the map
+      expect(bed.mapView.current.framings).toEqual([]);
+    });
+
+    it('two quick taps on pins: the first request is cancelled, one modal opens, for the pin tapped last', async () => {
+      const bed = await showing();
+      vi.useFakeTimers();
+      pin(bed, 'A1')();
+      await vi.advanceTimersByTimeAsync(0);
+      const [first] = estimations(bed);
+      pin(bed, 'K2')();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(first.cancelled).toBe(true);
+      estimations(bed)[0].flush(JSON.stringify(times));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bed.modals.opened).toHaveLength(1);
+      expect(shown(bed)).toEqual([['K2-Kraj', 'A2-Prva']]);
+      expect(chosen(bed)).toEqual(['K2']);
+    });
+
+    it('tells apart the two visits of a stop at one place: each pin opens its own run, going its own way', async () => {
+      const back = { ...station(3, 'T3-Trg', 'b'), Latitude: station(1, '', '').Latitude };
+      const bed = createMapScreenTestBed(SearchByStopPage, 'Linija 7');
+      bed.enterAt(SQUARE);
+      await answerLine(
+        bed,
+        line(
+          'Linija 7',
+          ['7-1'],
+          [
+            station(0, 'A1-Prva', 'a'),
+            station(1, 'T3-Trg', 'a'),
+            station(2, 'K1-Kraj', 'a'),
+            back,
+            station(4, 'A2-Prva', 'b'),
+          ],
+        ),
+      );
+      const visits = bed.mapView.current.markers.filter((marker) => marker.options.label?.text === 'T3');
+      expect(visits.map((marker) => marker.options.position)).toEqual([
+        visits[0].options.position,
+        visits[0].options.position,
+      ]);
+      for (const [order, shownStop] of [
+        [3, ['T3-Trg', 'A2-Prva']],
+        [1, ['T3-Trg', 'K1-Kraj']],
+      ] as const) {
+        visits.find((marker) => marker.options.lineStop?.order === order)?.options.onTap?.();
+        await bed.settle();
+        const [request] = estimations(bed);
+        expect(new URL(request.request.url).searchParams.get('direction')).toBe(order === 3 ? 'b' : 'a');
+        request.flush(JSON.stringify(times));
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(shown(bed)).toEqual([shownStop]);
+      }
+    });
+
+    it('only the stops take taps: the rider and the buses do not', async () => {
+      const bed = await showing();
+      const markers = bed.mapView.current.markers.filter((marker) => marker.visible);
+      expect(markers.filter((marker) => marker.options.onTap).map((marker) => marker.options.label?.text)).toEqual([
+        'A1',
+        'B1',
+        'K1',
+        'K2',
+        'A2',
+      ]);
+      expect(markers.some((marker) => marker.options.icon.includes('pin_user') && marker.options.onTap)).toBe(false);
+    });
   });
 });
 

@@ -10,20 +10,22 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
-import { defer, EMPTY, finalize, type Observable, Subject, switchMap } from 'rxjs';
+import { defer, finalize, type Observable, Subject, switchMap } from 'rxjs';
 import { LineDrawing } from '../../map/line-drawing';
 import type { LatLng } from '../../geo/points';
+import type { RouteStop } from '../../map/route-request';
 import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-modal';
-import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
 import { ModalSlot } from '../../platform/modal-slot';
 import { ScreenModals } from '../../platform/screen-modals';
 import { UnansweredRequest } from '../../platform/unanswered-request';
 import { type BackendResult, BusService } from '../../services/bus.service';
 import { isRequestFailure } from '../../services/request-failure';
-import type { BusLineInfo, StationInfo, StationTimes, StationWithTimes } from '../../services/transit-records';
+import type { BusLineInfo, StationInfo, StationWithTimes } from '../../services/transit-records';
 import { FrameIcon } from '../../ui/frame-icon';
 import { lineRequest } from './line-request';
-import { findFirstStation, findLineEndName } from './station-partition';
+import { findFirstStation, findLineEndName, findRunEndName } from './station-partition';
+import { stationTimeWindow } from './station-time-window';
+import { answerStopTaps } from './stop-taps';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { BadgeCodeFit } from '../badge-code-fit';
 import { MapScreen } from '../map-screen';
@@ -58,6 +60,7 @@ export class SearchByStopPage implements ViewDidEnter {
     drawing: new LineDrawing(),
     container: () => this.frame().mapElement(),
     onPositionKnown: (position) => this.requestLineOnEntry(position),
+    onStopTap: (stop) => this.selectStopAt(stop),
     busFailureMessage: lineBusFailureMessage,
   });
   protected readonly routeMap = this.mapScreen.routeMap;
@@ -78,6 +81,8 @@ export class SearchByStopPage implements ViewDidEnter {
   protected readonly wholeLineHint = new WholeLineHint();
   /** Every waypoint of the line on display, both runs: what the header frames. */
   private lineStations: StationInfo[] = [];
+  /** The station of each stop sent to the map with the line on display, for a tap on its pin. */
+  private stationOf: ReadonlyMap<RouteStop, StationInfo> = new Map();
   /** The one station time modal: a tap on another stop replaces it. */
   private readonly stationModal = new ModalSlot(this.modals);
   /** The panel's stop taps; each one abandons what the tap before it started. */
@@ -142,6 +147,7 @@ export class SearchByStopPage implements ViewDidEnter {
     this.panelStations.set([]);
     this.lineName.set('');
     this.lineStations = [];
+    this.stationOf = new Map();
     if (answer === null) {
       this.modalDismissed.set(true);
       return;
@@ -168,8 +174,10 @@ export class SearchByStopPage implements ViewDidEnter {
     this.panelStations.set(firstStation.panelStations);
     this.firstStopName.set(firstStation.firstStopName);
     this.lastStopName.set(findLineEndName(stations));
+    const { request, stationOf } = lineRequest(first, travelMode);
+    this.stationOf = stationOf;
     this.mapScreen.follow(
-      lineRequest(first, travelMode),
+      request,
       buses.map((bus) => bus.LastFiveLocations),
       buses.map((bus) => bus.BusName),
     );
@@ -220,58 +228,34 @@ export class SearchByStopPage implements ViewDidEnter {
     this.stopTaps.next(station);
   }
 
-  /**
-   * However fast stops are tapped, the last one tapped is shown: a tap closes the open
-   * times, or cancels the request or drops the modal that the tap before it still waits for.
-   */
+  /** A tap on a stop's pin: what a tap on that stop in the panel does. */
+  selectStopAt(stop: RouteStop): void {
+    const station = this.stationOf.get(stop);
+    if (station && this.panelStations().includes(station)) {
+      this.selectSearchResult(station);
+    }
+  }
+
+  /** Each stop tap abandons what the tap before it started. */
   private answerStopTaps(): void {
-    this.stopTaps
-      .pipe(
-        switchMap((station) => this.stationTimes(station)),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    answerStopTaps(this.stopTaps, {
+      times: (lineId, station) =>
+        this.mapScreen.deviceId$.pipe(
+          switchMap((deviceId) => this.bus.getstationtime(lineId, station.Id, station.Direction, deviceId)),
+        ),
+      show: (station) => this.presentModalStationTime(station),
+      toast: (message) => this.presentToast(message),
+    })
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe();
   }
 
-  /** The stop's times, from its request to the close of their modal; a stop without a line asks nothing. */
-  private stationTimes(station: StationInfo): Observable<never> {
-    const lineId = station.LineName[0]?.LineId;
-    if (lineId === undefined) {
-      return EMPTY;
-    }
-    return this.mapScreen.deviceId$.pipe(
-      switchMap((deviceId) => this.bus.getstationtime(lineId, station.Id, station.Direction, deviceId)),
-      switchMap((answer) => this.showStationTimes(station, answer)),
-    );
-  }
-
-  private showStationTimes(station: StationInfo, answer: BackendResult<StationTimes>): Observable<never> {
-    if (answer === null) {
-      return EMPTY;
-    }
-    if (isRequestFailure(answer) && (answer.status === 400 || answer.status === 404)) {
-      this.presentToast(LINE_ERROR_MESSAGE);
-      return EMPTY;
-    }
-    return this.presentModalStationTime({ ...station, Times: answer });
-  }
-
-  /**
-   * The station time modal floats over the map without dimming it; a tap outside closes it.
-   * It is open while the result is subscribed.
-   */
+  /** The station time modal, over the map and open while the result is subscribed; its stop's pin is raised meanwhile. */
   presentModalStationTime(station: StationWithTimes): Observable<never> {
     return defer(() => {
       // while a stop's arrival times are open, its pin stays on a zoomed-out map
       this.routeMap.chooseStop({ lat: station.Latitude, lng: station.Longitude });
-      return this.stationModal.show({
-        component: StationTimeModal,
-        componentProps: { data: station },
-        cssClass: 'bus-station-time',
-        showBackdrop: false,
-        backdropDismiss: true,
-        htmlAttributes: { 'aria-label': stationTimeDialogName(station) },
-      });
+      return this.stationModal.show(stationTimeWindow(station, findRunEndName(this.lineStations, station)));
     }).pipe(finalize(() => this.routeMap.chooseStop(undefined)));
   }
 

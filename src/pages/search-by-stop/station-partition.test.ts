@@ -1,5 +1,11 @@
 import type { StationInfo } from '../../services/transit-records';
-import { findFirstStation, findLastStation, findLastToFirstStations, findLineEndName } from './station-partition';
+import {
+  findFirstStation,
+  findLastStation,
+  findLastToFirstStations,
+  findLineEndName,
+  findRunEndName,
+} from './station-partition';
 
 let nextId = 1;
 function station(Name: string, Direction: string): StationInfo {
@@ -130,5 +136,27 @@ describe('station partition', () => {
   it('lists a stop served in both directions twice in the panel', () => {
     const list = [station('T3-Trg', 'a'), station('K1-Kraj', 'a'), station('T3-Trg', 'b')];
     expect(names(findFirstStation(list).panelStations)).toEqual(['T3-Trg', 'K1-Kraj', 'T3-Trg']);
+  });
+
+  describe("a stop's run end: where the buses at it are going", () => {
+    it.each<[string, string[], number, string]>([
+      ['an outward stop: the turning stop', ['S0 a', 'S1 a', 'S2 a', 'S3 b', 'S4 b'], 1, 'S2'],
+      ["a return stop: the line's first end", ['S0 a', 'S1 a', 'S2 b', 'S3 b', 'S4 b'], 2, 'S4'],
+      ['the turning stop itself', ['S0 a', 'S1 a', 'S2 b'], 1, 'S1'],
+      ['a run ending on a turn point: the stop before it', ['S0 a', 'S1 a', 'Skretanje a', 'S3 b'], 0, 'S1'],
+      ['a second turn: the stretch that holds the stop', ['S0 a', 'S1 b', 'S2 a', 'S3 a', 'S4 b'], 0, 'S0'],
+      ['the return run listed first', ['S0 b', 'S1 b', 'S2 a', 'S3 a'], 0, 'S1'],
+    ])('%s', (_name, stops, tapped, end) => {
+      const list = stops.map((stop) => station(stop.split(' ')[0], stop.split(' ')[1]));
+      // the screen hands over a copy of the stop, its times attached
+      expect(findRunEndName(list, { ...list[tapped] })).toBe(end);
+    });
+
+    it('tells the two visits of a stop served both ways apart, and names nothing for a stop not on the line', () => {
+      const list = [station('T3-Trg', 'a'), station('K1-Kraj', 'a'), station('T3-Trg', 'b'), station('A1-Prva', 'b')];
+      list[2].Id = list[0].Id;
+      expect([findRunEndName(list, list[0]), findRunEndName(list, list[2])]).toEqual(['K1-Kraj', 'A1-Prva']);
+      expect(findRunEndName(list, station('Z9-Drugde', 'a'))).toBe('');
+    });
   });
 });

@@ -9,8 +9,10 @@ import type { StationInfo } from '../../services/transit-records';
  * functions read the list into what the line screen shows and draws, never reordering it.
  */
 
-const OUTWARD = 'a';
-const RETURN = 'b';
+/** The direction of a line's outward run. */
+export const OUTWARD = 'a';
+/** The direction of a line's return run. */
+export const RETURN = 'b';
 
 export interface FirstStationResult {
   firstStation: RoutePoint;
@@ -90,4 +92,32 @@ function routePoint(station: StationInfo): RoutePoint {
 
 function waypoint(station: StationInfo): Waypoint {
   return { location: { lat: station.Latitude, lng: station.Longitude }, stopover: true };
+}
+
+/**
+ * The last stop of the run that `station` belongs to: the end of the stretch of stations
+ * of its direction that holds it, a turn point being no stop. The station is found by its
+ * id, place on the line and direction, so a copy of an entry finds it; empty for none.
+ */
+export function findRunEndName(
+  stations: readonly StationInfo[],
+  station: Pick<StationInfo, 'Id' | 'OrderNumber' | 'Direction'>,
+): string {
+  const at = stations.findIndex(
+    (stop) =>
+      stop.Id === station.Id && stop.OrderNumber === station.OrderNumber && stop.Direction === station.Direction,
+  );
+  if (at === -1) {
+    return '';
+  }
+  let end = at;
+  while (stations[end + 1]?.Direction === station.Direction) {
+    end++;
+  }
+  return (
+    stations
+      .slice(at, end + 1)
+      .filter((stop) => !isTurnPoint(stop.Name))
+      .at(-1)?.Name ?? ''
+  );
 }
