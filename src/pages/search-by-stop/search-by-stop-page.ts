@@ -12,8 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
 import { defer, finalize, type Observable, Subject, switchMap } from 'rxjs';
 import { LineDrawing } from '../../map/line-drawing';
-import type { LatLng } from '../../geo/points';
-import type { RouteStop } from '../../map/route-request';
+import type { LatLng, NamedWaypoint } from '../../geo/points';
 import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-modal';
 import { ModalSlot } from '../../platform/modal-slot';
 import { ScreenModals } from '../../platform/screen-modals';
@@ -82,7 +81,7 @@ export class SearchByStopPage implements ViewDidEnter {
   /** Every waypoint of the line on display, both runs: what the header frames. */
   private lineStations: StationInfo[] = [];
   /** The station of each stop sent to the map with the line on display, for a tap on its pin. */
-  private stationOf: ReadonlyMap<RouteStop, StationInfo> = new Map();
+  private stationOf: ReadonlyMap<NamedWaypoint, StationInfo> = new Map();
   /** The one station time modal: a tap on another stop replaces it. */
   private readonly stationModal = new ModalSlot(this.modals);
   /** The panel's stop taps; each one abandons what the tap before it started. */
@@ -161,7 +160,8 @@ export class SearchByStopPage implements ViewDidEnter {
     this.routeMap.clearRoute();
     const buses = Array.isArray(answer) ? answer : [];
     const first = buses[0];
-    if (!first || first.Stations.length === 0) {
+    const made = first && lineRequest(first, travelMode);
+    if (!first || !made) {
       this.modalDismissed.set(true);
       return;
     }
@@ -174,10 +174,9 @@ export class SearchByStopPage implements ViewDidEnter {
     this.panelStations.set(firstStation.panelStations);
     this.firstStopName.set(firstStation.firstStopName);
     this.lastStopName.set(findLineEndName(stations));
-    const { request, stationOf } = lineRequest(first, travelMode);
-    this.stationOf = stationOf;
+    this.stationOf = made.stationOf;
     this.mapScreen.follow(
-      request,
+      made.request,
       buses.map((bus) => bus.LastFiveLocations),
       buses.map((bus) => bus.BusName),
     );
@@ -229,7 +228,7 @@ export class SearchByStopPage implements ViewDidEnter {
   }
 
   /** A tap on a stop's pin: what a tap on that stop in the panel does. */
-  selectStopAt(stop: RouteStop): void {
+  selectStopAt(stop: NamedWaypoint): void {
     const station = this.stationOf.get(stop);
     if (station && this.panelStations().includes(station)) {
       this.selectSearchResult(station);
