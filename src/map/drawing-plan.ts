@@ -1,9 +1,9 @@
 import { busRequest } from './directions-requests';
 import type { DirectionsRequest } from './directions-service';
+import type { NamedWaypoint } from '../geo/points';
 import type { PlacedStop } from './line-stops';
 import type { DrawingOverlays } from './route-canvas';
 import { routePieces } from './route-pieces';
-import type { RouteStop } from './route-request';
 
 /** How an overlay's line looks. */
 export interface OverlayStyle {
@@ -24,7 +24,7 @@ export type AnswerMark =
   /** A station marker per stop at the end of each leg but the last, labelled from the stop sent as that waypoint. */
   | { kind: 'stops'; stops: readonly PlacedStop[]; color: string }
   /** A station marker at the answer's start, labelled from `stop`. */
-  | { kind: 'boarding'; stop: RouteStop; color: string }
+  | { kind: 'boarding'; stop: NamedWaypoint; color: string }
   /** The destination's marker at the answer's end, with the initials of its name as it reads when the answer comes. */
   | { kind: 'destination'; name: () => string; color: string };
 

@@ -1,7 +1,6 @@
 import { stopLabel } from '../services/text-conventions';
 import type { DirectionsRoute } from './directions-service';
-import type { LatLng } from '../geo/points';
-import type { RouteStop } from './route-request';
+import type { LatLng, NamedWaypoint } from '../geo/points';
 
 /** A station marker to place: where, the text it carries, and the stop's whole name for a screen reader. */
 export interface StopMarkerPlace {
@@ -15,7 +14,7 @@ export interface StopMarkerPlace {
  * the stop sent as that waypoint. A request with k waypoints has k + 1 legs, so this
  * gives one marker per waypoint, in order; the last leg runs on to the destination.
  */
-export function labelWalk(route: DirectionsRoute, namedStops: readonly RouteStop[]): StopMarkerPlace[] {
+export function labelWalk(route: DirectionsRoute, namedStops: readonly NamedWaypoint[]): StopMarkerPlace[] {
   const count = Math.min(route.legs.length - 1, namedStops.length);
   const places: StopMarkerPlace[] = [];
   for (let i = 0; i < count; i++) {

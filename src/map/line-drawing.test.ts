@@ -2,16 +2,19 @@ import { linePlan } from './line-drawing';
 import type { LineRequest } from './route-request';
 import { stops } from './testing/route-map-test-bed';
 
-const ENDS = { first: { lat: 44.7, lng: 19.6 }, turn: { lat: 44.8, lng: 19.8 } };
+const START = { location: { lat: 44.7, lng: 19.6 } };
+const TURN = { location: { lat: 44.8, lng: 19.8 } };
 
-function line(outward: number | undefined, back: number | undefined, ends = true): LineRequest {
+function line(outward: number | undefined, back: number | undefined, turns = true): LineRequest {
   return {
     kind: 'line',
-    ...(outward === undefined ? {} : { outward: stops(outward, 'A') }),
-    ...(back === undefined ? {} : { back: stops(back, 'B') }),
-    ...(ends ? { ends: ENDS } : {}),
+    start: START,
+    ...(turns ? { dest: TURN } : {}),
     travelMode: 'DRIVING',
-    colors: { first: 'blue', second: 'red' },
+    routeColor: 'blue',
+    routeColorBack: 'red',
+    ...(outward === undefined ? {} : { firstToLastStationsWithName: stops(outward, 'A') }),
+    ...(back === undefined ? {} : { lastToFirstStationsWithName: stops(back, 'B') }),
   };
 }
 
@@ -19,12 +22,12 @@ describe('linePlan', () => {
   it.each<[string, LineRequest, string[], number[]]>([
     ['a line that turns back, short', line(3, 4), ['directionsDisplayStartEnd', 'directionsDisplayEndStart'], [3, 4]],
     [
-      'only outward, no ends',
+      'only outward, turning back nowhere',
       line(21, undefined, false),
       ['directionRendererArray', 'directionRendererArray'],
       [20, 1],
     ],
-    ['only return, no ends', line(undefined, 7, false), ['directionRendererArrayBack'], [7]],
+    ['only return, turning back nowhere', line(undefined, 7, false), ['directionRendererArrayBack'], [7]],
     ['no run at all', line(undefined, undefined, false), [], []],
   ])('%s: its overlays and the stops of each request', (_, request, slots, sizes) => {
     const plan = linePlan(request);

@@ -7,16 +7,19 @@ import type { KindStrategy } from './route-strategy';
 
 /**
  * A line out and back. The outward run's length decides for both runs: a short one
- * sends each run in one request between the line's two ends, a long one draws both in
- * pieces. A line without ends has no round trip to send, so each of its runs is drawn
+ * sends each run in one request between `start` and `dest`, a long one draws both in
+ * pieces. A line without `dest` has no round trip to send, so each of its runs is drawn
  * in pieces from its own first stop to its own last; a run without stops draws nothing.
  */
 export function linePlan(request: LineRequest): DrawingPlan {
-  const [outward, back] = lineStops([request.outward ?? [], request.back ?? []]);
-  const out: OverlayStyle = { color: request.colors.first, weight: 4, geodesic: true, endArrow: true };
-  const inward: OverlayStyle = { color: request.colors.second, weight: 3, geodesic: true, endArrow: true };
-  const ends = request.ends;
-  if (!ends || outward.length >= ONE_REQUEST_LIMIT) {
+  const [outward, back] = lineStops([
+    request.firstToLastStationsWithName ?? [],
+    request.lastToFirstStationsWithName ?? [],
+  ]);
+  const out: OverlayStyle = { color: request.routeColor, weight: 4, geodesic: true, endArrow: true };
+  const inward: OverlayStyle = { color: request.routeColorBack, weight: 3, geodesic: true, endArrow: true };
+  const { start, dest } = request;
+  if (!dest || outward.length >= ONE_REQUEST_LIMIT) {
     return piecesPlan(
       [
         { stops: outward, slot: 'directionRendererArray', style: out },
@@ -31,12 +34,12 @@ export function linePlan(request: LineRequest): DrawingPlan {
     overlays: [outwardOverlay, inwardOverlay],
     requests: [
       {
-        request: busRequest(ends.first, ends.turn, outward, request.travelMode),
+        request: busRequest(start.location, dest.location, outward, request.travelMode),
         overlay: outwardOverlay,
         marks: [stopMarks(outward, out.color)],
       },
       {
-        request: busRequest(ends.turn, ends.first, back, request.travelMode),
+        request: busRequest(dest.location, start.location, back, request.travelMode),
         overlay: inwardOverlay,
         marks: [stopMarks(back, inward.color)],
       },

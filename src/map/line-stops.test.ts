@@ -1,6 +1,6 @@
 import { lineStops } from './line-stops';
 import type { LineStop } from './map-view';
-import type { RouteStop } from './route-request';
+import type { NamedWaypoint } from '../geo/points';
 import { stops } from './testing/route-map-test-bed';
 
 describe('lineStops', () => {
@@ -37,7 +37,7 @@ describe('lineStops', () => {
   });
 
   it('gives a stop that both runs pass a place in each, and keeps where it stands and its name', () => {
-    const terminus: RouteStop = { location: { lat: 44.75, lng: 19.66 }, stationName: 'A1-Stanica' };
+    const terminus: NamedWaypoint = { location: { lat: 44.75, lng: 19.66 }, stopover: true, stationName: 'A1-Stanica' };
     const [outward, back] = lineStops([
       [terminus, ...stops(3, 'A')],
       [...stops(3, 'B'), terminus],
@@ -48,7 +48,11 @@ describe('lineStops', () => {
   });
 
   it("hands back each run's own entry, so two equal visits of one place stay two", () => {
-    const visit = (): RouteStop => ({ location: { lat: 44.75, lng: 19.66 }, stationName: 'T3-Trg' });
+    const visit = (): NamedWaypoint => ({
+      location: { lat: 44.75, lng: 19.66 },
+      stopover: true,
+      stationName: 'T3-Trg',
+    });
     const runs = [
       [visit(), ...stops(2, 'A')],
       [...stops(2, 'B'), visit()],

@@ -9,8 +9,7 @@ import { labelWalk } from './label-walk';
 import type { LineStop, MapMarker, RouteOverlay, StreetMap } from './map-view';
 import { STATION_PIN, USER_PIN } from './marker-icons';
 import { labelledMarker, removeMarkers } from './marker-collection';
-import type { LatLng } from '../geo/points';
-import type { RouteStop } from './route-request';
+import type { LatLng, NamedWaypoint } from '../geo/points';
 
 const OVERLAY_OPACITY = 0.5;
 
@@ -48,7 +47,7 @@ export class RouteCanvas {
     private readonly log: Pick<AppLog, 'warn'>,
     private readonly generation: DrawingGeneration,
     /** Runs at a tap on a stop's pin with the request's own entry of the stop; pins take no taps without it. */
-    private readonly onStopTap?: (stop: RouteStop) => void,
+    private readonly onStopTap?: (stop: NamedWaypoint) => void,
   ) {}
 
   /** Makes every overlay of the plan first, then sends its requests; each answer is drawn as it comes. */

@@ -1,7 +1,6 @@
 import type { BusesOnMap } from '../services/environment';
 import type { BusFeed } from './bus-tracker';
-import type { LatLng } from '../geo/points';
-import type { RouteStop } from './route-request';
+import type { LatLng, NamedWaypoint } from '../geo/points';
 import type { RouteStrategy } from './route-strategy';
 
 /** What the owning screen gives its `RouteMap`; the map view, directions, location and clock come from the injector. */
@@ -20,7 +19,7 @@ export interface RouteMapOptions {
    * Runs at a tap on a stop's pin with the drawn request's own entry of the stop, which
    * tells apart the two runs' visits of a stop at one place; pins take no taps without it.
    */
-  onStopTap?: (stop: RouteStop) => void;
+  onStopTap?: (stop: NamedWaypoint) => void;
   /** Runs with the status of each failed bus answer. */
   onBusFailure?: (status: number) => void;
 }

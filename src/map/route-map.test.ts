@@ -1,6 +1,6 @@
 import { LABEL_ORIGIN, STATION_PIN, USER_PIN } from './marker-icons';
-import type { LatLng, Waypoint } from '../geo/points';
-import type { LineRequest, RouteRequest, RouteStop, TripRequest } from './route-request';
+import type { LatLng, NamedWaypoint, Waypoint } from '../geo/points';
+import type { LineRequest, RouteRequest, TripRequest } from './route-request';
 import type { FakeMarker, FakeRouteOverlay } from './testing/fake-map-view';
 import { createRouteMapTestBed, type Drawn, stops, type RouteMapTestBed } from './testing/route-map-test-bed';
 
@@ -9,7 +9,7 @@ const ELSEWHERE: LatLng = { lat: 44.74, lng: 19.71 };
 const BLUE = 'rgb(0, 0, 255)';
 const RED = 'rgb(255, 0, 0)';
 
-function waypoints(named: readonly RouteStop[]): Waypoint[] {
+function waypoints(named: readonly NamedWaypoint[]): Waypoint[] {
   return named.map(({ location }) => ({ location, stopover: true }));
 }
 
@@ -20,14 +20,16 @@ const TURN: LatLng = { lat: 44.8, lng: 19.8 };
 function lineRequest(
   outwardCount: number,
   returnCount: number,
-): LineRequest & { outward: RouteStop[]; back: RouteStop[] } {
+): LineRequest & { firstToLastStationsWithName: NamedWaypoint[]; lastToFirstStationsWithName: NamedWaypoint[] } {
   return {
     kind: 'line',
-    outward: stops(outwardCount, 'A', 19.69),
-    back: stops(returnCount, 'B', 19.7),
-    ends: { first: FIRST, turn: TURN },
+    start: { location: FIRST },
+    dest: { location: TURN },
     travelMode: 'DRIVING',
-    colors: { first: BLUE, second: RED },
+    routeColor: BLUE,
+    routeColorBack: RED,
+    firstToLastStationsWithName: stops(outwardCount, 'A', 19.69),
+    lastToFirstStationsWithName: stops(returnCount, 'B', 19.7),
   };
 }
 
@@ -35,11 +37,12 @@ function tripRequest(rideCount: number): TripRequest {
   const [boarding, ...rest] = stops(rideCount, 'R');
   return {
     kind: 'trip',
-    walkFrom: HOME,
-    ride: [boarding, ...rest],
-    walkTo: { lat: 44.78, lng: 19.7 },
+    start: { location: HOME },
+    dest: { location: { lat: 44.78, lng: 19.7 } },
     travelMode: 'DRIVING',
-    colors: { first: BLUE, second: RED },
+    routeColor: BLUE,
+    routeColorBack: RED,
+    firstToLastStationsWithName: [boarding, ...rest],
   };
 }
 
@@ -189,18 +192,18 @@ describe("RouteMap stop pins' taps", () => {
     ['a short line, one request a run', 3, 3],
     ['a long line, in pieces', 25, 22],
   ])("%s: each pin hands over the request's own entry of its stop", (_name, outward, back) => {
-    const tapped: RouteStop[] = [];
+    const tapped: NamedWaypoint[] = [];
     const bed = createRouteMapTestBed('line', { onStopTap: (stop) => tapped.push(stop) });
     bed.enterAt(HOME);
     const request = lineRequest(outward, back);
     // one place visited out and back: two entries alike in all but identity
-    request.back[back - 1] = { ...request.outward[0] };
+    request.lastToFirstStationsWithName[back - 1] = { ...request.firstToLastStationsWithName[0] };
     bed.routeMap.startNavigating(request);
     bed.directions.requests.forEach((pending) => pending.succeed());
     const pins = bed.routeMap.markers as FakeMarker[];
     pins.forEach((pin) => pin.options.onTap?.());
     expect(tapped).toHaveLength(outward + back);
-    [...request.outward, ...request.back].forEach((stop) =>
+    [...request.firstToLastStationsWithName, ...request.lastToFirstStationsWithName].forEach((stop) =>
       expect(tapped.filter((each) => each === stop)).toHaveLength(1),
     );
   });
@@ -234,14 +237,14 @@ describe('RouteMap line drawing', () => {
       {
         origin: FIRST,
         destination: TURN,
-        waypoints: waypoints(request.outward),
+        waypoints: waypoints(request.firstToLastStationsWithName),
         travelMode: 'DRIVING',
         provideRouteAlternatives: false,
       },
       {
         origin: TURN,
         destination: FIRST,
-        waypoints: waypoints(request.back),
+        waypoints: waypoints(request.lastToFirstStationsWithName),
         travelMode: 'DRIVING',
         provideRouteAlternatives: false,
       },
@@ -272,10 +275,10 @@ describe('RouteMap line drawing', () => {
     ]).toEqual([oneRequest, oneRequest]);
   });
 
-  it("draws a long line's pieces from stop to stop, ignoring its ends, every piece with its arrowhead", () => {
+  it("draws a long line's pieces from stop to stop, ignoring its start and dest, every piece with its arrowhead", () => {
     const request = lineRequest(25, 15);
     const bed = drawLine(25, 15);
-    const { outward, back } = request;
+    const { firstToLastStationsWithName: outward, lastToFirstStationsWithName: back } = request;
     expect(bed.directions.requests.map((pending) => [pending.request.origin, pending.request.destination])).toEqual([
       [outward[0].location, outward[20].location],
       [outward[20].location, outward[24].location],
@@ -297,9 +300,13 @@ describe('RouteMap line drawing', () => {
     const firstAnswer = first.succeed();
 
     const expected = [
-      ...request.back.map((stop) => [stop.location, stop.stationName.split('-')[0], RED]),
-      ...request.outward.slice(20).map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
-      ...request.outward.slice(0, 20).map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
+      ...request.lastToFirstStationsWithName.map((stop) => [stop.location, stop.stationName.split('-')[0], RED]),
+      ...request.firstToLastStationsWithName
+        .slice(20)
+        .map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
+      ...request.firstToLastStationsWithName
+        .slice(0, 20)
+        .map((stop) => [stop.location, stop.stationName.split('-')[0], BLUE]),
     ];
     expect(
       stationMarkers(bed).map((marker) => [
@@ -323,7 +330,7 @@ describe('RouteMap line drawing', () => {
 
   describe('a line that turns back nowhere: each run on its own, in pieces from its first stop to its last', () => {
     function drawOneWay(outward: number, back: number): [RouteMapTestBed, ReturnType<typeof lineRequest>] {
-      const request = { ...lineRequest(outward, back), ends: undefined };
+      const request = { ...lineRequest(outward, back), dest: undefined };
       const bed = createRouteMapTestBed('line');
       bed.enterAt(HOME);
       bed.routeMap.clearRoute();
@@ -343,8 +350,8 @@ describe('RouteMap line drawing', () => {
     ])('%s', (_, outward, back, requestSizes, outwardPieces, returnPieces) => {
       const [bed, request] = drawOneWay(outward, back);
       const { routeMap } = bed;
-      const outwardStops = waypoints(request.outward);
-      const backStops = waypoints(request.back);
+      const outwardStops = waypoints(request.firstToLastStationsWithName);
+      const backStops = waypoints(request.lastToFirstStationsWithName);
       expect(bed.directions.requests.map((pending) => pending.request.waypoints.length)).toEqual(requestSizes);
       // never the line's first stop as an origin, nor a way back to it
       const runEnds = (run: Waypoint[]) =>
@@ -361,8 +368,8 @@ describe('RouteMap line drawing', () => {
       );
       bed.directions.requests.forEach((pending) => pending.succeed());
       expect(stationMarkers(bed).map((marker) => [marker.options.label?.text, marker.options.label?.color])).toEqual([
-        ...request.outward.map((stop) => [stop.stationName.split('-')[0], BLUE]),
-        ...request.back.map((stop) => [stop.stationName.split('-')[0], RED]),
+        ...request.firstToLastStationsWithName.map((stop) => [stop.stationName.split('-')[0], BLUE]),
+        ...request.lastToFirstStationsWithName.map((stop) => [stop.stationName.split('-')[0], RED]),
       ]);
     });
   });
@@ -389,10 +396,10 @@ describe('RouteMap line drawing', () => {
     const chosen = () => stationMarkers(bed).flatMap((marker) => (marker.chosen ? [marker.options.label?.text] : []));
     expect(chosen()).toEqual([]);
 
-    bed.routeMap.chooseStop({ ...request.outward[3].location });
+    bed.routeMap.chooseStop({ ...request.firstToLastStationsWithName[3].location });
     expect(chosen()).toEqual(['A3']);
     // a stop of a piece still to come
-    bed.routeMap.chooseStop(request.outward[22].location);
+    bed.routeMap.chooseStop(request.firstToLastStationsWithName[22].location);
     expect(chosen()).toEqual([]);
     second.succeed();
     back.succeed();
@@ -432,21 +439,21 @@ describe('RouteMap trip drawing', () => {
     expect(bed.directions.requests.map((pending) => pending.request)).toEqual([
       {
         origin: HOME,
-        destination: request.ride[0].location,
+        destination: request.firstToLastStationsWithName[0].location,
         waypoints: [],
         travelMode: 'WALKING',
         provideRouteAlternatives: true,
       },
       {
-        origin: request.ride[0].location,
-        destination: request.ride[4].location,
-        waypoints: waypoints(request.ride),
+        origin: request.firstToLastStationsWithName[0].location,
+        destination: request.firstToLastStationsWithName[4].location,
+        waypoints: waypoints(request.firstToLastStationsWithName),
         travelMode: 'DRIVING',
         provideRouteAlternatives: false,
       },
       {
-        origin: request.ride[4].location,
-        destination: request.walkTo,
+        origin: request.firstToLastStationsWithName[4].location,
+        destination: request.dest.location,
         waypoints: [],
         travelMode: 'WALKING',
         provideRouteAlternatives: true,
@@ -491,7 +498,7 @@ describe('RouteMap trip drawing', () => {
     const request = tripRequest(5);
     const bed = drawTrip(5);
     bed.directions.requests[1].succeed();
-    const named = request.ride;
+    const named = request.firstToLastStationsWithName;
     expect(stationMarkers(bed).map(shown)).toEqual([
       [named[0].location, STATION_PIN, 'R0', BLUE],
       ...named.map((stop, i) => [stop.location, STATION_PIN, `R${i}`, RED]),
@@ -527,7 +534,7 @@ describe('RouteMap trip drawing', () => {
     destination = 'Trg slobode 2';
     bed.directions.requests[2].succeed();
     expect(bed.routeMap.markers.map((marker) => shown(marker as FakeMarker))).toEqual([
-      [request.walkTo, USER_PIN, 'Ts2', RED],
+      [request.dest.location, USER_PIN, 'Ts2', RED],
     ]);
     expect((bed.routeMap.directionsDisplayWalkingEnd as FakeRouteOverlay).shown).toHaveLength(1);
   });

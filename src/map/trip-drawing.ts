@@ -15,8 +15,9 @@ export const WALKING_POLY_COLOR = 'green';
  * @param destinationName the destination's name, read when its marker is placed
  */
 export function tripPlan(request: TripRequest, destinationName: () => string): DrawingPlan {
-  const boarding = request.ride[0];
-  const alighting = request.ride[request.ride.length - 1];
+  const ride = request.firstToLastStationsWithName;
+  const boarding = ride[0];
+  const alighting = ride[ride.length - 1];
   const walking: PlannedOverlay = {
     slot: 'directionsDisplayWalking',
     style: { color: WALKING_POLY_COLOR, weight: 4, geodesic: false, endArrow: false },
@@ -25,25 +26,26 @@ export function tripPlan(request: TripRequest, destinationName: () => string): D
     slot: 'directionsDisplayWalkingEnd',
     style: { color: WALKING_POLY_COLOR, weight: 3, geodesic: true, endArrow: true },
   };
-  const ride = ridePlan(request);
+  const riding = ridePlan(request);
   return {
-    overlays: [walking, walkingEnd, ...ride.overlays],
+    overlays: [walking, walkingEnd, ...riding.overlays],
     requests: [
-      { request: walkRequest(request.walkFrom, boarding.location), overlay: walking, marks: [] },
-      ...ride.requests,
+      { request: walkRequest(request.start.location, boarding.location), overlay: walking, marks: [] },
+      ...riding.requests,
       {
-        request: walkRequest(alighting.location, request.walkTo),
+        request: walkRequest(alighting.location, request.dest.location),
         overlay: walkingEnd,
-        marks: [{ kind: 'destination', name: destinationName, color: request.colors.second }],
+        marks: [{ kind: 'destination', name: destinationName, color: request.routeColorBack }],
       },
     ],
   };
 }
 
 /** A long ride in pieces labelled in the first colour; a short one in one request, its boarding stop labelled twice. */
-function ridePlan({ ride, colors, travelMode }: TripRequest): DrawingPlan {
+function ridePlan(request: TripRequest): DrawingPlan {
+  const { firstToLastStationsWithName: ride, routeColor, routeColorBack, travelMode } = request;
   const [stops] = lineStops([ride]);
-  const style: OverlayStyle = { color: colors.first, weight: 4, geodesic: true, endArrow: true };
+  const style: OverlayStyle = { color: routeColor, weight: 4, geodesic: true, endArrow: true };
   if (stops.length >= ONE_REQUEST_LIMIT) {
     return piecesPlan([{ stops, slot: 'directionRendererArray', style }], travelMode);
   }
@@ -55,7 +57,7 @@ function ridePlan({ ride, colors, travelMode }: TripRequest): DrawingPlan {
         request: busRequest(stops[0].location, stops[stops.length - 1].location, stops, travelMode),
         overlay,
         // The boarding stop also carries its label in the line's first colour.
-        marks: [{ kind: 'boarding', stop: ride[0], color: colors.first }, stopMarks(stops, colors.second)],
+        marks: [{ kind: 'boarding', stop: ride[0], color: routeColor }, stopMarks(stops, routeColorBack)],
       },
     ],
   };

@@ -8,7 +8,8 @@ import { DeviceIdentity } from '../platform/device-identity';
 import { ENVIRONMENT } from '../services/environment';
 import { RequestFailure } from '../services/request-failure';
 import type { Estimation, StationTimes, StationWithTimes } from '../services/transit-records';
-import { StationTimeModal, answerAgeText } from './station-time-modal';
+import { StationTimeModal } from './station-time-modal';
+import { answerAgeText } from './station-time-texts';
 import { BLOCKED_NOTICE } from './station-time-rows';
 import { testEnvironment } from '../services/testing/test-environment';
 

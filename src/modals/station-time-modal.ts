@@ -40,6 +40,7 @@ import {
   shownText,
   stationRowsOf,
 } from './station-time-rows';
+import { answerAgeText, towardsText } from './station-time-texts';
 
 /** How often an open modal asks for the stop's estimations again. */
 export const REFRESH_PERIOD_MS = 15000;
@@ -58,23 +59,6 @@ export const ROWS_STALE_AFTER_MS = 2 * REFRESH_PERIOD_MS;
 
 /** How often the age of the answer shown is counted again, while the modal is open. */
 export const ANSWER_AGE_TICK_MS = 1000;
-
-/** The line under the table: how long ago the answer shown came. */
-export function answerAgeText(seconds: number): string {
-  return `ažurirano pre ${seconds} s`;
-}
-
-/** The line under the stop's name: the last stop of the run the stop belongs to; nothing without one. */
-export function towardsText(runEnd: string): string {
-  return runEnd === '' ? '' : `prema ${runEnd}`;
-}
-
-/** The modal's name for assistive technology: what it lists, and for which stop. */
-export function stationTimeDialogName(station: StationInfo): string {
-  return typeof station.Name === 'string' && station.Name !== ''
-    ? `Dolasci autobusa na stanicu ${station.Name}`
-    : 'Dolasci autobusa na stanicu';
-}
 
 /**
  * The buses on their way to a tapped stop, with minutes and metres still to go.

@@ -1,10 +1,10 @@
 import { DestroyRef, type Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, take } from 'rxjs';
-import type { LatLng } from '../geo/points';
+import type { LatLng, NamedWaypoint } from '../geo/points';
 import type { RouteStrategy } from '../map/route-strategy';
 import { RouteMap } from '../map/route-map';
-import type { RouteRequest, RouteStop } from '../map/route-request';
+import type { RouteRequest } from '../map/route-request';
 import type { PickerResult } from '../modals/picker-result';
 import { DeviceIdentity } from '../platform/device-identity';
 import { ScreenModals } from '../platform/screen-modals';
@@ -27,7 +27,7 @@ export interface MapScreenOptions {
   /** Runs with each position fix, before the map is made. */
   onPositionKnown?: (position: LatLng) => void;
   /** Runs at a tap on a stop's pin with the drawn request's entry of the stop; pins take no taps without it. */
-  onStopTap?: (stop: RouteStop) => void;
+  onStopTap?: (stop: NamedWaypoint) => void;
   /** The screen's words for a failed bus answer, or none. */
   busFailureMessage: (status: number) => string | undefined;
 }

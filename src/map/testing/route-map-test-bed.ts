@@ -8,10 +8,9 @@ import { BusService } from '../../services/bus.service';
 import { type BusesOnMap, ENVIRONMENT } from '../../services/environment';
 import type { BusLineInfo, BusPosition } from '../../services/transit-records';
 import { LineDrawing } from '../line-drawing';
-import type { LatLng } from '../../geo/points';
+import type { LatLng, NamedWaypoint } from '../../geo/points';
 import { RouteMap } from '../route-map';
 import type { RouteMapOptions } from '../route-map-options';
-import type { RouteStop } from '../route-request';
 import { TripDrawing } from '../trip-drawing';
 import type { FakeDirections } from './fake-directions';
 import type { FakeMapView } from './fake-map-view';
@@ -128,9 +127,10 @@ export function busAnswer(
 }
 
 /** `count` stops northwards along one street, named "S0-Stop 0", "S1-Stop 1" … with `prefix` in front. */
-export function stops(count: number, prefix = 'S', lng = 19.69): RouteStop[] {
+export function stops(count: number, prefix = 'S', lng = 19.69): NamedWaypoint[] {
   return Array.from({ length: count }, (_, i) => ({
     location: { lat: 44.75 + i / 1000, lng },
+    stopover: true,
     stationName: `${prefix}${i}-Stop ${i}`,
   }));
 }

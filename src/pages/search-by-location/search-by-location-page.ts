@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, type ViewDidEnter } from '@ionic/angular';
 import { EMPTY, Subject, map, merge, of, switchMap, timer } from 'rxjs';
-import type { LatLng } from '../../geo/points';
+import type { LatLng, NamedWaypoint } from '../../geo/points';
 import { BUS_REFRESH_PERIOD_MS, FIRST_BUS_REFRESH_MS } from '../../map/bus-tracking';
-import type { RouteStop, TripRequest } from '../../map/route-request';
+import type { TripRequest } from '../../map/route-request';
 import { TripDrawing } from '../../map/trip-drawing';
 import { DESTINATION_PICKER_NAME, DestinationPickerModal } from '../../modals/destination-picker-modal';
 import { CLOCK } from '../../platform/clock';
@@ -151,16 +151,17 @@ export class SearchByLocationPage implements ViewDidEnter {
     this.busDist.set(distanceToStopM(first.UserLatitude, first.UserLongitude, boarding.Latitude, boarding.Longitude));
     const request: TripRequest = {
       kind: 'trip',
-      walkFrom: { lat: first.UserLatitude, lng: first.UserLongitude },
-      ride: [routeStop(boarding), ...stops.slice(1).map(routeStop)],
-      walkTo: { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude },
+      start: { location: { lat: first.UserLatitude, lng: first.UserLongitude } },
+      dest: { location: { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude } },
       travelMode,
-      colors: { first: colorText(line.Color1), second: colorText(line.Color2) },
+      routeColor: colorText(line.Color1),
+      routeColorBack: colorText(line.Color2),
+      firstToLastStationsWithName: [namedStop(boarding), ...stops.slice(1).map(namedStop)],
     };
     this.tripPoints = [
-      { lat: first.UserLatitude, lng: first.UserLongitude },
-      ...request.ride.map((stop) => stop.location),
-      { lat: first.DestinationLocationLatitude, lng: first.DestinationLocationLongitude },
+      request.start.location,
+      ...request.firstToLastStationsWithName.map((stop) => stop.location),
+      request.dest.location,
     ];
     // each entry's bus is the first of its BusLocationModel; an entry without one has no bus
     const buses = trip.flatMap((entry) => entry.BusLocationModel.slice(0, 1));
@@ -213,6 +214,6 @@ export class SearchByLocationPage implements ViewDidEnter {
   }
 }
 
-function routeStop(stop: StationInfo): RouteStop {
-  return { location: { lat: stop.Latitude, lng: stop.Longitude }, stationName: stop.Name };
+function namedStop(stop: StationInfo): NamedWaypoint {
+  return { location: { lat: stop.Latitude, lng: stop.Longitude }, stopover: true, stationName: stop.Name };
 }

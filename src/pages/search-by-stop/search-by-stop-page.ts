@@ -12,8 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
 import { defer, finalize, type Observable, Subject, switchMap } from 'rxjs';
 import { LineDrawing } from '../../map/line-drawing';
-import type { LatLng } from '../../geo/points';
-import type { RouteStop } from '../../map/route-request';
+import type { LatLng, NamedWaypoint } from '../../geo/points';
 import { LINE_PICKER_NAME, LinePickerModal } from '../../modals/line-picker-modal';
 import { ModalSlot } from '../../platform/modal-slot';
 import { ScreenModals } from '../../platform/screen-modals';
@@ -23,8 +22,10 @@ import { isRequestFailure } from '../../services/request-failure';
 import type { BusLineInfo, StationInfo, StationWithTimes } from '../../services/transit-records';
 import { FrameIcon } from '../../ui/frame-icon';
 import { lineRequest } from './line-request';
+import { type LineToAsk, lineOnEntry, pickedLine } from './line-to-ask';
 import { findFirstStation, findLineEndName, findRunEndName } from './station-partition';
 import { stationTimeWindow } from './station-time-window';
+import { StopOnEntry } from './stop-on-entry';
 import { answerStopTaps } from './stop-taps';
 import { LINE_ERROR_MESSAGE, lineBusFailureMessage } from '../map-messages';
 import { BadgeCodeFit } from '../badge-code-fit';
@@ -34,9 +35,6 @@ import { PanelFoldHandle } from '../panel-fold-handle';
 import { PanelFromTop } from '../panel-from-top';
 import { KeepLineStar } from './keep-line-star';
 import { WholeLineHint } from './whole-line-hint';
-
-/** The travel mode of the bus runs when the line comes from the lines list. */
-const DRIVING = 'DRIVING';
 
 /**
  * One bus line on the map: its route out and back with labelled stops, its live
@@ -82,13 +80,13 @@ export class SearchByStopPage implements ViewDidEnter {
   /** Every waypoint of the line on display, both runs: what the header frames. */
   private lineStations: StationInfo[] = [];
   /** The station of each stop sent to the map with the line on display, for a tap on its pin. */
-  private stationOf: ReadonlyMap<RouteStop, StationInfo> = new Map();
+  private stationOf: ReadonlyMap<NamedWaypoint, StationInfo> = new Map();
   /** The one station time modal: a tap on another stop replaces it. */
   private readonly stationModal = new ModalSlot(this.modals);
   /** The panel's stop taps; each one abandons what the tap before it started. */
   private readonly stopTaps = new Subject<StationInfo>();
   /** A line picked before the first position fix, requested as soon as the position is known. */
-  private pendingLine?: { line: string; travelMode: string };
+  private pendingLine?: LineToAsk;
   /** A line request that got no answer, asked again when the connection returns. */
   private readonly unanswered = new UnansweredRequest();
 
@@ -102,17 +100,14 @@ export class SearchByStopPage implements ViewDidEnter {
 
   /** Runs once the position is known, before the map is made: the line picked meanwhile, or the one the screen was opened with. */
   private requestLineOnEntry(position: LatLng): void {
-    const pending = this.pendingLine;
+    const line = lineOnEntry(this.pendingLine, this.param());
     this.pendingLine = undefined;
-    const param = this.param();
-    if (pending) {
-      this.requestLine(pending.line, pending.travelMode, position);
-    } else if (param !== undefined) {
-      this.requestLine(param, DRIVING, position);
+    if (line) {
+      this.requestLine(line, position);
     }
   }
 
-  private requestLine(line: string, travelMode: string, position: LatLng): void {
+  private requestLine({ line, travelMode }: LineToAsk, position: LatLng): void {
     this.mapScreen.withDeviceId((deviceId) =>
       this.getbylinename(line, position.lng, position.lat, deviceId, travelMode),
     );
@@ -161,7 +156,8 @@ export class SearchByStopPage implements ViewDidEnter {
     this.routeMap.clearRoute();
     const buses = Array.isArray(answer) ? answer : [];
     const first = buses[0];
-    if (!first || first.Stations.length === 0) {
+    const made = first && lineRequest(first, travelMode);
+    if (!first || !made) {
       this.modalDismissed.set(true);
       return;
     }
@@ -174,53 +170,36 @@ export class SearchByStopPage implements ViewDidEnter {
     this.panelStations.set(firstStation.panelStations);
     this.firstStopName.set(firstStation.firstStopName);
     this.lastStopName.set(findLineEndName(stations));
-    const { request, stationOf } = lineRequest(first, travelMode);
-    this.stationOf = stationOf;
+    this.stationOf = made.stationOf;
     this.mapScreen.follow(
-      request,
+      made.request,
       buses.map((bus) => bus.LastFiveLocations),
       buses.map((bus) => bus.BusName),
     );
-    this.openStopOnEntry(first.Line, firstStation.panelStations);
+    const asked = { line: this.param(), stationId: this.stationId(), direction: this.direction() };
+    const entryStop = this.stopOnEntry.take(asked, first.Line, firstStation.panelStations);
+    if (entryStop) {
+      this.selectSearchResult(entryStop);
+    }
   }
 
-  /**
-   * The stop whose arrival times open with the line, by its id and its run, when another
-   * screen opens the line for one of its stops; they open once, with the line's first answer.
-   */
+  /** The stop, by its id and its run, whose arrival times open with the line when another screen opens it for that stop. */
   readonly stationId = input<string>();
   readonly direction = input<string>();
-  private stopOpened = false;
-
-  private openStopOnEntry(line: string, stops: readonly StationInfo[]): void {
-    const stop = stops.find((each) => String(each.Id) === this.stationId() && each.Direction === this.direction());
-    if (this.stopOpened || line !== this.param() || !stop) {
-      return;
-    }
-    this.stopOpened = true;
-    this.selectSearchResult(stop);
-  }
+  private readonly stopOnEntry = new StopOnEntry();
 
   /** Opens the line picker; a confirmed line other than the one shown is requested. */
   async openModal(): Promise<void> {
-    const data = await this.mapScreen.pick<BusLineInfo>(LinePickerModal, LINE_PICKER_NAME);
-    if (!data) {
-      return;
-    }
-    // The close control cancels: only the search button's result carries a travel mode.
-    if (data.dismissed || !data.selectedTransportStyle) {
-      return;
-    }
-    const line = data.location.Line;
-    if (line === this.lineName()) {
-      return;
-    }
+    const picked = pickedLine(
+      await this.mapScreen.pick<BusLineInfo>(LinePickerModal, LINE_PICKER_NAME),
+      this.lineName(),
+    );
     const { location } = this.routeMap.location;
-    if (Number.isNaN(location.lat)) {
-      this.pendingLine = { line, travelMode: data.selectedTransportStyle };
-      return;
+    if (picked && Number.isNaN(location.lat)) {
+      this.pendingLine = picked;
+    } else if (picked) {
+      this.requestLine(picked, location);
     }
-    this.requestLine(line, data.selectedTransportStyle, location);
   }
 
   /** Fetches the tapped stop's arrival times and opens them over the map, in place of the times open before. */
@@ -229,7 +208,7 @@ export class SearchByStopPage implements ViewDidEnter {
   }
 
   /** A tap on a stop's pin: what a tap on that stop in the panel does. */
-  selectStopAt(stop: RouteStop): void {
+  selectStopAt(stop: NamedWaypoint): void {
     const station = this.stationOf.get(stop);
     if (station && this.panelStations().includes(station)) {
       this.selectSearchResult(station);

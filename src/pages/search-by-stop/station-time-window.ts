@@ -1,5 +1,6 @@
 import type { ModalOptions } from '@ionic/angular';
-import { StationTimeModal, stationTimeDialogName } from '../../modals/station-time-modal';
+import { StationTimeModal } from '../../modals/station-time-modal';
+import { stationTimeDialogName } from '../../modals/station-time-texts';
 import type { StationWithTimes } from '../../services/transit-records';
 
 /**
