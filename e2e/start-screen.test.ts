@@ -219,13 +219,29 @@ test.describe('the kept lines drawn before the app came', () => {
     const before = await early.evaluate(looks, KEPT_PARTS);
     const section = await early.locator('.kept-lines').evaluate(skeleton);
     const firstRow = await early.locator('.bus-row').first().boundingBox();
+    // what the app shows in the very frame the start screen goes
+    await page.evaluate(() => {
+      const seen = window as unknown as { handedOver?: unknown };
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('.start-screen')) {
+          watch.disconnect();
+          const row = document.querySelector('bt-home .bus-row')?.getBoundingClientRect();
+          seen.handedOver = [!!document.querySelector('bt-home .kept-lines'), row?.y];
+        }
+      });
+      watch.observe(document.body, { childList: true });
+    });
 
     release();
-    await expect(early).toHaveCount(0);
+    await expect(page.locator('.start-screen')).toHaveCount(0);
     const app = page.locator('bt-home ion-content');
     await expect(app.locator('app-kept-lines-section .kept-lines')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     expect(await page.locator('bt-home .bus-row').first().boundingBox()).toEqual(firstRow);
+    expect(await page.evaluate(() => (window as unknown as { handedOver?: unknown }).handedOver)).toEqual([
+      true,
+      firstRow!.y,
+    ]);
     expect(await app.evaluate(looks, KEPT_PARTS)).toEqual(before);
     expect(await app.locator('.kept-lines').evaluate(skeleton)).toEqual(section);
     await expect(page.getByRole('region', { name: 'Sačuvane linije' })).toBeVisible();
