@@ -184,3 +184,77 @@ test.describe("the first screen drawn before the app's code", () => {
     await expect(bodies.nth(0)).toHaveClass(/feed-body-collapsed/);
   });
 });
+
+test.describe('the kept lines drawn before the app came', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.keptLines', JSON.stringify(['Linija 2', 'Linija bez autobusa'])),
+    );
+  });
+
+  const KEPT_PARTS = [
+    '.kept-lines',
+    '.kept-lines-heading',
+    '.kept-row:nth-child(1) .kept-row-open',
+    '.kept-row:nth-child(1) .kept-badge',
+    '.kept-row:nth-child(1) .kept-name',
+    '.kept-row:nth-child(2) .kept-row-open',
+    '.kept-row:nth-child(2) .kept-badge',
+    '.kept-row:nth-child(2) .kept-row-remove',
+    'h1',
+  ];
+
+  test("stand above the list, of one making with the app's, which takes their place without the list moving", async ({
+    page,
+    consoleErrors,
+  }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/home', { waitUntil: 'domcontentloaded' });
+    const early = page.locator('#start-screen');
+    await expect(early.locator('.bus-row')).not.toHaveCount(0);
+    await expect(early.locator('.kept-name')).toHaveText(['Linija 2', 'Linija bez autobusa']);
+    // the line the answer no longer names is greyed, as the app shows it
+    await expect(early.locator('.kept-row-gone .kept-name')).toHaveText('Linija bez autobusa');
+    await page.evaluate(() => document.fonts.ready);
+    const before = await early.evaluate(looks, KEPT_PARTS);
+    const section = await early.locator('.kept-lines').evaluate(skeleton);
+    const firstRow = await early.locator('.bus-row').first().boundingBox();
+    // what the app shows in the very frame the start screen goes
+    await page.evaluate(() => {
+      const seen = window as unknown as { handedOver?: unknown };
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('.start-screen')) {
+          watch.disconnect();
+          const row = document.querySelector('bt-home .bus-row')?.getBoundingClientRect();
+          seen.handedOver = [!!document.querySelector('bt-home .kept-lines'), row?.y];
+        }
+      });
+      watch.observe(document.body, { childList: true });
+    });
+
+    release();
+    await expect(page.locator('.start-screen')).toHaveCount(0);
+    const app = page.locator('bt-home ion-content');
+    await expect(app.locator('app-kept-lines-section .kept-lines')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.locator('bt-home .bus-row').first().boundingBox()).toEqual(firstRow);
+    expect(await page.evaluate(() => (window as unknown as { handedOver?: unknown }).handedOver)).toEqual([
+      true,
+      firstRow!.y,
+    ]);
+    expect(await app.evaluate(looks, KEPT_PARTS)).toEqual(before);
+    expect(await app.locator('.kept-lines').evaluate(skeleton)).toEqual(section);
+    await expect(page.getByRole('region', { name: 'Sačuvane linije' })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("opens a kept line tapped before the app's code came", async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/home', { waitUntil: 'domcontentloaded' });
+    await page.locator('#start-screen .bus-row h2').first().click();
+    await page.locator('#start-screen .kept-name', { hasText: 'Linija 2' }).click();
+    release();
+    await expect(page).toHaveURL(/\/pretraga_po_stajalistu\/Linija%202$/);
+    await expect(page.locator('bt-search-by-stop')).toBeVisible();
+  });
+});

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MOST_KEPT_LINES, keptLinesFrom, withLine, withoutLine } from './kept-line-names';
+import {
+  MOST_KEPT_LINES,
+  WEB_KEPT_LINES_KEY,
+  keptLinesFrom,
+  webKeptLines,
+  withLine,
+  withoutLine,
+} from './kept-line-names';
 
 describe('the kept lines read from the storage', () => {
   it.each<[string, string | null, string[]]>([
@@ -22,6 +29,35 @@ describe('the kept lines read from the storage', () => {
   it('keeps at most the first lines a rider could keep', () => {
     const many = Array.from({ length: MOST_KEPT_LINES + 5 }, (_, i) => `Linija ${i}`);
     expect(keptLinesFrom(JSON.stringify(many))).toEqual(many.slice(0, MOST_KEPT_LINES));
+  });
+});
+
+describe("the kept lines read from the browser's storage, before the app's code", () => {
+  const holding = (entries: Record<string, string>) => () => {
+    const storage = new Map(Object.entries(entries));
+    return { getItem: (key: string) => storage.get(key) ?? null } as Storage;
+  };
+  it.each<[string, () => Storage, string[]]>([
+    [
+      'where the preferences keep them',
+      holding({ [WEB_KEPT_LINES_KEY]: '["Linija 7","Linija 1"]' }),
+      ['Linija 7', 'Linija 1'],
+    ],
+    ['none under another key', holding({ keptLines: '["Linija 7"]' }), []],
+    ['none from a damaged entry', holding({ [WEB_KEPT_LINES_KEY]: '["Linija 7"' }), []],
+    [
+      'none from a storage that refuses to be read',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      [],
+    ],
+  ])('%s', (_name, storage, lines) => {
+    expect(webKeptLines(storage)).toEqual(lines);
+  });
+
+  it("are where the preferences plugin's web implementation keeps them", () => {
+    expect(WEB_KEPT_LINES_KEY).toBe('CapacitorStorage.keptLines');
   });
 });
 

@@ -1,3 +1,12 @@
+/** Where the kept lines' names stand in the device's preferences. */
+export const KEPT_LINES_KEY = 'keptLines';
+
+/**
+ * Where the preferences plugin's web implementation keeps them in the browser's storage:
+ * the start script reads them there, before the plugin's code has come.
+ */
+export const WEB_KEPT_LINES_KEY = `CapacitorStorage.${KEPT_LINES_KEY}`;
+
 /** The most lines kept: more than a rider rides, few enough that a damaged storage cannot flood the list. */
 export const MOST_KEPT_LINES = 50;
 /** Longer texts are no line's name. */
@@ -34,4 +43,13 @@ export function withLine(lines: readonly string[], name: string): readonly strin
 /** The kept lines without `name`; the same list when it was not kept. */
 export function withoutLine(lines: readonly string[], name: string): readonly string[] {
   return lines.includes(name) ? lines.filter((kept) => kept !== name) : lines;
+}
+
+/** The kept lines as the browser's storage holds them; none when it holds none, a damaged list or refuses to be read. */
+export function webKeptLines(storage: () => Storage): string[] {
+  try {
+    return keptLinesFrom(storage().getItem(WEB_KEPT_LINES_KEY));
+  } catch {
+    return [];
+  }
 }

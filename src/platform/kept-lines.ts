@@ -1,9 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { DEVICE_PREFERENCES } from './device-preferences';
-import { keptLinesFrom, withLine, withoutLine } from './kept-line-names';
+import { KEPT_LINES_KEY, keptLinesFrom, withLine, withoutLine } from './kept-line-names';
 
-/** Where the kept lines' names stand in the device's preferences. */
-export const KEPT_LINES_KEY = 'keptLines';
+export { KEPT_LINES_KEY } from './kept-line-names';
 
 /**
  * The lines a rider keeps, by name as the lines answer gives it, in the order kept.

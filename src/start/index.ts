@@ -1,4 +1,5 @@
 import { environment } from '../environments/environment';
+import { DEFAULT_LINE_CODES, cityOf } from '../services/environment';
 import { type AppScripts, appLoader } from './app-loading';
 import { runStartScreen } from './start-screen';
 
@@ -8,7 +9,13 @@ declare const APP_SCRIPTS: AppScripts;
 
 const loadApp = appLoader(document, APP_SCRIPTS);
 try {
-  runStartScreen(window, environment.server, START_SCREEN_STYLES, loadApp);
+  runStartScreen(
+    window,
+    environment.server,
+    START_SCREEN_STYLES,
+    loadApp,
+    cityOf(environment).lineCodes ?? DEFAULT_LINE_CODES,
+  );
 } catch (error) {
   // the app comes all the same, only without the screen drawn ahead
   loadApp(undefined);

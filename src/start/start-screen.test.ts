@@ -12,7 +12,8 @@ const SERVER = 'https://transit.test/api/';
 interface Page {
   win: Window;
   fetched: string[];
-  answer(status: number, body: string): Promise<void>;
+  /** Answers the request, and waits until `drawn` shows. */
+  answer(status: number, body: string, drawn?: string): Promise<void>;
   loads: (string | undefined)[];
   frame(): void;
   /** The timers set with a delay, run by the test. */
@@ -29,9 +30,9 @@ function page(pathname: string, options: { wide?: boolean; native?: boolean } = 
     fetched: [],
     loads: [],
     timers: [],
-    answer: async (status, body) => {
+    answer: async (status, body, drawn = '#start-screen h1') => {
       settle({ status, text: () => Promise.resolve(body) } as Response);
-      await vi.waitFor(() => expect(document.querySelector('#start-screen h1')).not.toBeNull());
+      await vi.waitFor(() => expect(document.querySelector(drawn)).not.toBeNull());
       await new Promise((resolve) => setTimeout(resolve, 0));
     },
     frame: () => frames.splice(0).forEach((run) => run()),
@@ -239,6 +240,111 @@ describe('the start screen', () => {
     expect(document.querySelector('.start-screen')).toBeNull();
     expect(screen.leave()).toEqual([]);
     expect(screen.entriesShown()).toBe(0);
+  });
+});
+
+describe('the kept lines on the start screen', () => {
+  const row = (name: string, line: string) => ({ BusName: name, Line: line, StationCount: 1 });
+  const keep = (stored: string) => localStorage.setItem('CapacitorStorage.keptLines', stored);
+  const kept = () =>
+    Array.from(document.querySelectorAll('#start-screen .kept-row'), (each) => [
+      each.querySelector('.kept-badge')?.textContent,
+      each.querySelector('.kept-name')?.textContent,
+      each.classList.contains('kept-row-gone'),
+    ]);
+  /** The start screen's children, by class, in order. */
+  const parts = () => Array.from(document.querySelectorAll('#start-screen > :not(style)'), (each) => each.className);
+  const taken = () => {
+    const screen = TestBed.inject(StartScreen);
+    return [screen.taps(), screen.keptTap()];
+  };
+
+  beforeEach(() => localStorage.setItem('_capuid', 'device-1'));
+  afterEach(() => {
+    takeEarlyRequest(window, `${SERVER}getBusInfoAll?deviceId=device-1`);
+    localStorage.clear();
+    document.body.innerHTML = '';
+  });
+
+  it('stand above the heading at once, as kept, and a line the answer no longer names is greyed when it comes', async () => {
+    keep('["Linija 7","<i>x</i> 1","Linija 1"]');
+    const at = page('/home');
+    start(at);
+    expect(parts()).toEqual(['kept-lines', 'bus-rows-heading', 'bus-rows']);
+    expect(document.querySelector('#start-screen .kept-lines h2')?.textContent).toBe('Sačuvane linije');
+    expect(kept()).toEqual([
+      ['L7', 'Linija 7', false],
+      ['<1', '<i>x</i> 1', false],
+      ['L1', 'Linija 1', false],
+    ]);
+    // the line of a row the app leaves out names no line, as in the app
+    await at.answer(
+      200,
+      JSON.stringify([row('1-1', 'Linija 1'), { BusName: '7-1', Line: 'Linija 7' }, row('2-1', 'x')]),
+    );
+    expect(kept()).toEqual([
+      ['L7', 'Linija 7', true],
+      ['<1', '<i>x</i> 1', true],
+      ['L1', 'Linija 1', false],
+    ]);
+    expect(document.querySelector('#start-screen i')).toBeNull();
+    expect(Array.from(document.querySelectorAll<HTMLElement>('#start-screen button'), (each) => each.tabIndex)).toEqual(
+      Array(7).fill(-1),
+    );
+    expect(TestBed.inject(StartScreen).keptShown()).toBe(3);
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['an empty list', '[]'],
+    ['a damaged entry', '["Linija 7"'],
+    ['no list', '{"Linija 7":true}'],
+  ])('draw nothing for %s', (_name, stored) => {
+    if (stored !== null) {
+      keep(stored);
+    }
+    const at = page('/home');
+    start(at);
+    expect(parts()).toEqual(['bus-rows-heading', 'bus-rows']);
+  });
+
+  it('draw nothing from a storage that refuses to be read, and the heading stands all the same', () => {
+    const at = page('/home');
+    Object.defineProperty(at.win, 'localStorage', {
+      get: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    start(at);
+    expect(parts()).toEqual(['bus-rows-heading', 'bus-rows']);
+  });
+
+  it(`are all that is drawn when more than ${DRAWN_ROWS} are kept: the list lies past the screen`, async () => {
+    keep(JSON.stringify(Array.from({ length: DRAWN_ROWS + 3 }, (_, i) => `Linija ${i}`)));
+    const at = page('/');
+    start(at);
+    await at.answer(200, JSON.stringify([row('1-1', 'Linija 1')]), '#start-screen .kept-row-gone');
+    expect(parts()).toEqual(['kept-lines']);
+    expect(kept()).toHaveLength(DRAWN_ROWS);
+    expect(TestBed.inject(StartScreen).entriesShown()).toBe(0);
+  });
+
+  it('keep the last tap, on a kept line or a row, and none on a greyed line', async () => {
+    keep('["Linija 7","Linija 1"]');
+    const at = page('/home');
+    start(at);
+    await at.answer(200, JSON.stringify([row('1-1', 'Linija 1'), row('2-1', 'Linija 2')]));
+    const keptNames = document.querySelectorAll<HTMLElement>('#start-screen .kept-name');
+    keptNames[1]!.click();
+    expect(taken()).toEqual([[], 1]);
+    document.querySelector<HTMLElement>('#start-screen .bus-row h3')!.click();
+    expect(taken()).toEqual([[0], undefined]);
+    keptNames[1]!.click();
+    expect(taken()).toEqual([[], 1]);
+    // the greyed line's button is disabled: a tap on its row or its remove button is no tap
+    document.querySelector<HTMLElement>('#start-screen .kept-row-gone')!.click();
+    document.querySelector<HTMLElement>('#start-screen .kept-row-remove')!.click();
+    expect(taken()).toEqual([[], 1]);
   });
 });
 

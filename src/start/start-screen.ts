@@ -6,9 +6,18 @@ import { readAnswerBody } from '../services/answer-body';
 import { busRow, decodeList } from '../services/answer-decoding';
 import { sendEarlyRequest, type EarlyAnswer } from '../services/early-request';
 import { buildQuery } from '../services/query-string';
-import { POSITION_ATTRIBUTE, START_SCREEN_ID, START_TAPS } from '../ui/start-screen-ids';
-import { DRAWN_BLOCKS, DRAWN_ROWS, drawFeedBlocks, drawLineRows } from './start-drawings';
+import {
+  KEPT_POSITION_ATTRIBUTE,
+  KEPT_TAP,
+  POSITION_ATTRIBUTE,
+  START_SCREEN_ID,
+  START_TAPS,
+} from '../ui/start-screen-ids';
+import { DRAWN_BLOCKS, DRAWN_ROWS, drawFeedBlocks, drawLineRows, type KeptOnStart } from './start-drawings';
 import { isCollapsed, setCollapsed } from '../pages/feed/feed-block';
+import { entryPosition } from '../ui/entry-drawing';
+import { webKeptLines } from '../platform/kept-line-names';
+import { DEFAULT_LINE_CODES, type LineCodeRule } from '../services/environment';
 
 /*
  * The page's start script, inlined into index.html by the build: on the screens a rider
@@ -20,14 +29,21 @@ import { isCollapsed, setCollapsed } from '../pages/feed/feed-block';
 /** A screen the start script draws: its address, the operation's path it asks and how it draws the answer. */
 interface StartScreen {
   readonly operation: string;
-  draw(doc: Document, json: unknown): HTMLElement[];
+  draw(doc: Document, json: unknown, kept: KeptOnStart): HTMLElement[];
   /** What a tap on an entry means: open it (kept once), or fold it open and shut (each kept). */
   readonly taps: 'last' | 'each';
 }
 
 const lines: StartScreen = {
   operation: getbussinfoall.path,
-  draw: (doc, json) => drawLineRows(doc, firstDecoded(busRow, json, DRAWN_ROWS)),
+  draw: (doc, json, kept) =>
+    drawLineRows(
+      doc,
+      firstDecoded(busRow, json, DRAWN_ROWS),
+      kept,
+      // the lines of the whole answer, as the app reads it, only when a kept line may be gone
+      kept.lines.length > 0 ? decodeList(busRow, json)?.map((row) => row.Line) : undefined,
+    ),
   taps: 'last',
 };
 
@@ -91,7 +107,8 @@ export function answerJson(answer: EarlyAnswer): unknown {
 
 /**
  * Sends the first screen's request and draws it into index.html's start screen: its heading
- * at once, its entries when the answer comes. The app's scripts (`loadApp`) are asked for
+ * at once, its entries when the answer comes; above the lines list's heading, the lines a
+ * rider keeps, as the browser's storage holds them for the app. The app's scripts (`loadApp`) are asked for
  * in the frame after the answer and the fonts of the screen's texts have come, or after
  * `APP_WAIT_MS` at the latest: the screen's request leaves first, and the first screen does
  * not share the network with them. On another address, in the native app (which
@@ -103,6 +120,7 @@ export function runStartScreen(
   server: string,
   styles: string,
   loadApp: (route: string | undefined) => void,
+  lineCodes: LineCodeRule = DEFAULT_LINE_CODES,
 ): void {
   if ((win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.()) {
     loadApp(undefined);
@@ -129,7 +147,8 @@ export function runStartScreen(
       loadApp(route);
       return;
     }
-    const drawn = drawInto(container, screen, answer, styles);
+    const kept: KeptOnStart = { lines: webKeptLines(() => win.localStorage), codes: lineCodes };
+    const drawn = drawInto(container, screen, answer, styles, kept);
     // the network goes first to the screen's answer and the fonts of its texts, for a
     // short while at most; then the app's code is asked for, in the frame after them
     let asked = false;
@@ -156,28 +175,42 @@ async function drawInto(
   screen: StartScreen,
   answer: Promise<EarlyAnswer>,
   styles: string,
+  kept: KeptOnStart,
 ): Promise<void> {
   const doc = container.ownerDocument;
   const style = doc.createElement('style');
   style.textContent = styles;
-  container.append(style, ...screen.draw(doc, undefined));
+  container.append(style, ...screen.draw(doc, undefined, kept));
   container.hidden = false;
   container.addEventListener('click', (event) => keepTap(container, screen, event));
   const json = answerJson(await answer);
   // the app's screen may already stand in this one's place
   if (json !== undefined && container.isConnected) {
-    container.replaceChildren(style, ...screen.draw(doc, json));
+    container.replaceChildren(style, ...screen.draw(doc, json, kept));
   }
 }
 
-/** A tap on an entry, kept for the app; a feed's block folds open or shut at once. */
+/**
+ * A tap on an entry, kept for the app; a feed's block folds open or shut at once. A tap on
+ * a kept line that opens it is kept as the last tap too; one on a greyed line means nothing.
+ */
 function keepTap(container: HTMLElement, screen: StartScreen, event: Event): void {
-  const entry = (event.target as Element | null)?.closest(`[${POSITION_ATTRIBUTE}]`);
+  const target = event.target as Element | null;
+  const keptLine = entryPosition(container, target, KEPT_POSITION_ATTRIBUTE);
+  if (keptLine !== undefined) {
+    if (!target?.closest('.kept-row-gone')) {
+      container.removeAttribute(START_TAPS);
+      container.setAttribute(KEPT_TAP, String(keptLine));
+    }
+    return;
+  }
+  const entry = target?.closest(`[${POSITION_ATTRIBUTE}]`);
   if (!entry) {
     return;
   }
   const position = entry.getAttribute(POSITION_ATTRIBUTE) ?? '';
   if (screen.taps === 'last') {
+    container.removeAttribute(KEPT_TAP);
     container.setAttribute(START_TAPS, position);
     return;
   }

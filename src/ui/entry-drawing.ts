@@ -21,13 +21,20 @@ export function element(
   return made;
 }
 
-/** The position of the entry an event happened in, within `container`; undefined outside every entry. */
-export function entryPosition(container: Element, target: EventTarget | null): number | undefined {
-  const entry = target instanceof Element ? target.closest(`[${POSITION_ATTRIBUTE}]`) : null;
+/**
+ * The position of the entry an event happened in, within `container`, as its `attribute`
+ * holds it; undefined outside every entry.
+ */
+export function entryPosition(
+  container: Element,
+  target: EventTarget | null,
+  attribute = POSITION_ATTRIBUTE,
+): number | undefined {
+  const entry = target instanceof Element ? target.closest(`[${attribute}]`) : null;
   if (!entry || !container.contains(entry)) {
     return undefined;
   }
-  const position = Number(entry.getAttribute(POSITION_ATTRIBUTE));
+  const position = Number(entry.getAttribute(attribute));
   return Number.isInteger(position) && position >= 0 ? position : undefined;
 }
 

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angular/core';
-import { POSITION_ATTRIBUTE, START_SCREEN_ID, START_TAPS } from './start-screen-ids';
+import { KEPT_POSITION_ATTRIBUTE, KEPT_TAP, POSITION_ATTRIBUTE, START_SCREEN_ID, START_TAPS } from './start-screen-ids';
 
 /**
  * The first screen that index.html's start script drew before the app's code came. The
@@ -14,13 +14,14 @@ export class StartScreen {
   /**
    * Hands the start screen to the app's screen made in `injector`'s context: it goes when
    * that screen goes, and after that screen's first frame if it still waits for its answer,
-   * when it shows no more than that screen does, its heading.
+   * when it shows no more than that screen does, its heading. A start screen that shows
+   * kept lines is left to the screen that shows them, once it does.
    */
   standFor(injector: Injector): void {
     injector.get(DestroyRef).onDestroy(() => this.leave());
     afterNextRender(
       () => {
-        if (this.entriesShown() === 0) {
+        if (this.entriesShown() === 0 && this.keptShown() === 0) {
           this.leave();
         }
       },
@@ -31,6 +32,21 @@ export class StartScreen {
   /** How many entries of the answer the start screen shows; 0 when it shows none or is gone. */
   entriesShown(): number {
     return this.element()?.querySelectorAll(`[${POSITION_ATTRIBUTE}]`).length ?? 0;
+  }
+
+  /** How many kept lines the start screen shows; 0 when it shows none or is gone. */
+  keptShown(): number {
+    return this.element()?.querySelectorAll(`[${KEPT_POSITION_ATTRIBUTE}]`).length ?? 0;
+  }
+
+  /**
+   * The place among the kept lines of the one the rider tapped on the start screen, when a
+   * kept line was the last thing tapped there; undefined otherwise, and once it is gone.
+   */
+  keptTap(): number | undefined {
+    const kept = this.element()?.getAttribute(KEPT_TAP);
+    const position = kept ? Number(kept) : NaN;
+    return Number.isInteger(position) && position >= 0 ? position : undefined;
   }
 
   /**

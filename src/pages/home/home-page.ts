@@ -14,6 +14,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CLOCK } from '../../platform/clock';
+import { KeptLines } from '../../platform/kept-lines';
 import { whenReconnected } from '../../platform/when-reconnected';
 import { HeaderBar } from '../../ui/header-bar';
 import { RowsInBatches } from '../../ui/rows-in-batches';
@@ -21,6 +22,7 @@ import { StartScreen } from '../../ui/start-screen';
 import type { BusRow } from '../../services/transit-records';
 import { mapAreaSize } from '../map-area-size';
 import { BusRows } from './bus-rows';
+import { keptLineRows } from './kept-line-rows';
 import { KeptLinesSection } from './kept-lines-section';
 import { makeLineMapAhead } from './line-map-ahead';
 import { LinesOnStart } from './lines-on-start';
@@ -47,6 +49,9 @@ export class HomePage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly startScreen = inject(StartScreen);
+  private readonly keptLines = inject(KeptLines);
+  /** True once the kept lines are read, and the section above the list shows them. */
+  private readonly keptLoaded = signal(false);
   private readonly content = viewChild.required(IonContent, { read: ElementRef<HTMLElement> });
 
   /**
@@ -63,6 +68,8 @@ export class HomePage {
     // the line screen has the list's header bar: its map area is the list's content but the bottom bar
     this.destroyRef.onDestroy(makeLineMapAhead(this.injector, () => mapAreaSize(this.content().nativeElement)));
     this.startScreen.standFor(this.injector);
+    void this.keptLines.whenLoaded().then(() => this.keptLoaded.set(true));
+    this.takeKeptLinesPlace();
     this.getbusinfoall();
     whenReconnected(() => this.bussinfoArray().length === 0 && this.getbusinfoall());
   }
@@ -82,22 +89,39 @@ export class HomePage {
   }
 
   /**
-   * Once the list shows as many rows as the start screen drawn by index.html, it takes
-   * that screen's place; a row the rider tapped there meanwhile opens now.
+   * Once the list shows its kept lines and as many rows as the start screen drawn by
+   * index.html, it takes that screen's place; a row or kept line the rider tapped there
+   * meanwhile opens now.
    */
   private takeStartScreenPlace(rows: readonly BusRow[]): void {
     const needed = Math.min(rows.length, this.startScreen.entriesShown());
     const watch = effect(
       () => {
-        if (this.bussinfoArray().length < needed) {
+        if (!this.keptLoaded() || this.bussinfoArray().length < needed) {
+          return;
+        }
+        watch.destroy();
+        afterNextRender(() => this.leaveStartScreen(rows), { injector: this.injector });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /**
+   * A start screen that shows kept lines but none of the answer's rows yet shows no more
+   * than the list once the list shows its kept lines: it takes its place then.
+   */
+  private takeKeptLinesPlace(): void {
+    const watch = effect(
+      () => {
+        if (!this.keptLoaded()) {
           return;
         }
         watch.destroy();
         afterNextRender(
           () => {
-            const tapped = rows[this.startScreen.leave().at(-1) ?? -1];
-            if (tapped) {
-              this.busInfoClick(tapped);
+            if (this.startScreen.entriesShown() === 0) {
+              this.leaveStartScreen([]);
             }
           },
           { injector: this.injector },
@@ -105,6 +129,20 @@ export class HomePage {
       },
       { injector: this.injector },
     );
+  }
+
+  /** Takes the start screen's place and opens what the rider tapped there last: one of `rows`, or a kept line. */
+  private leaveStartScreen(rows: readonly BusRow[]): void {
+    const kept = this.startScreen.keptTap();
+    const tapped = rows[this.startScreen.leave().at(-1) ?? -1];
+    if (tapped) {
+      this.busInfoClick(tapped);
+      return;
+    }
+    const line = keptLineRows(this.keptLines.lines(), this.answeredLines())[kept ?? -1];
+    if (line && !line.gone) {
+      this.openLine(line.name);
+    }
   }
 
   /**
