@@ -5,7 +5,10 @@ import { buildNetwork } from './transit-network';
 const STOPS = ['S1', 'S2', 'S3', 'S4'];
 
 /** A weekday feed of routes whose trips run over the given stops in the given directions. */
-function feed(routes: Record<string, [directionId: number, stops: string[]][]>): FeedTables {
+function feed(
+  routes: Record<string, [directionId: number, stops: string[]][]>,
+  shortNames: Record<string, string> = {},
+): FeedTables {
   const trips: TripRow[] = [];
   const stopTimes = new Map<string, StopTimeRow[]>();
   for (const [routeId, runs] of Object.entries(routes)) {
@@ -22,7 +25,7 @@ function feed(routes: Record<string, [directionId: number, stops: string[]][]>):
     timezone: 'America/New_York',
     routes: Object.keys(routes).map((routeId) => ({
       routeId,
-      shortName: routeId,
+      shortName: shortNames[routeId] ?? routeId,
       longName: '',
       color: null,
       sortOrder: null,
@@ -97,5 +100,16 @@ describe('the runs of a line', () => {
       const ofRun = line.stations.filter((station) => station.run === trip.run).map((station) => station.stop.stopId);
       expect(trip.stops.map((stop) => stop.stop.stopId)).toEqual(ofRun);
     }
+  });
+});
+
+describe("a line's name and its buses' prefix", () => {
+  it.each([
+    ['a plain short name', 'S42', 'Linija S42', 'S42'],
+    ['a short name with a dash, kept as riders know it', 'B44-SBS', 'Linija B44-SBS', 'B44SBS'],
+    ['spaces inside a short name, one each; around it, none', '  M 15   SBS ', 'Linija M 15 SBS', 'M15SBS'],
+  ])('%s', (_name, shortName, lineName, busPrefix) => {
+    const [line] = buildNetwork(feed({ R: [[0, ['S1', 'S2']]] }, { R: shortName })).lines;
+    expect([line.name, line.busPrefix]).toEqual([lineName, busPrefix]);
   });
 });

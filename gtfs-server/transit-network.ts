@@ -93,12 +93,14 @@ export function buildNetwork(tables: FeedTables): TransitNetwork {
     if (routeTrips.length === 0) {
       return;
     }
-    const busPrefix = (route.shortName || route.longName || route.routeId).replaceAll('-', ' ').replace(/\s+/g, ' ');
+    const lineName = (route.shortName || route.longName || route.routeId).trim().replace(/\s+/g, ' ');
     const line: TransitLine = {
       lineId: index + 1,
       routeId: route.routeId,
-      name: `Linija ${busPrefix}`,
-      busPrefix: busPrefix.replaceAll(' ', ''),
+      // the line keeps the name its riders know ("B44-SBS"); a bus name is its prefix, "-" and a number, so the
+      // prefix has no "-" nor space of its own
+      name: `Linija ${lineName}`,
+      busPrefix: lineName.replace(/[-\s]/g, ''),
       ...lineColours(route.color, index),
       stations: [],
     };
