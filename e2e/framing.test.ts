@@ -4,20 +4,31 @@ import { openPicker, pickAndConfirm } from './support/pickers';
 
 const SQUARE = { lat: 44.7545, lng: 19.6962 };
 
-/** For each marker, whether its pin lies inside the map and above the panel's top. */
+/**
+ * For each marker, whether its pin lies inside the map and above the panel's top. All boxes
+ * are read in one pass: the map takes pins off and puts them back as it comes to rest, and a
+ * pin read on its own after its element has gone would be waited for without end.
+ */
 async function pinsAbovePanel(page: Page, screen: string, pins: Locator, panel: Locator): Promise<boolean[]> {
-  const area = await page.locator(`${screen} .map-area`).boundingBox();
-  const panelBox = await panel.boundingBox();
-  const boxes = await Promise.all((await pins.all()).map((pin) => pin.boundingBox()));
-  return boxes.map(
-    (box) =>
-      box !== null &&
-      area !== null &&
-      panelBox !== null &&
-      box.x >= area.x &&
-      box.x + box.width <= area.x + area.width &&
-      box.y >= area.y &&
-      box.y + box.height <= panelBox.y,
+  const areaHandle = await page.locator(`${screen} .map-area`).elementHandle();
+  const panelHandle = await panel.elementHandle();
+  return pins.evaluateAll(
+    (images, [areaElement, panelElement]) => {
+      const areaBox = areaElement.getBoundingClientRect();
+      const panelTop = panelElement.getBoundingClientRect().top;
+      return images.map((image) => {
+        const box = image.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.left >= areaBox.left &&
+          box.right <= areaBox.right &&
+          box.top >= areaBox.top &&
+          box.bottom <= panelTop
+        );
+      });
+    },
+    [areaHandle, panelHandle] as const,
   );
 }
 
