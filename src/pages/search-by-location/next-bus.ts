@@ -1,6 +1,6 @@
-import { isNumber } from '../../modals/station-time-rows';
 import type { BackendResult } from '../../services/bus.service';
 import type { StationTimes } from '../../services/transit-records';
+import { dueMinutes } from '../due-minutes';
 
 /**
  * The trip panel's word on the next bus of the planned line at the boarding stop, from an
@@ -9,13 +9,6 @@ import type { StationTimes } from '../../services/transit-records';
  * minutes, as in the arrival times; nothing when no bus is due or the answer failed.
  */
 export function nextBusText(answer: BackendResult<StationTimes>): string {
-  const estimations = (answer && 'EstimationModel' in answer ? answer.EstimationModel : undefined) ?? [];
-  const minutes = estimations
-    .filter((estimation) => estimation.Blocked !== true)
-    .map((estimation) => estimation.CircaMinutes)
-    .filter((value): value is number => isNumber(value) && value >= 0);
-  if (minutes.length === 0) {
-    return '';
-  }
-  return `sledeći za ~${Math.max(1, Math.ceil(Math.min(...minutes)))} min`;
+  const soonest = dueMinutes(answer).find((minutes) => minutes >= 0);
+  return soonest === undefined ? '' : `sledeći za ~${Math.max(1, Math.ceil(soonest))} min`;
 }

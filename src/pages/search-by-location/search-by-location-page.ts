@@ -22,7 +22,7 @@ import { MapScreenFrame } from '../map-screen-frame';
 import { PanelFoldHandle } from '../panel-fold-handle';
 import { PanelFromTop } from '../panel-from-top';
 import { nextBusText } from './next-bus';
-import { distanceToStopM } from './stop-distance';
+import { distanceToStopM } from '../../geo/stop-distance';
 
 /**
  * A trip from the rider to a chosen place: the walk to the first stop, the ride and

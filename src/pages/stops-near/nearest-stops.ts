@@ -1,7 +1,7 @@
 import type { LatLng } from '../../geo/points';
 import { isTurnPoint } from '../../services/text-conventions';
 import type { BusLineInfo, StationInfo } from '../../services/transit-records';
-import { distanceToStopM } from '../search-by-location/stop-distance';
+import { distanceToStopM } from '../../geo/stop-distance';
 
 /** How many stops the screen lists. */
 export const NEAR_STOPS_SHOWN = 5;

@@ -1,6 +1,7 @@
-import { isNumber, shownText } from '../../modals/station-time-rows';
+import { shownText } from '../../modals/station-time-rows';
 import type { RequestFailure } from '../../services/request-failure';
 import type { StationTimes } from '../../services/transit-records';
+import { dueMinutes } from '../due-minutes';
 
 /** What a run shows without minutes to give: no answer yet, a failed one, or no bus with minutes. */
 export const NO_MINUTES = '—';
@@ -13,12 +14,6 @@ export const NEXT_BUSES_SHOWN = 3;
  * A bus held up, or with minutes that are no number, has no minutes to give and is left out.
  */
 export function nextBusesText(answer: StationTimes | RequestFailure): string {
-  const estimations = 'EstimationModel' in answer ? (answer.EstimationModel ?? []) : [];
-  const minutes = estimations
-    .filter((estimation) => estimation.Blocked !== true)
-    .map((estimation) => estimation.CircaMinutes)
-    .filter(isNumber)
-    .sort((a, b) => a - b)
-    .slice(0, NEXT_BUSES_SHOWN);
+  const minutes = dueMinutes(answer).slice(0, NEXT_BUSES_SHOWN);
   return minutes.length === 0 ? NO_MINUTES : minutes.map((each) => `~ ${shownText(each)} min`).join(', ');
 }
